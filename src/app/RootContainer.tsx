@@ -1,0 +1,66 @@
+import React, { useEffect } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { createLogger } from '../components/logger';
+import { APIS } from '../network/apis';
+import { dataOf } from '../network/reply';
+import { DialogHost } from '../platform/dialogs';
+import { ToastHost } from '../platform/toast';
+import { getUserRole } from '../store/actions';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { Loader } from './Loader';
+import { AppNavigator } from './navigation/AppNavigator';
+
+const log = createLogger('RootContainer : ');
+const window = Dimensions.get('window');
+
+/** The role request; the login screen and the splash screen send the same one. */
+export function roleRequest(loginRecord: unknown) {
+  const { id, token } = dataOf(loginRecord);
+  return getUserRole({
+    payload: { user_id: id },
+    options: { query: { r: APIS.userRole }, userToken: token },
+  });
+}
+
+export function RootContainer() {
+  const dispatch = useAppDispatch();
+  const loginData = useAppSelector((state) => state.authReducer.loginData);
+  const loading = useAppSelector((state) => state.authReducer.loading);
+
+  // Once per launch: refresh the stored role.
+  useEffect(() => {
+    try {
+      if (dataOf(loginData).token) dispatch(roleRequest(loginData));
+    } catch (error) {
+      log.warn('role refresh failed:', error);
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, on mount
+  }, []);
+
+  return (
+    <View style={styles.container}>
+      <AppNavigator />
+      {loading ? (
+        <View style={styles.overlay} testID="loading-overlay">
+          <Loader showLoading={loading} />
+        </View>
+      ) : null}
+      <ToastHost />
+      <DialogHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: window.width,
+    height: window.height,
+    zIndex: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

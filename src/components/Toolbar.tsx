@@ -1,0 +1,106 @@
+import React from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { colors } from './colors';
+
+/** The part of a navigation handle the header uses. */
+export interface ToolbarNavigation {
+  goBack(): void;
+  dispatch?(action: unknown): void;
+  openDrawer?(): void;
+}
+
+export interface ToolbarProps {
+  title: string;
+  icon?: ImageSourcePropType;
+  /** "Drawer" turns the left button into the menu button. */
+  menu?: string;
+  navigation?: ToolbarNavigation;
+  onBackClick?: () => void;
+  qrIcon?: ImageSourcePropType;
+  openCamera?: () => void;
+  testID?: string;
+}
+
+// Without a direct dependency on the drawer package: the same action it sends.
+const OPEN_DRAWER = { type: 'OPEN_DRAWER' };
+
+export function Toolbar({
+  title,
+  icon,
+  menu,
+  navigation,
+  onBackClick,
+  qrIcon,
+  openCamera,
+  testID = 'toolbar',
+}: ToolbarProps) {
+  const isDrawer = menu === 'Drawer';
+
+  const onLeftPress = () => {
+    if (!navigation) return;
+    if (isDrawer) {
+      if (navigation.openDrawer) navigation.openDrawer();
+      else navigation.dispatch?.(OPEN_DRAWER);
+      return;
+    }
+    if (onBackClick) onBackClick();
+    else navigation.goBack();
+  };
+
+  return (
+    <View style={styles.bar} testID={testID}>
+      <StatusBar backgroundColor={colors.blueGray} barStyle="light-content" />
+      <Pressable
+        onPress={onLeftPress}
+        style={styles.left}
+        testID={`${testID}.${isDrawer ? 'menu' : 'back'}`}
+        accessibilityRole="button"
+        accessibilityLabel={isDrawer ? 'Open menu' : 'Back'}
+        hitSlop={10}
+      >
+        {icon ? <Image source={icon} style={styles.icon} /> : null}
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      {qrIcon ? (
+        <Pressable
+          onPress={() => openCamera?.()}
+          style={styles.right}
+          testID={`${testID}.scan`}
+          accessibilityRole="button"
+          accessibilityLabel="Scan"
+          hitSlop={10}
+        >
+          <Image source={qrIcon} style={styles.qr} />
+        </Pressable>
+      ) : (
+        <View style={styles.spacer} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.blueGray,
+    height: 56,
+    paddingHorizontal: 12,
+  },
+  left: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 20, height: 20 },
+  title: { flex: 4, color: colors.white, fontSize: 18, textAlign: 'center', fontFamily: 'Rmedium' },
+  right: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 40 },
+  qr: { width: 25, height: 25 },
+  spacer: { width: 40 },
+});

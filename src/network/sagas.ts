@@ -1,0 +1,60 @@
+import { all, call, put, takeLatest } from 'redux-saga/effects';
+import { createLogger } from '../components/logger';
+import {
+  actionCreators,
+  apiError,
+  toggleLoading,
+  type Action,
+  type ApiErrorRecord,
+  type RequestData,
+  type Reply,
+} from '../store/actions';
+import { REQUESTS, type RequestEntry } from '../store/requests';
+import { describeError, type ApiClientApi } from './ApiClient';
+import { APIS } from './apis';
+
+const log = createLogger('SAGA : ');
+
+type RequestAction = Action<string, RequestData | undefined>;
+
+/** Reports a failed call: the overlay goes away and API_ERROR carries what happened. */
+export function* errorStep(error: unknown, action: RequestAction) {
+  yield put(toggleLoading(false));
+  const record: ApiErrorRecord = {
+    checked: false,
+    type: 'ApiCall',
+    server: APIS.BASE_URL,
+    options: action.data?.options,
+    payload: action.data?.payload,
+    error: describeError(error),
+  };
+  log.warn(action.type, 'failed:', record.error);
+  yield put(apiError(record));
+}
+
+function* requestWorker(client: ApiClientApi, entry: RequestEntry, action: RequestAction) {
+  try {
+    const options = action.data?.options ?? {};
+    yield put(toggleLoading(true));
+    const reply: Reply =
+      entry.method === 'get'
+        ? yield call(client.get, APIS.index, options)
+        : yield call(client.post, APIS.index, action.data?.payload, options);
+    yield put(toggleLoading(false));
+    const success = actionCreators[entry.success] as (data: Reply) => Action;
+    yield put(success(reply));
+  } catch (error) {
+    yield* errorStep(error, action);
+  }
+}
+
+/** One latest-wins subscription per request type, in the table's order. */
+export function* watcher(client: ApiClientApi) {
+  for (const entry of REQUESTS) {
+    yield takeLatest(entry.type, requestWorker, client, entry);
+  }
+}
+
+export function* rootSaga(client: ApiClientApi) {
+  yield all([call(watcher, client)]);
+}

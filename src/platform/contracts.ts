@@ -1,0 +1,26 @@
+/**
+ * The device facilities the app uses. Each has a native implementation
+ * (`name.ts`) and a browser one (`name.web.ts`) with the same shape.
+ */
+
+/** Private, encrypted key-value storage for the stored login state. */
+export interface SecureStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export type ToastDuration = 'short' | 'long';
+
+export interface DialogButton {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+export interface DeviceInfo {
+  /** The installed build number. */
+  buildNumber: string;
+  /** The installed version name. */
+  versionName: string;
+}

@@ -1,0 +1,66 @@
+import React, { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { DialogButton } from './contracts';
+import { createNotices } from './notices';
+
+interface Dialog {
+  title: string;
+  message?: string;
+  buttons: DialogButton[];
+}
+
+const dialogs = createNotices<Dialog>();
+
+export function showAlert(title: string, message?: string, buttons?: DialogButton[]): void {
+  dialogs.emit({ title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] });
+}
+
+/** The browser has no native alerts the app could use, so the page draws them. */
+export function DialogHost() {
+  const [queue, setQueue] = useState<Dialog[]>([]);
+  useEffect(() => dialogs.subscribe((dialog) => setQueue((list) => [...list, dialog])), []);
+  const current = queue[0];
+  if (!current) return null;
+  const answer = (button: DialogButton) => {
+    setQueue((list) => list.slice(1));
+    button.onPress?.();
+  };
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} role="alertdialog" testID="alert">
+          <Text style={styles.title}>{current.title}</Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${button.text}-${index}`}
+                onPress={() => answer(button)}
+                style={styles.button}
+                accessibilityRole="button"
+                testID={`alert.button.${index}`}
+              >
+                <Text style={styles.buttonText}>{button.text.toUpperCase()}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: '#00000055',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { backgroundColor: '#fff', borderRadius: 4, padding: 20, width: 320, maxWidth: '90%' },
+  title: { fontSize: 18, fontWeight: '700', marginBottom: 8, color: '#000' },
+  message: { fontSize: 15, color: '#222', marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
+  buttonText: { color: '#106b19', fontWeight: '700' },
+});

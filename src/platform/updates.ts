@@ -1,0 +1,29 @@
+import { AppState } from 'react-native';
+import * as Updates from 'expo-updates';
+import { createLogger } from '../components/logger';
+
+const log = createLogger('Updates : ');
+
+/**
+ * Looks for an over-the-air update and downloads it; it takes effect at the
+ * next start, so nobody loses the work on screen.
+ */
+export async function checkForUpdate(): Promise<void> {
+  if (!Updates.isEnabled || __DEV__) return;
+  try {
+    const result = await Updates.checkForUpdateAsync();
+    if (result.isAvailable) await Updates.fetchUpdateAsync();
+  } catch (error) {
+    log.warn('update check failed:', error);
+  }
+}
+
+/** Checks each time the app comes back to the foreground. Returns the unsubscribe. */
+export function checkUpdatesOnResume(): () => void {
+  let previous = AppState.currentState;
+  const subscription = AppState.addEventListener('change', (next) => {
+    if (previous !== 'active' && next === 'active') void checkForUpdate();
+    previous = next;
+  });
+  return () => subscription.remove();
+}

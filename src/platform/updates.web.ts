@@ -1,0 +1,6 @@
+/** A browser loads the newest build on every visit. */
+export async function checkForUpdate(): Promise<void> {}
+
+export function checkUpdatesOnResume(): () => void {
+  return () => undefined;
+}

@@ -1,0 +1,62 @@
+import { createTransform, type PersistConfig, type Storage } from 'redux-persist';
+import { createLogger } from '../components/logger';
+import type { SecureStorage } from '../platform/contracts';
+import { initialStates, type AuthState, type RootState } from './slices';
+
+const log = createLogger('Store : ');
+
+export const PERSIST_KEY = 'vantroPicker_root';
+
+/**
+ * A stored record that cannot be read or decrypted is dropped: the app then
+ * starts logged out instead of failing.
+ */
+export function forgivingStorage(storage: SecureStorage): Storage {
+  return {
+    async getItem(key: string) {
+      try {
+        return await storage.getItem(key);
+      } catch (error) {
+        log.warn('stored state unreadable, starting logged out:', error);
+        await storage.removeItem(key).catch(() => undefined);
+        return null;
+      }
+    },
+    setItem: (key: string, value: string) => storage.setItem(key, value),
+    removeItem: (key: string) => storage.removeItem(key),
+  };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * The loading flag belongs to requests of this run: it is never written as
+ * set, and a restored slice always starts with it cleared.
+ */
+const authTransform = createTransform<AuthState, AuthState>(
+  (inbound) => ({ ...inbound, loading: false }),
+  (outbound: unknown) => {
+    const restored = isRecord(outbound) ? outbound : {};
+    const state: Record<string, unknown> = { ...initialStates.authReducer };
+    for (const key of Object.keys(state)) {
+      if (key !== 'loading' && isRecord(restored[key])) state[key] = restored[key];
+    }
+    state.loading = false;
+    return state as AuthState;
+  },
+  { whitelist: ['authReducer'] },
+);
+
+export function persistConfig(storage: SecureStorage, timeout: number): PersistConfig<RootState> {
+  return {
+    key: PERSIST_KEY,
+    keyPrefix: '',
+    storage: forgivingStorage(storage),
+    whitelist: ['authReducer'],
+    blacklist: ['superWiserReducer', 'pickerReducer', 'reckonerReducer', 'grnReducer'],
+    transforms: [authTransform],
+    timeout,
+  };
+}

@@ -1,0 +1,80 @@
+import { combineReducers, type Reducer } from 'redux';
+import type { Action, Reply } from './actions';
+import { REQUESTS, type RequestEntry, type SliceName } from './requests';
+
+type FieldsOf<S extends SliceName> = Extract<RequestEntry, { slice: S }>['field'] & string;
+
+/** A slice: one field per reply it keeps, each starting as an empty record. */
+export type SliceState<S extends SliceName> = { readonly [F in FieldsOf<S>]: Reply };
+
+export type AuthState = SliceState<'authReducer'> & { readonly loading: boolean };
+
+export interface RootState {
+  authReducer: AuthState;
+  superWiserReducer: SliceState<'superWiserReducer'>;
+  pickerReducer: SliceState<'pickerReducer'>;
+  reckonerReducer: SliceState<'reckonerReducer'>;
+  grnReducer: SliceState<'grnReducer'>;
+}
+
+const SLICES: readonly SliceName[] = [
+  'authReducer',
+  'superWiserReducer',
+  'pickerReducer',
+  'reckonerReducer',
+  'grnReducer',
+];
+
+/** Slices that a logout empties; goods-receipt data outlives it. */
+const RESET_ON_LOGOUT: ReadonlySet<SliceName> = new Set([
+  'authReducer',
+  'superWiserReducer',
+  'pickerReducer',
+  'reckonerReducer',
+]);
+
+function initialStateOf(slice: SliceName): Record<string, unknown> {
+  const state: Record<string, unknown> = {};
+  for (const entry of REQUESTS) {
+    if (entry.slice === slice && entry.field) state[entry.field] = {};
+  }
+  if (slice === 'authReducer') state.loading = false;
+  return state;
+}
+
+export const initialStates = Object.fromEntries(
+  SLICES.map((slice) => [slice, Object.freeze(initialStateOf(slice))]),
+) as unknown as RootState;
+
+function sliceReducer<S extends SliceName>(slice: S) {
+  const fieldBySuccessType = new Map<string, string>();
+  for (const entry of REQUESTS) {
+    if (entry.slice === slice && entry.field) fieldBySuccessType.set(entry.successType, entry.field);
+  }
+  const initial = initialStates[slice];
+  const resets = RESET_ON_LOGOUT.has(slice);
+
+  return (state: RootState[S] = initial, action: Action): RootState[S] => {
+    if (slice === 'authReducer' && action.type === 'LOADING') {
+      return { ...state, loading: Boolean(action.data) };
+    }
+    if (action.type === 'LOGOUT') return resets ? initial : state;
+    const field = fieldBySuccessType.get(action.type);
+    if (field === undefined) return state;
+    return { ...state, [field]: action.data };
+  };
+}
+
+export const authReducer = sliceReducer('authReducer');
+export const superWiserReducer = sliceReducer('superWiserReducer');
+export const pickerReducer = sliceReducer('pickerReducer');
+export const reckonerReducer = sliceReducer('reckonerReducer');
+export const grnReducer = sliceReducer('grnReducer');
+
+export const rootReducer: Reducer<RootState, Action> = combineReducers({
+  authReducer,
+  superWiserReducer,
+  pickerReducer,
+  reckonerReducer,
+  grnReducer,
+}) as unknown as Reducer<RootState, Action>;
