@@ -1,0 +1,152 @@
+// Draws the app's simple icons as PNG files into src/assets/images/.
+// Run with: node scripts/draw-images.mjs
+import { writeFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
+
+const OUT = new URL('../src/assets/images/', import.meta.url);
+
+function crc32(buf) {
+  let c = ~0;
+  for (const byte of buf) {
+    c ^= byte;
+    for (let k = 0; k < 8; k += 1) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+  }
+  return ~c >>> 0;
+}
+
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+function png(size, rgba) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8;
+  header[9] = 6;
+  const rows = [];
+  for (let y = 0; y < size; y += 1) {
+    rows.push(Buffer.from([0]), Buffer.from(rgba.subarray(y * size * 4, (y + 1) * size * 4)));
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const segDist = (px, py, [ax, ay, bx, by]) => {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy || 1)));
+  return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
+};
+
+/** Shapes are in a 0..1 box: strokes [x1,y1,x2,y2], arcs {cx,cy,r,from,to}, boxes {x,y,w,h}. */
+function draw(size, color, { strokes = [], arcs = [], boxes = [], width = 0.09 }, background) {
+  const rgba = new Uint8Array(size * size * 4);
+  const S = 4;
+  for (let y = 0; y < size; y += 1) {
+    for (let x = 0; x < size; x += 1) {
+      let hits = 0;
+      for (let sy = 0; sy < S; sy += 1) {
+        for (let sx = 0; sx < S; sx += 1) {
+          const px = (x + (sx + 0.5) / S) / size;
+          const py = (y + (sy + 0.5) / S) / size;
+          let on = strokes.some((s) => segDist(px, py, s) <= width / 2);
+          on ||= boxes.some((b) => px >= b.x && px <= b.x + b.w && py >= b.y && py <= b.y + b.h);
+          on ||= arcs.some((a) => {
+            const d = Math.hypot(px - a.cx, py - a.cy);
+            let ang = Math.atan2(py - a.cy, px - a.cx);
+            if (ang < 0) ang += 2 * Math.PI;
+            return Math.abs(d - a.r) <= width / 2 && ang >= a.from && ang <= a.to;
+          });
+          if (on) hits += 1;
+        }
+      }
+      const i = (y * size + x) * 4;
+      const alpha = hits / (S * S);
+      if (background) {
+        for (let k = 0; k < 3; k += 1) rgba[i + k] = Math.round(background[k] * (1 - alpha) + color[k] * alpha);
+        rgba[i + 3] = 255;
+      } else {
+        rgba.set(color, i);
+        rgba[i + 3] = Math.round(alpha * 255);
+      }
+    }
+  }
+  return png(size, rgba);
+}
+
+const WHITE = [255, 255, 255];
+const DARK = [29, 36, 50];
+const GREEN = [16, 107, 25];
+const PI = Math.PI;
+
+const icons = {
+  menu: [WHITE, { strokes: [[0.15, 0.25, 0.85, 0.25], [0.15, 0.5, 0.85, 0.5], [0.15, 0.75, 0.85, 0.75]] }],
+  back: [WHITE, { strokes: [[0.2, 0.5, 0.85, 0.5], [0.2, 0.5, 0.5, 0.2], [0.2, 0.5, 0.5, 0.8]] }],
+  chevron: [DARK, { strokes: [[0.35, 0.2, 0.68, 0.5], [0.68, 0.5, 0.35, 0.8]] }],
+  refresh: [
+    DARK,
+    { arcs: [{ cx: 0.5, cy: 0.5, r: 0.32, from: 0.3, to: 2 * PI - 0.2 }], strokes: [[0.82, 0.3, 0.82, 0.52], [0.82, 0.52, 0.6, 0.45]] },
+  ],
+  route: [
+    WHITE,
+    {
+      arcs: [{ cx: 0.3, cy: 0.28, r: 0.12, from: 0, to: 2 * PI }, { cx: 0.7, cy: 0.72, r: 0.12, from: 0, to: 2 * PI }],
+      strokes: [[0.3, 0.4, 0.3, 0.6], [0.3, 0.6, 0.58, 0.72]],
+    },
+  ],
+  transfer: [
+    DARK,
+    {
+      strokes: [
+        [0.15, 0.35, 0.85, 0.35], [0.85, 0.35, 0.65, 0.18],
+        [0.85, 0.65, 0.15, 0.65], [0.15, 0.65, 0.35, 0.82],
+      ],
+    },
+  ],
+  qr: [
+    WHITE,
+    {
+      width: 0.07,
+      strokes: [
+        [0.1, 0.1, 0.4, 0.1], [0.4, 0.1, 0.4, 0.4], [0.4, 0.4, 0.1, 0.4], [0.1, 0.4, 0.1, 0.1],
+        [0.6, 0.1, 0.9, 0.1], [0.9, 0.1, 0.9, 0.4], [0.9, 0.4, 0.6, 0.4], [0.6, 0.4, 0.6, 0.1],
+        [0.1, 0.6, 0.4, 0.6], [0.4, 0.6, 0.4, 0.9], [0.4, 0.9, 0.1, 0.9], [0.1, 0.9, 0.1, 0.6],
+      ],
+      boxes: [{ x: 0.6, y: 0.6, w: 0.12, h: 0.12 }, { x: 0.78, y: 0.78, w: 0.12, h: 0.12 }, { x: 0.78, y: 0.6, w: 0.06, h: 0.06 }],
+    },
+  ],
+};
+
+for (const [name, [color, shapes]] of Object.entries(icons)) {
+  writeFileSync(new URL(`${name}.png`, OUT), draw(96, color, shapes));
+}
+
+// The app's picker image: a hand scanner over a parcel.
+writeFileSync(
+  new URL('picker.png', OUT),
+  draw(
+    400,
+    GREEN,
+    {
+      width: 0.05,
+      strokes: [
+        [0.2, 0.55, 0.8, 0.55], [0.8, 0.55, 0.8, 0.88], [0.8, 0.88, 0.2, 0.88], [0.2, 0.88, 0.2, 0.55],
+        [0.5, 0.55, 0.5, 0.7], [0.2, 0.55, 0.32, 0.45], [0.8, 0.55, 0.68, 0.45], [0.32, 0.45, 0.68, 0.45],
+        [0.35, 0.12, 0.65, 0.12], [0.65, 0.12, 0.6, 0.3], [0.6, 0.3, 0.4, 0.3], [0.4, 0.3, 0.35, 0.12],
+        [0.5, 0.3, 0.5, 0.4],
+      ],
+    },
+    [255, 255, 255],
+  ),
+);
+console.log('images written');
