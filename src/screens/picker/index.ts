@@ -1,0 +1,7 @@
+import { placeholderScreen } from '../../components/PlaceholderScreen';
+
+export const DashBoardScreen = placeholderScreen('Dashboard');
+export const PickerShipmentsScreen = placeholderScreen('Shipments');
+export const ShipmentOrdersScreen = placeholderScreen('Shipment Orders');
+export const PickShipmentHistoryScreen = placeholderScreen('Pick History');
+export const ShipmentOrdersHistoryScreen = placeholderScreen('Picked Orders');
