@@ -12,6 +12,7 @@ import {
 import { REQUESTS, type RequestEntry } from '../store/requests';
 import { describeError, type ApiClientApi } from './ApiClient';
 import { APIS } from './apis';
+import { reportRequestFailure } from './failures';
 
 const log = createLogger('SAGA : ');
 
@@ -30,6 +31,7 @@ export function* errorStep(error: unknown, action: RequestAction) {
   };
   log.warn(action.type, 'failed:', record.error);
   yield put(apiError(record));
+  reportRequestFailure({ type: action.type });
 }
 
 function* requestWorker(client: ApiClientApi, entry: RequestEntry, action: RequestAction) {
