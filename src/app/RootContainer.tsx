@@ -1,26 +1,16 @@
 import React, { useEffect } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { createLogger } from '../components/logger';
-import { APIS } from '../network/apis';
 import { dataOf } from '../network/reply';
 import { DialogHost } from '../platform/dialogs';
 import { ToastHost } from '../platform/toast';
-import { getUserRole } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { Loader } from './Loader';
+import { roleRequest } from './session';
 import { AppNavigator } from './navigation/AppNavigator';
 
 const log = createLogger('RootContainer : ');
 const window = Dimensions.get('window');
-
-/** The role request; the login screen and the splash screen send the same one. */
-export function roleRequest(loginRecord: unknown) {
-  const { id, token } = dataOf(loginRecord);
-  return getUserRole({
-    payload: { user_id: id },
-    options: { query: { r: APIS.userRole }, userToken: token },
-  });
-}
 
 export function RootContainer() {
   const dispatch = useAppDispatch();

@@ -1,13 +1,16 @@
 import React from 'react';
 import { NavigationContainer } from '@react-navigation/native';
-import { Text, View } from 'react-native';
+import { dataOf } from '../../network/reply';
+import { useAppSelector } from '../../store/hooks';
+import { linking } from './linking';
+import { navigationRef } from './navigationRef';
+import { RootNavigator } from './navigators';
 
 export function AppNavigator() {
+  const loggedIn = useAppSelector((state) => Boolean(dataOf(state.authReducer.loginData).token));
   return (
-    <NavigationContainer>
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <Text>vantro</Text>
-      </View>
+    <NavigationContainer ref={navigationRef} linking={linking} navigationInChildEnabled>
+      <RootNavigator loggedIn={loggedIn} />
     </NavigationContainer>
   );
 }

@@ -1,0 +1,157 @@
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FontAwesome } from '@expo/vector-icons';
+import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { images } from '../assets/images';
+import { colors } from '../components/colors';
+import { createLogger } from '../components/logger';
+import { isTruthy } from '../components/predicates';
+import { asRecord, asText, dataOf } from '../network/reply';
+import { getDeviceInfo } from '../platform/deviceInfo';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { roleOf, signout } from './session';
+
+const log = createLogger('Drawer : ');
+
+/** Where each menu destination lives: directly in the drawer, or in one of its stacks. */
+const NESTED_IN: Record<string, string> = {
+  routesScreen: 'supervisorRoutes',
+  userCreateInStack: 'supervisorRoutes',
+  pickerShipmentScreens: 'pickerStack',
+  pickShipmentHistoryScreen: 'pickerStack',
+  shipmentOrdersScreen: 'pickerStack',
+  dashBoardScreen: 'pickerStack',
+  reckonerHome: 'reckoner',
+  OpenPOList: 'grnStack',
+};
+
+interface MenuItem {
+  label: string;
+  icon: 'route' | 'user';
+  onPress: () => void;
+}
+
+export function DrawerContent({ navigation, state }: DrawerContentComponentProps) {
+  const dispatch = useAppDispatch();
+  const loginData = useAppSelector((s) => s.authReducer.loginData);
+  const userRoleData = useAppSelector((s) => s.authReducer.userRoleData);
+  const liveDeliveryResponse = useAppSelector((s) => s.pickerReducer.liveDeliveryResponse);
+  // The menu shows the role of the time it was opened.
+  const [role] = useState(() => roleOf(userRoleData));
+  const userName = asText(dataOf(loginData).username);
+  const drawerRoutes = state.routeNames;
+
+  /** Opens a destination with the one parameter `routName`, wherever the drawer holds it. */
+  const navigateToScreen = (routeName: string) => {
+    const params = { routName: routeName };
+    if (routeName === 'userCreate' && !drawerRoutes.includes('userCreate')) {
+      navigation.navigate('supervisorRoutes', { screen: 'userCreate', params });
+      return;
+    }
+    const parent = NESTED_IN[routeName];
+    if (parent && drawerRoutes.includes(parent)) {
+      navigation.navigate(parent, { screen: routeName, params });
+    } else {
+      navigation.navigate(routeName, params);
+    }
+  };
+
+  const openShipments = () => {
+    if (isTruthy(asRecord(liveDeliveryResponse)?.status)) {
+      navigation.navigate('pickerStack', {
+        screen: 'shipmentOrdersScreen',
+        params: { shipment: null, bySku: false },
+      });
+    } else {
+      navigateToScreen('pickerShipmentScreens');
+    }
+  };
+
+  const supervisorItems: MenuItem[] = [
+    { label: 'Routes', icon: 'route', onPress: () => navigateToScreen('supervisorRoutes') },
+    { label: 'Active Pickers', icon: 'user', onPress: () => navigateToScreen('activePickers') },
+    { label: 'Create User', icon: 'user', onPress: () => navigateToScreen('userCreate') },
+  ];
+  const blocks: Record<string, MenuItem[]> = {
+    pickerSuperVisor: supervisorItems,
+    pickerAdmin: [
+      ...supervisorItems,
+      { label: 'Goods Receipt', icon: 'user', onPress: () => navigateToScreen('grnStack') },
+    ],
+    rackoner: [{ label: 'Inventory Count', icon: 'user', onPress: () => navigateToScreen('reckonerHome') }],
+  };
+  const pickerItems: MenuItem[] = [
+    { label: 'Shipments', icon: 'user', onPress: openShipments },
+    { label: 'Pick History', icon: 'user', onPress: () => navigateToScreen('pickShipmentHistoryScreen') },
+  ];
+  const items = role === undefined ? pickerItems : (blocks[role] ?? []);
+  const device = getDeviceInfo();
+
+  const press = (item: MenuItem) => {
+    try {
+      item.onPress();
+    } catch (error) {
+      log.warn('could not open', item.label, error);
+    }
+  };
+
+  return (
+    <DrawerContentScrollView contentContainerStyle={styles.container} style={styles.scroll}>
+      <View style={styles.header} testID="drawer.header">
+        <Text style={styles.welcome}>Welcome</Text>
+        <Text style={styles.userName}>{userName}</Text>
+      </View>
+      {items.map((item) => (
+        <Pressable
+          key={item.label}
+          style={styles.item}
+          onPress={() => press(item)}
+          accessibilityRole="button"
+          testID={`drawer.${item.label.replace(/\s+/g, '')}`}
+        >
+          {item.icon === 'route' ? (
+            <Image source={images.route} style={styles.icon} />
+          ) : (
+            <FontAwesome name="user" size={20} color={colors.white} style={styles.iconFont} />
+          )}
+          <Text style={styles.itemText}>{item.label}</Text>
+        </Pressable>
+      ))}
+      <Pressable
+        style={styles.item}
+        onPress={() => signout(dispatch)}
+        accessibilityRole="button"
+        testID="drawer.Logout"
+      >
+        <Text style={styles.itemText}>Logout</Text>
+      </Pressable>
+      <View style={styles.footer}>
+        <Text style={styles.version}>VersionCode : {device.buildNumber}</Text>
+        <Text style={styles.version}>VersionName : {device.versionName}</Text>
+      </View>
+    </DrawerContentScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { backgroundColor: colors.blueGray },
+  container: { flexGrow: 1, backgroundColor: colors.blueGray, paddingTop: 0 },
+  header: { paddingVertical: 24, paddingHorizontal: 16 },
+  welcome: { color: colors.white, fontSize: 20, fontFamily: 'Rmedium' },
+  userName: { color: colors.white, fontSize: 16, marginTop: 4, fontFamily: 'Rmedium' },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: colors.white,
+    marginTop: -1,
+  },
+  icon: { width: 20, height: 20, marginRight: 14 },
+  iconFont: { width: 20, marginRight: 14, textAlign: 'center' },
+  itemText: { color: colors.white, fontSize: 16, fontFamily: 'Rmedium' },
+  footer: { marginTop: 'auto', padding: 16 },
+  version: { color: colors.white, fontSize: 13, fontFamily: 'Rmedium' },
+});

@@ -1,0 +1,84 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import type { RootStackParamList } from './types';
+
+const receiptScreens = {
+  OpenPOList: 'orders',
+  SkuList: 'order',
+  GrnBarcodeScanner: 'scan',
+};
+
+/** Routes whose parameters are records: they never go into the address bar. */
+const hidden = { shipment: () => '', routeDetail: () => '' };
+
+/**
+ * Readable addresses for the browser, and the browser's back and forward
+ * through the app's history. A page load always starts at the splash screen,
+ * which sends the user to login or to the menu of their role; an address is
+ * never a way into a screen by itself.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      SplashScreen: '',
+      AuthNavigation: { screens: { LoginScreen: 'login' } },
+      PickerDrawerNavigator: {
+        path: 'picker',
+        screens: {
+          pickerStack: {
+            screens: {
+              dashBoardScreen: 'dashboard',
+              pickerShipmentScreens: 'shipments',
+              shipmentOrdersScreen: { path: 'picking', stringify: hidden },
+              pickShipmentHistoryScreen: 'history',
+              shipmentOrdersHistoryScreen: { path: 'history/orders', stringify: hidden },
+            },
+          },
+          userCreate: 'user',
+          grnStack: { path: 'receipt', screens: receiptScreens },
+        },
+      },
+      SuperWiserDrawerNavigator: {
+        path: 'supervisor',
+        screens: {
+          supervisorRoutes: {
+            screens: {
+              routesScreen: 'routes',
+              routeDetailScreen: { path: 'route', stringify: hidden },
+              userCreate: 'user',
+            },
+          },
+          activePickers: 'pickers',
+        },
+      },
+      ReckonerDrawerNavigator: {
+        path: 'count',
+        screens: {
+          reckoner: {
+            screens: {
+              reckonerHome: 'status',
+              reckonerInstructions: 'instructions',
+              reckonerCounting: 'counting',
+            },
+          },
+        },
+      },
+      GrnDrawerNavigator: { path: 'grn', screens: { grn: { screens: receiptScreens } } },
+      AdminDrawerNavigator: {
+        path: 'admin',
+        screens: {
+          supervisorRoutes: {
+            screens: {
+              routesScreen: 'routes',
+              routeDetailScreen: { path: 'route', stringify: hidden },
+              userCreate: 'user',
+            },
+          },
+          activePickers: 'pickers',
+          grnStack: { path: 'receipt', screens: receiptScreens },
+        },
+      },
+    },
+  },
+  getStateFromPath: () => undefined,
+};

@@ -1,0 +1,174 @@
+import React from 'react';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  ReckonerCountingScreen,
+  ReckonerHomeScreen,
+  ReckonerInstructionsScreen,
+} from '../../screens/counting';
+import {
+  DashBoardScreen,
+  PickerShipmentsScreen,
+  PickShipmentHistoryScreen,
+  ShipmentOrdersHistoryScreen,
+  ShipmentOrdersScreen,
+} from '../../screens/picker';
+import { GrnBarcodeScanner, OpenPOList, SkuList } from '../../screens/receipt';
+import { ActivePickersScreen, RouteDetailScreen, RoutesScreen, UserCreate } from '../../screens/supervisor';
+import { DrawerContent } from '../DrawerContent';
+import { LoginScreen } from '../login/LoginScreen';
+import { SplashScreen } from '../SplashScreen';
+import { returnToExisting } from './returnToExisting';
+import type {
+  AdminDrawerParamList,
+  AuthStackParamList,
+  GrnDrawerParamList,
+  GrnStackParamList,
+  PickerDrawerParamList,
+  PickerStackParamList,
+  ReckonerDrawerParamList,
+  ReckonerStackParamList,
+  RootStackParamList,
+  SuperWiserDrawerParamList,
+  SupervisorStackParamList,
+} from './types';
+
+// Screens draw their own header.
+const stackOptions = { headerShown: false } as const;
+const drawerOptions = { headerShown: false, drawerType: 'front' } as const;
+const drawerContent = (props: React.ComponentProps<typeof DrawerContent>) => <DrawerContent {...props} />;
+
+const Auth = createNativeStackNavigator<AuthStackParamList>();
+function AuthNavigation() {
+  return (
+    <Auth.Navigator initialRouteName="LoginScreen" screenOptions={stackOptions} UNSTABLE_router={returnToExisting}>
+      <Auth.Screen name="LoginScreen" component={LoginScreen} />
+    </Auth.Navigator>
+  );
+}
+
+const Picker = createNativeStackNavigator<PickerStackParamList>();
+function PickerStack() {
+  return (
+    <Picker.Navigator initialRouteName="dashBoardScreen" screenOptions={stackOptions} UNSTABLE_router={returnToExisting}>
+      <Picker.Screen name="dashBoardScreen" component={DashBoardScreen} />
+      <Picker.Screen name="pickerShipmentScreens" component={PickerShipmentsScreen} />
+      <Picker.Screen name="shipmentOrdersScreen" component={ShipmentOrdersScreen} />
+      <Picker.Screen name="pickShipmentHistoryScreen" component={PickShipmentHistoryScreen} />
+      <Picker.Screen name="shipmentOrdersHistoryScreen" component={ShipmentOrdersHistoryScreen} />
+    </Picker.Navigator>
+  );
+}
+
+const Supervisor = createNativeStackNavigator<SupervisorStackParamList>();
+function SupervisorStack() {
+  return (
+    <Supervisor.Navigator initialRouteName="routesScreen" screenOptions={stackOptions} UNSTABLE_router={returnToExisting}>
+      <Supervisor.Screen name="routesScreen" component={RoutesScreen} />
+      <Supervisor.Screen name="routeDetailScreen" component={RouteDetailScreen} />
+      <Supervisor.Screen name="userCreate" component={UserCreate} />
+    </Supervisor.Navigator>
+  );
+}
+
+const Reckoner = createNativeStackNavigator<ReckonerStackParamList>();
+function ReckonerStack() {
+  return (
+    <Reckoner.Navigator initialRouteName="reckonerHome" screenOptions={stackOptions} UNSTABLE_router={returnToExisting}>
+      <Reckoner.Screen name="reckonerHome" component={ReckonerHomeScreen} />
+      <Reckoner.Screen name="reckonerInstructions" component={ReckonerInstructionsScreen} />
+      <Reckoner.Screen name="reckonerCounting" component={ReckonerCountingScreen} />
+    </Reckoner.Navigator>
+  );
+}
+
+/** One goods-receipt stack, placed in two drawers; each place keeps its own history. */
+const Grn = createNativeStackNavigator<GrnStackParamList>();
+function GrnStack() {
+  return (
+    <Grn.Navigator initialRouteName="OpenPOList" screenOptions={stackOptions} UNSTABLE_router={returnToExisting}>
+      <Grn.Screen name="OpenPOList" component={OpenPOList} />
+      <Grn.Screen name="SkuList" component={SkuList} />
+      <Grn.Screen name="GrnBarcodeScanner" component={GrnBarcodeScanner} />
+    </Grn.Navigator>
+  );
+}
+
+const PickerDrawer = createDrawerNavigator<PickerDrawerParamList>();
+function PickerDrawerNavigator() {
+  return (
+    <PickerDrawer.Navigator initialRouteName="pickerStack" screenOptions={drawerOptions} drawerContent={drawerContent}>
+      <PickerDrawer.Screen name="pickerStack" component={PickerStack} />
+      <PickerDrawer.Screen name="userCreate" component={UserCreate} />
+      <PickerDrawer.Screen name="grnStack" component={GrnStack} />
+    </PickerDrawer.Navigator>
+  );
+}
+
+const SuperWiserDrawer = createDrawerNavigator<SuperWiserDrawerParamList>();
+function SuperWiserDrawerNavigator() {
+  return (
+    <SuperWiserDrawer.Navigator
+      initialRouteName="supervisorRoutes"
+      screenOptions={drawerOptions}
+      drawerContent={drawerContent}
+    >
+      <SuperWiserDrawer.Screen name="supervisorRoutes" component={SupervisorStack} />
+      <SuperWiserDrawer.Screen name="activePickers" component={ActivePickersScreen} />
+    </SuperWiserDrawer.Navigator>
+  );
+}
+
+const ReckonerDrawer = createDrawerNavigator<ReckonerDrawerParamList>();
+function ReckonerDrawerNavigator() {
+  return (
+    <ReckonerDrawer.Navigator initialRouteName="reckoner" screenOptions={drawerOptions} drawerContent={drawerContent}>
+      <ReckonerDrawer.Screen name="reckoner" component={ReckonerStack} />
+    </ReckonerDrawer.Navigator>
+  );
+}
+
+const GrnDrawer = createDrawerNavigator<GrnDrawerParamList>();
+function GrnDrawerNavigator() {
+  return (
+    <GrnDrawer.Navigator initialRouteName="grn" screenOptions={drawerOptions} drawerContent={drawerContent}>
+      <GrnDrawer.Screen name="grn" component={GrnStack} />
+    </GrnDrawer.Navigator>
+  );
+}
+
+const AdminDrawer = createDrawerNavigator<AdminDrawerParamList>();
+function AdminDrawerNavigator() {
+  return (
+    <AdminDrawer.Navigator initialRouteName="supervisorRoutes" screenOptions={drawerOptions} drawerContent={drawerContent}>
+      <AdminDrawer.Screen name="supervisorRoutes" component={SupervisorStack} />
+      <AdminDrawer.Screen name="activePickers" component={ActivePickersScreen} />
+      <AdminDrawer.Screen name="grnStack" component={GrnStack} />
+    </AdminDrawer.Navigator>
+  );
+}
+
+const Root = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * The whole graph. The menus exist only while a login record with a token is
+ * held, so neither the browser's back nor a stale history entry can lead a
+ * logged-out user into them.
+ */
+export function RootNavigator({ loggedIn }: { loggedIn: boolean }) {
+  return (
+    <Root.Navigator initialRouteName="SplashScreen" screenOptions={stackOptions} UNSTABLE_router={returnToExisting}>
+      <Root.Screen name="SplashScreen" component={SplashScreen} />
+      <Root.Screen name="AuthNavigation" component={AuthNavigation} />
+      {loggedIn ? (
+        <>
+          <Root.Screen name="PickerDrawerNavigator" component={PickerDrawerNavigator} />
+          <Root.Screen name="SuperWiserDrawerNavigator" component={SuperWiserDrawerNavigator} />
+          <Root.Screen name="ReckonerDrawerNavigator" component={ReckonerDrawerNavigator} />
+          <Root.Screen name="GrnDrawerNavigator" component={GrnDrawerNavigator} />
+          <Root.Screen name="AdminDrawerNavigator" component={AdminDrawerNavigator} />
+        </>
+      ) : null}
+    </Root.Navigator>
+  );
+}
