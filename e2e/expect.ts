@@ -1,0 +1,50 @@
+/**
+ * Waiting assertions on Playwright locators, in the manner of Playwright's
+ * own test runner (which these tests do not use).
+ */
+import type { Locator } from 'playwright-core';
+
+const TIMEOUT = 15000;
+
+async function eventually(check: () => Promise<boolean>, describe: () => Promise<string>) {
+  const deadline = Date.now() + TIMEOUT;
+  for (;;) {
+    try {
+      if (await check()) return;
+    } catch {
+      // the element may be re-rendering; try again
+    }
+    if (Date.now() > deadline) throw new Error(await describe());
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+export function expect(locator: Locator) {
+  const name = locator.toString();
+  return {
+    toBeVisible: () =>
+      eventually(
+        async () => (await locator.count()) > 0 && (await locator.first().isVisible()),
+        async () => `expected ${name} to be visible`,
+      ),
+    toBeHidden: () =>
+      eventually(
+        async () => {
+          const count = await locator.count();
+          for (let i = 0; i < count; i += 1) if (await locator.nth(i).isVisible()) return false;
+          return true;
+        },
+        async () => `expected ${name} to be hidden`,
+      ),
+    toHaveCount: (count: number) =>
+      eventually(
+        async () => (await locator.count()) === count,
+        async () => `expected ${name} to have ${count} element(s), found ${await locator.count()}`,
+      ),
+    toContainText: (text: string) =>
+      eventually(
+        async () => (await locator.first().innerText()).includes(text),
+        async () => `expected ${name} to contain "${text}", found "${await locator.first().innerText().catch(() => '')}"`,
+      ),
+  };
+}

@@ -1,0 +1,155 @@
+import { expect as jestExpect } from '@jest/globals';
+import { expect } from './expect';
+import {
+  logIn,
+  openBrowser,
+  openMenu,
+  screenshot,
+  startServer,
+  toast,
+  USERS,
+  type TestBrowser,
+  type TestServer,
+} from './harness';
+
+let server: TestServer;
+let tb: TestBrowser;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(async () => {
+  await server?.stop();
+});
+beforeEach(async () => {
+  tb = await openBrowser();
+});
+afterEach(async () => {
+  jestExpect(tb.blocked).toEqual([]);
+  await tb.close();
+});
+
+const MENUS: [string, string, string[], string[]][] = [
+  ['picker', USERS.picker, ['Shipments', 'Pick History'], ['Routes', 'Inventory Count']],
+  ['supervisor', USERS.supervisor, ['Routes', 'Active Pickers', 'Create User'], ['Shipments', 'Goods Receipt']],
+  ['counter', USERS.counter, ['Inventory Count'], ['Shipments', 'Routes']],
+  ['admin', USERS.admin, ['Routes', 'Active Pickers', 'Create User', 'Goods Receipt'], ['Shipments']],
+];
+
+describe.each(MENUS)('logging in as the %s', (role, user, shown, notShown) => {
+  it('lands on the menu of that role', async () => {
+    const { page } = tb;
+    await page.goto(server.url);
+    await logIn(page, user);
+    await expect(toast(page, 'Login')).toBeVisible();
+    await openMenu(page);
+    const drawer = page.getByTestId('drawer.header');
+    await expect(drawer).toBeVisible();
+    await expect(drawer).toContainText(user);
+    for (const label of shown) await expect(page.getByText(label, { exact: true })).toBeVisible();
+    for (const label of notShown) await expect(page.getByText(label, { exact: true })).toBeHidden();
+    await expect(page.getByText('Logout', { exact: true })).toBeVisible();
+    await expect(page.getByText(/^VersionCode : \d+/)).toBeVisible();
+    await expect(page.getByText(/^VersionName : \S+/)).toBeVisible();
+    await screenshot(page, `menu-${role}`);
+    jestExpect(tb.pageErrors).toEqual([]);
+  });
+});
+
+describe('the login form', () => {
+  it.each([
+    ['an empty user name', '', 'x', 'please enter UserName.'],
+    ['a blank user name', '   ', 'x', 'please enter UserName.'],
+    ['the digit 0 as user name', '0', 'x', 'please enter UserName.'],
+    ['an empty password', USERS.picker, '', 'please enter Password.'],
+  ])('refuses %s before asking the server', async (_case, user, password, message) => {
+    const { page } = tb;
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('index.php')) sent.push(request.url());
+    });
+    await page.goto(server.url);
+    await logIn(page, user, password);
+    await expect(toast(page, message)).toBeVisible();
+    jestExpect(sent).toEqual([]);
+  });
+
+  it("shows the server's message for a wrong password and stays", async () => {
+    const { page } = tb;
+    await page.goto(server.url);
+    await logIn(page, USERS.picker, 'not-the-password');
+    await expect(page.getByTestId('toast')).toBeVisible();
+    const text = await page.getByTestId('toast').first().innerText();
+    jestExpect(text.length).toBeGreaterThan(0);
+    await expect(page.getByTestId('login.submit')).toBeVisible();
+  });
+});
+
+describe('a session', () => {
+  it('survives a reload and ends with Logout, after which back does not return to the menu', async () => {
+    const { page } = tb;
+    await page.goto(server.url);
+    await logIn(page, USERS.supervisor);
+    await expect(page.getByTestId('toolbar.menu').first()).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByTestId('toolbar.menu').first()).toBeVisible();
+    await expect(page.getByTestId('login.submit')).toBeHidden();
+
+    await openMenu(page);
+    await page.getByText('Active Pickers', { exact: true }).click();
+    await openMenu(page);
+    await page.getByText('Logout', { exact: true }).click();
+    await expect(toast(page, 'Logged out Successfully')).toBeVisible();
+    await expect(page.getByTestId('login.submit')).toBeVisible();
+
+    await page.goBack();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('login.submit')).toBeVisible();
+    await expect(page.getByTestId('toolbar.menu')).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.getByTestId('login.submit')).toBeVisible();
+  });
+
+  it('blocks touches with the overlay while a request runs', async () => {
+    const { page } = tb;
+    await page.goto(server.url);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/index.php?r=v1%2Fuser%2Flogin*', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await logIn(page, USERS.picker);
+    await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    // The overlay takes the click: the form cannot be used underneath it.
+    await jestExpect(
+      page.getByTestId('login.submit').click({ timeout: 1000 }),
+    ).rejects.toThrow(/intercepts pointer events|Timeout/);
+    release();
+    await expect(page.getByTestId('loading-overlay')).toBeHidden();
+    await expect(page.getByTestId('toolbar.menu').first()).toBeVisible();
+  });
+
+  it('offers Retry when the role cannot be loaded, and routes once it can', async () => {
+    const { page } = tb;
+    await page.goto(server.url);
+    await logIn(page, USERS.counter);
+    await expect(page.getByTestId('toolbar.menu').first()).toBeVisible();
+
+    // Next launch: the role request fails.
+    let failRole = true;
+    await page.route('**/api/index.php?r=v1%2Fuser%2Frole*', (route) =>
+      failRole ? route.abort('connectionrefused') : route.fallback(),
+    );
+    await page.reload();
+    await expect(page.getByText('Retry', { exact: true })).toBeVisible();
+    await expect(page.getByText('Logout', { exact: true })).toBeVisible();
+
+    failRole = false;
+    await page.getByText('Retry', { exact: true }).click();
+    await openMenu(page);
+    await expect(page.getByText('Inventory Count', { exact: true })).toBeVisible();
+  });
+});

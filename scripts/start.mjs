@@ -1,0 +1,6 @@
+// Starts the stand-in server with its demo data, serving the web app.
+import { ensureInstalled, ensureWebBuild, run } from './ensure.mjs';
+
+ensureInstalled();
+ensureWebBuild({ force: process.argv.includes('--rebuild') });
+process.exit(run('npm', ['--prefix', 'server', 'start']));
