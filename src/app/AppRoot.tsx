@@ -4,9 +4,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { startCrashReporter } from '../platform/crashReporter';
+import { installFonts } from '../platform/fonts';
 import { checkUpdatesOnResume } from '../platform/updates';
 import { persistor, store } from '../store';
 import { RootContainer } from './RootContainer';
+
+installFonts();
 
 export function AppRoot() {
   useEffect(() => {
