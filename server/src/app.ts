@@ -1,0 +1,250 @@
+// The HTTP server: the main API at /api/index.php, the goods-receipt API at /grn/index.php (operation in
+// the query parameter r), product images, and the web build of the app.
+
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { extname, resolve } from 'node:path';
+import { type AuthUser, type Ctx, type Role, type RouteDef, type Services, type Settings } from './context.ts';
+import { type DB, isEmpty, openDatabase } from './db.ts';
+import { asWhole, badRequest, envelope, Fields, forbidden, HttpError, isPlainObject, refuse, type TextKey, unauthorized } from './http.ts';
+import { ImageCache } from './images.ts';
+import { countingRoutes } from './routes/counting.ts';
+import { pickingRoutes } from './routes/picking.ts';
+import { receiptRoutes } from './routes/receipt.ts';
+import { supervisionRoutes } from './routes/supervision.ts';
+import { login, userRoutes } from './routes/users.ts';
+import { seedDemo, syncDemoPasswords } from './seed.ts';
+import { FailureCounter, hashPassword, sha256Hex } from './security.ts';
+
+export const DEFAULT_SETTINGS: Settings = {
+  tokenTtlSeconds: 12 * 3600,
+  loginMaxFailuresPerUser: 5,
+  loginMaxFailuresPerAddress: 20,
+  loginWindowSeconds: 15 * 60,
+  uploadMaxBytes: 10 * 1024 * 1024,
+  otpMaxAttempts: 5,
+  publicUrl: null,
+  demoPasswords: { fallback: 'demo1234', perUser: {} },
+};
+
+export interface BuildOptions {
+  /** SQLite file, or ':memory:'. */
+  dbPath: string;
+  /** Folder of the app's web build served at /; null serves none. */
+  distDir?: string | null;
+  /** Folder for uploaded invoice documents. */
+  uploadDir: string;
+  /** The clock; tests move it. */
+  now?: () => Date;
+  settings?: Partial<Settings>;
+  /** Log level ('silent' turns logging off). */
+  logLevel?: string;
+  /** Fill an empty database with the demo data (default true). */
+  seedWhenEmpty?: boolean;
+}
+
+export const ALL_ROUTES: RouteDef[] = [...userRoutes, ...supervisionRoutes, ...pickingRoutes, ...countingRoutes, ...receiptRoutes];
+const LOGIN = 'v1/user/login';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    services: Services;
+  }
+}
+
+const HOST_HEADER = /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$|^\[[0-9A-Fa-f:.]{2,45}\](:\d{1,5})?$/;
+
+function baseUrlOf(req: FastifyRequest, settings: Settings): string {
+  if (settings.publicUrl) return settings.publicUrl.replace(/\/+$/, '');
+  const host = typeof req.headers.host === 'string' && HOST_HEADER.test(req.headers.host) ? req.headers.host : 'localhost';
+  return `${req.protocol}://${host}`;
+}
+
+function roleOf(stored: string | null): Role {
+  return stored === 'pickerSuperVisor' || stored === 'rackoner' || stored === 'pickerAdmin' ? stored : 'picker';
+}
+
+function authenticate(svc: Services, req: FastifyRequest): AuthUser {
+  const header = req.headers.authorization;
+  const m = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header.trim()) : null;
+  if (!m) throw unauthorized('Please log in.');
+  const row = svc.db
+    .prepare(
+      `SELECT u.id, u.username, u.role, u.status, t.expires_at FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ?`,
+    )
+    .get(sha256Hex(m[1])) as { id: number; username: string; role: string | null; status: number; expires_at: number } | undefined;
+  if (!row || row.expires_at <= svc.now().getTime() || row.status !== 10) throw unauthorized('Your session has ended. Please log in again.');
+  const warehouses = (svc.db
+    .prepare('SELECT warehouse_id FROM user_warehouses WHERE user_id = ? ORDER BY position, warehouse_id')
+    .all(row.id) as { warehouse_id: number }[]).map((w) => w.warehouse_id);
+  return { id: row.id, username: row.username, role: roleOf(row.role), warehouses };
+}
+
+function requestWarehouse(req: FastifyRequest, user: AuthUser): number {
+  const raw = req.headers['warehouse_id'];
+  const id = typeof raw === 'string' ? asWhole(raw) : null;
+  if (id === null || !user.warehouses.includes(id)) throw forbidden('The warehouse_id header is not a warehouse of this account.');
+  return id;
+}
+
+function buildRouteTable(): Map<string, RouteDef> {
+  const table = new Map<string, RouteDef>();
+  for (const def of ALL_ROUTES) table.set(`${def.server} ${def.path}`, def);
+  return table;
+}
+
+const FASTIFY_ERRORS: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The body is not valid JSON.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The body is empty; send a JSON object.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The body is too large.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'This content type is not accepted.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The Content-Length header does not match the body.',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: 'The body is not a multipart form.',
+  FST_PARTS_LIMIT: 'The form has too many parts.',
+  FST_FILES_LIMIT: 'The form has too many files.',
+  FST_FIELDS_LIMIT: 'The form has too many fields.',
+  FST_REQ_FILE_TOO_LARGE: 'The file is too large.',
+  FST_PROTO_VIOLATION: 'The form names a forbidden field.',
+};
+
+function textKeyForUrl(url: string): TextKey {
+  return url.startsWith('/grn/') ? 'msg' : 'message';
+}
+
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const now = options.now ?? (() => new Date());
+  const settings: Settings = { ...DEFAULT_SETTINGS, ...options.settings };
+  const db: DB = openDatabase(options.dbPath);
+  const clock = () => now().getTime();
+  const svc: Services = {
+    db,
+    now,
+    settings,
+    uploadDir: resolve(options.uploadDir),
+    userFailures: new FailureCounter(settings.loginWindowSeconds, clock),
+    addressFailures: new FailureCounter(settings.loginWindowSeconds, clock),
+    dummyHash: await hashPassword(randomBytes(16).toString('hex')),
+  };
+  if (isEmpty(db)) {
+    if (options.seedWhenEmpty !== false) await seedDemo(db, { now: now(), passwords: settings.demoPasswords });
+  } else {
+    await syncDemoPasswords(db, settings.demoPasswords);
+  }
+
+  const app = Fastify({
+    logger: {
+      level: options.logLevel ?? 'info',
+      // Request lines carry the method, the path with its query and the caller's address; never headers or bodies.
+      serializers: {
+        req: (req) => ({ method: req.method, url: req.url, remoteAddress: req.ip }),
+        res: (res) => ({ statusCode: res.statusCode }),
+      },
+    },
+    bodyLimit: 2 * 1024 * 1024,
+    trustProxy: false,
+  });
+  app.decorate('services', svc);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+    const key = textKeyForUrl(req.url);
+    const status = err.statusCode;
+    if (status && status >= 400 && status < 500) {
+      const text = (err.code && FASTIFY_ERRORS[err.code]) || 'The request could not be read.';
+      return reply.code(status).send(envelope(refuse(text), key));
+    }
+    req.log.error({ err: { name: err.name, message: err.message, code: err.code, stack: err.stack } }, 'request failed');
+    return reply.code(400).send(envelope(refuse('The request could not be processed.'), key));
+  });
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'warehouse_id'],
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, parts: 12, fieldSize: 2 * 1024 * 1024 },
+  });
+  // Any other content type is read as text so that the route can answer it with a clear 400.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  const table = buildRouteTable();
+
+  const dispatch = (server: 'api' | 'grn') => async (req: FastifyRequest, reply: FastifyReply) => {
+    let key: TextKey = server === 'grn' ? 'msg' : 'message';
+    try {
+      const r = (req.query as Record<string, unknown>).r;
+      if (typeof r !== 'string' || r === '') throw badRequest('The query parameter "r" must name the operation.');
+      if (server === 'api' && r === LOGIN) {
+        if (req.method !== 'POST') throw new HttpError(405, 'Login is a POST.');
+        return reply.send(envelope(await login(svc, req), key));
+      }
+      const def = table.get(`${server} ${r}`);
+      if (!def) throw new HttpError(404, `Unknown operation ${r.slice(0, 100)}.`);
+      key = def.textKey ?? key;
+      if (def.method !== req.method) throw new HttpError(405, `${r} is a ${def.method}.`);
+      const user = authenticate(svc, req);
+      const warehouseId = requestWarehouse(req, user);
+      if (def.roles !== 'any' && !def.roles.includes(user.role)) throw forbidden('This operation is not allowed for your role.');
+      let body: Record<string, unknown> = {};
+      if (def.multipart) {
+        // The handler reads the form itself.
+      } else if (def.method === 'POST') {
+        if (req.isMultipart()) throw badRequest('This operation takes a JSON body, not a form.');
+        const raw = req.body ?? {};
+        if (!isPlainObject(raw)) throw badRequest('The body must be a JSON object.');
+        body = raw;
+      }
+      const ctx: Ctx = { svc, req, user, warehouseId, body: new Fields(body), baseUrl: baseUrlOf(req, settings) };
+      const outcome = await def.handler(ctx);
+      return reply.send(envelope(outcome, key));
+    } catch (err) {
+      if (err instanceof HttpError) return reply.code(err.httpStatus).send(envelope(refuse(err.message), key));
+      throw err;
+    }
+  };
+
+  for (const server of ['api', 'grn'] as const) {
+    app.route({ method: ['GET', 'POST'], url: `/${server}/index.php`, handler: dispatch(server) });
+  }
+
+  const images = new ImageCache();
+  app.get('/images/sku/:file', async (req, reply) => {
+    const m = /^(\d{1,7})\.png$/.exec((req.params as { file: string }).file);
+    if (!m) return reply.code(404).type('text/plain').send('Not found');
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(images.get(Number(m[1])));
+  });
+
+  const distDir = options.distDir ? resolve(options.distDir) : null;
+  if (distDir) {
+    await app.register(fastifyStatic, { root: distDir, wildcard: true, index: 'index.html', serveDotFiles: false });
+  }
+  const indexHtml = () => (distDir && existsSync(resolve(distDir, 'index.html')) ? 'index.html' : null);
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    if (path.startsWith('/api/') || path.startsWith('/grn/') || path === '/api' || path === '/grn') {
+      return reply.code(404).send(envelope(refuse('Not found.'), textKeyForUrl(path)));
+    }
+    const index = indexHtml();
+    if ((req.method === 'GET' || req.method === 'HEAD') && index && extname(path) === '') {
+      // Deep links of the web app load its page, which then routes on its own.
+      return reply.type('text/html').sendFile(index);
+    }
+    if (path === '/' && !index) {
+      return reply
+        .type('text/plain; charset=utf-8')
+        .send('The API is running at /api/index.php and /grn/index.php.\nThe web app is not built yet: build it into dist/ at the repository root, then reload.\n');
+    }
+    return reply.code(404).type('text/plain').send('Not found');
+  });
+
+  return app;
+}

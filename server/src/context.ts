@@ -1,0 +1,89 @@
+// What every route handler is given, and how routes are declared.
+
+import type { FastifyRequest } from 'fastify';
+import type { DB } from './db.ts';
+import { forbidden, type Fields, type Outcome, type TextKey } from './http.ts';
+import type { FailureCounter } from './security.ts';
+
+/** A picker has no role in the store; the other roles are named as the app compares them. */
+export type Role = 'picker' | 'pickerSuperVisor' | 'rackoner' | 'pickerAdmin';
+
+export const SUPERVISING: Role[] = ['pickerSuperVisor', 'pickerAdmin'];
+export const PICKING: Role[] = ['picker'];
+export const COUNTING: Role[] = ['rackoner'];
+/** Goods receipt is done by pickers at the dock and by administrators. */
+export const RECEIVING: Role[] = ['picker', 'pickerAdmin'];
+
+export interface DemoPasswords {
+  /** Password of every demo account without an override of its own. */
+  fallback: string;
+  /** Per-account overrides, keyed by user name in lower case with every other character as '_'. */
+  perUser: Record<string, string>;
+}
+
+export interface Settings {
+  tokenTtlSeconds: number;
+  loginMaxFailuresPerUser: number;
+  loginMaxFailuresPerAddress: number;
+  loginWindowSeconds: number;
+  uploadMaxBytes: number;
+  otpMaxAttempts: number;
+  publicUrl: string | null;
+  demoPasswords: DemoPasswords;
+}
+
+export interface Services {
+  db: DB;
+  now: () => Date;
+  settings: Settings;
+  uploadDir: string;
+  userFailures: FailureCounter;
+  addressFailures: FailureCounter;
+  /** A hash to check passwords of unknown users against, so they take as long as known ones. */
+  dummyHash: string;
+}
+
+export interface AuthUser {
+  id: number;
+  username: string;
+  role: Role;
+  warehouses: number[];
+}
+
+export interface Ctx {
+  svc: Services;
+  req: FastifyRequest;
+  user: AuthUser;
+  /** The warehouse named by the request's warehouse_id header; always one of the user's. */
+  warehouseId: number;
+  body: Fields;
+  /** Absolute address under which the server serves its own files (product images). */
+  baseUrl: string;
+}
+
+export interface RouteDef {
+  /** Value of the query parameter r. */
+  path: string;
+  server: 'api' | 'grn';
+  method: 'POST' | 'GET';
+  roles: Role[] | 'any';
+  /** The body is a multipart form that the handler reads itself. */
+  multipart?: boolean;
+  /** Where the reply's text goes; the goods-receipt server and the allotment reply use msg. */
+  textKey?: TextKey;
+  handler: (ctx: Ctx) => Outcome | Promise<Outcome>;
+}
+
+/** The id in `field` must be the signed-in user's own (the app sends it bare or as a one-element list). */
+export function selfId(ctx: Ctx, field: string): number {
+  const id = ctx.body.oneId(field);
+  if (id !== ctx.user.id) throw forbidden(`"${field}" is not the signed-in user`);
+  return id;
+}
+
+/** The warehouse id in the body must be the one the request is made for. */
+export function sameWarehouse(ctx: Ctx, field: string): number {
+  const id = ctx.body.id(field);
+  if (id !== ctx.warehouseId) throw forbidden(`"${field}" is not the warehouse of this request`);
+  return id;
+}

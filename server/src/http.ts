@@ -1,0 +1,192 @@
+// Envelopes, request errors and the reader that checks request fields.
+
+import { parseDay } from './dates.ts';
+
+/** The key under which a reply carries its text for the user. */
+export type TextKey = 'message' | 'msg';
+
+/** What a route handler answers: the envelope before its text key is chosen. */
+export interface Outcome {
+  status: boolean;
+  text: string;
+  data?: unknown;
+}
+
+export function ok(text: string, data?: unknown): Outcome {
+  return data === undefined ? { status: true, text } : { status: true, text, data };
+}
+
+/** A refusal the user reads: HTTP 200 with status false. */
+export function refuse(text: string, data?: unknown): Outcome {
+  return data === undefined ? { status: false, text } : { status: false, text, data };
+}
+
+export function envelope(outcome: Outcome, key: TextKey): Record<string, unknown> {
+  const body: Record<string, unknown> = { status: outcome.status, [key]: outcome.text };
+  if (outcome.data !== undefined) body.data = outcome.data;
+  return body;
+}
+
+/** An error that ends a request with a given HTTP status and a text for the caller. */
+export class HttpError extends Error {
+  readonly httpStatus: number;
+  constructor(httpStatus: number, message: string) {
+    super(message);
+    this.httpStatus = httpStatus;
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+export const unauthorized = (message = 'Please log in again.') => new HttpError(401, message);
+export const forbidden = (message: string) => new HttpError(403, message);
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !Buffer.isBuffer(value);
+}
+
+const WHOLE = /^\d{1,15}$/;
+
+/** Reads a whole number given as a JSON number or as decimal text; null when it is neither. */
+export function asWhole(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
+  if (typeof value === 'string' && WHOLE.test(value.trim())) {
+    const n = Number(value.trim());
+    return Number.isSafeInteger(n) ? n : null;
+  }
+  return null;
+}
+
+const DECIMAL = /^\d{1,12}(\.\d{1,4})?$/;
+
+/** Reads a non-negative decimal given as a number or as text; null when it is neither. */
+export function asDecimal(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? value : null;
+  if (typeof value === 'string' && DECIMAL.test(value.trim())) return Number(value.trim());
+  return null;
+}
+
+interface TextRule {
+  max?: number;
+  /** Refuse the empty text (after trimming). */
+  nonEmpty?: boolean;
+}
+
+/**
+ * Checked access to the fields of a JSON object. Every getter throws a 400 error that names the
+ * field when the value is missing or of the wrong kind.
+ */
+export class Fields {
+  readonly raw: Record<string, unknown>;
+  private readonly where: string;
+
+  constructor(raw: Record<string, unknown>, where = '') {
+    this.raw = raw;
+    this.where = where;
+  }
+
+  private name(field: string): string {
+    return `"${this.where}${field}"`;
+  }
+
+  /** Present and not null. */
+  has(field: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.raw, field) && this.raw[field] !== null && this.raw[field] !== undefined;
+  }
+
+  value(field: string): unknown {
+    return Object.prototype.hasOwnProperty.call(this.raw, field) ? this.raw[field] : undefined;
+  }
+
+  id(field: string): number {
+    if (!this.has(field)) throw badRequest(`${this.name(field)} is required`);
+    const n = asWhole(this.raw[field]);
+    if (n === null || n === 0) throw badRequest(`${this.name(field)} must be a positive whole number`);
+    return n;
+  }
+
+  optId(field: string): number | null {
+    return this.has(field) ? this.id(field) : null;
+  }
+
+  /** A list holding exactly one id, or a bare id (the app sends the user's id both ways). */
+  oneId(field: string): number {
+    const v = this.value(field);
+    if (Array.isArray(v)) {
+      if (v.length !== 1) throw badRequest(`${this.name(field)} must hold exactly one id`);
+      return new Fields({ [field]: v[0] }, this.where).id(field);
+    }
+    return this.id(field);
+  }
+
+  ids(field: string): number[] {
+    const v = this.value(field);
+    if (!Array.isArray(v)) throw badRequest(`${this.name(field)} must be a list of ids`);
+    if (v.length > 100) throw badRequest(`${this.name(field)} holds too many ids`);
+    return v.map((item, i) => {
+      const n = asWhole(item);
+      if (n === null || n === 0) throw badRequest(`${this.name(field)}[${i}] must be a positive whole number`);
+      return n;
+    });
+  }
+
+  int(field: string, min: number, max: number): number {
+    if (!this.has(field)) throw badRequest(`${this.name(field)} is required`);
+    const n = asWhole(this.raw[field]);
+    if (n === null || n < min || n > max) throw badRequest(`${this.name(field)} must be a whole number from ${min} to ${max}`);
+    return n;
+  }
+
+  text(field: string, rule: TextRule = {}): string {
+    const v = this.value(field);
+    if (v === undefined || v === null) throw badRequest(`${this.name(field)} is required`);
+    return this.checkText(field, v, rule);
+  }
+
+  /** Text, or null when the field is absent or null. */
+  optText(field: string, rule: TextRule = {}): string | null {
+    const v = this.value(field);
+    if (v === undefined || v === null) return null;
+    return this.checkText(field, v, rule);
+  }
+
+  private checkText(field: string, v: unknown, rule: TextRule): string {
+    let s: string;
+    if (typeof v === 'string') s = v;
+    else if (typeof v === 'number' && Number.isFinite(v)) s = String(v);
+    else throw badRequest(`${this.name(field)} must be text`);
+    const max = rule.max ?? 200;
+    if (s.length > max) throw badRequest(`${this.name(field)} is longer than ${max} characters`);
+    if (rule.nonEmpty && s.trim() === '') throw badRequest(`${this.name(field)} must not be empty`);
+    return s;
+  }
+
+  /** A calendar day written YYYY-MM-DD or YYYY/MM/DD, returned as YYYY-MM-DD. */
+  day(field: string): string {
+    const v = this.value(field);
+    if (typeof v !== 'string') throw badRequest(`${this.name(field)} is required as a date (YYYY/MM/DD or YYYY-MM-DD)`);
+    const day = parseDay(v);
+    if (!day) throw badRequest(`${this.name(field)} is not a valid date: expected YYYY/MM/DD or YYYY-MM-DD`);
+    return day;
+  }
+
+  list(field: string, max = 5000): unknown[] {
+    const v = this.value(field);
+    if (!Array.isArray(v)) throw badRequest(`${this.name(field)} must be a list`);
+    if (v.length > max) throw badRequest(`${this.name(field)} holds more than ${max} entries`);
+    return v;
+  }
+
+  record(field: string): Fields {
+    const v = this.value(field);
+    if (!isPlainObject(v)) throw badRequest(`${this.name(field)} must be an object`);
+    return new Fields(v, `${this.where}${field}.`);
+  }
+
+  /** The entries of a list that must all be objects. */
+  records(field: string, max = 5000): Fields[] {
+    return this.list(field, max).map((item, i) => {
+      if (!isPlainObject(item)) throw badRequest(`${this.name(field)}[${i}] must be an object`);
+      return new Fields(item, `${this.where}${field}[${i}].`);
+    });
+  }
+}

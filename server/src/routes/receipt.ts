@@ -1,0 +1,480 @@
+// Goods receipt: open purchase orders, their SKU lines, barcode search and check, and goods-receipt notes
+// with their invoice document.
+
+import { randomBytes } from 'node:crypto';
+import { mkdir, rename, unlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { RECEIVING, type Ctx, type RouteDef, sameWarehouse } from '../context.ts';
+import { writeTx } from '../db.ts';
+import { isClockTime, isoStamp, localDay, parseDay } from '../dates.ts';
+import { asDecimal, asWhole, badRequest, Fields, isPlainObject, ok, refuse, type Outcome } from '../http.ts';
+import { sha256Hex } from '../security.ts';
+
+const PAGE_SIZE = 20;
+
+/** Escapes the wildcards of a LIKE pattern; the pattern itself is always a bound parameter. */
+function likeContains(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+function openPoList(ctx: Ctx): Outcome {
+  const b = ctx.body;
+  const page = b.has('page') ? b.int('page', 1, 10_000) : 1;
+  sameWarehouse(ctx, 'dc');
+  const vendor = (b.optText('vendor_name', { max: 100 }) ?? '').trim();
+  const external = (b.optText('external_order_id', { max: 60 }) ?? '').trim();
+  const rows = ctx.svc.db
+    .prepare(
+      `SELECT p.id, p.external_order_id, p.vendor_name, p.vendor_phone, p.po_type, p.status, p.delivery_date, p.created_date,
+              (SELECT COUNT(*) FROM po_lines l WHERE l.po_id = p.id AND l.received_quantity < l.quantity) AS open_skus,
+              (SELECT COALESCE(SUM(l.quantity - l.received_quantity), 0) FROM po_lines l WHERE l.po_id = p.id) AS open_quantity
+       FROM purchase_orders p
+       WHERE p.warehouse_id = ? AND p.status IN ('open', 'partial')
+         AND (? = '' OR p.vendor_name LIKE ? ESCAPE '\\')
+         AND (? = '' OR p.external_order_id LIKE ? ESCAPE '\\')
+       ORDER BY p.delivery_date, p.id LIMIT ? OFFSET ?`,
+    )
+    .all(ctx.warehouseId, vendor, likeContains(vendor), external, likeContains(external), PAGE_SIZE, (page - 1) * PAGE_SIZE);
+  if (!rows.length) return refuse('No open purchase order found.', []);
+  return ok(`${rows.length} open purchase orders.`, rows);
+}
+
+interface PoRow {
+  id: number;
+  external_order_id: string;
+  vendor_name: string;
+  vendor_phone: string;
+  po_type: string;
+  status: string;
+  created_date: string;
+  delivery_date: string;
+  expiry_date: string;
+}
+
+function findPo(ctx: Ctx, key: string | number): PoRow | undefined {
+  const byId = typeof key === 'number' ? key : asWhole(key);
+  return ctx.svc.db
+    .prepare(
+      `SELECT id, external_order_id, vendor_name, vendor_phone, po_type, status, created_date, delivery_date, expiry_date
+       FROM purchase_orders WHERE warehouse_id = ? AND (id = ? OR external_order_id = ?)
+       ORDER BY id = ? DESC LIMIT 1`,
+    )
+    .get(ctx.warehouseId, byId ?? -1, String(key), byId ?? -1) as PoRow | undefined;
+}
+
+interface PoLineRow {
+  id: number;
+  sku_id: number;
+  sku: string;
+  product_name: string;
+  hsn_code: string;
+  mrp: number;
+  buying_price: number;
+  quantity: number;
+  received_quantity: number;
+  barcode: string | null;
+  brand: string;
+  size: string;
+}
+
+function poLines(ctx: Ctx, poId: number): PoLineRow[] {
+  return ctx.svc.db
+    .prepare(
+      `SELECT l.id, l.sku_id, k.sku, k.product_name, k.hsn_code, l.mrp, l.buying_price, l.quantity, l.received_quantity,
+              k.barcode, k.brand, k.size
+       FROM po_lines l JOIN skus k ON k.id = l.sku_id WHERE l.po_id = ? ORDER BY l.id`,
+    )
+    .all(poId) as PoLineRow[];
+}
+
+function poView(ctx: Ctx): Outcome {
+  const b = ctx.body;
+  const type = b.text('type', { max: 40 });
+  if (type !== 'GRN-CREATE-DATA') throw badRequest('"type" must be "GRN-CREATE-DATA"');
+  const key = b.text('poId', { max: 60, nonEmpty: true }).trim();
+  const po = findPo(ctx, key);
+  if (!po) return refuse('Purchase order not found.');
+  if (po.status === 'closed') return refuse(`Purchase order ${po.external_order_id} is fully received.`);
+  const sku_data = poLines(ctx, po.id)
+    .filter((l) => l.received_quantity < l.quantity)
+    .map((l) => ({
+      id: l.id,
+      po_line_id: l.id,
+      po_id: po.id,
+      sku_id: l.sku_id,
+      sku: l.sku,
+      product_name: l.product_name,
+      brand: l.brand,
+      size: l.size,
+      hsn_code: l.hsn_code,
+      mrp: l.mrp,
+      buying_price: l.buying_price,
+      quantity: l.quantity - l.received_quantity,
+      ordered_quantity: l.quantity,
+      received_quantity: l.received_quantity,
+      barcode: l.barcode ?? '',
+    }));
+  return ok(`Purchase order ${po.external_order_id}.`, {
+    sku_data,
+    po_info: {
+      id: po.id,
+      external_order_id: po.external_order_id,
+      vendor_name: po.vendor_name,
+      vendor_phone: po.vendor_phone,
+      po_type: po.po_type,
+      status: po.status,
+      delivery_date: po.delivery_date,
+      expiry_date: po.expiry_date,
+      created_date: po.created_date,
+    },
+  });
+}
+
+function searchSku(ctx: Ctx): Outcome {
+  const code = ctx.body.text('barcode', { max: 64, nonEmpty: true }).trim();
+  // A 12-digit UPC-A reads as the same product as its 13-digit EAN form with a leading zero.
+  const alt = /^\d{12}$/.test(code) ? `0${code}` : code;
+  const data = ctx.svc.db
+    .prepare(
+      `SELECT id AS sku_id, sku, product_name, brand, size, mrp, barcode FROM skus WHERE barcode IN (?, ?) ORDER BY id`,
+    )
+    .all(code, alt);
+  if (!data.length) return refuse(`No SKU has the barcode ${code}.`, []);
+  return ok(`${data.length} SKU found.`, data);
+}
+
+/** GS1 check digit of EAN-8, UPC-A, EAN-13 and GTIN-14 codes. */
+export function gs1CheckDigitOk(code: string): boolean {
+  if (!/^\d+$/.test(code) || ![8, 12, 13, 14].includes(code.length)) return false;
+  const digits = code.split('').map(Number);
+  const check = digits.pop()!;
+  let sum = 0;
+  digits.reverse().forEach((d, i) => {
+    sum += d * (i % 2 === 0 ? 3 : 1);
+  });
+  return (10 - (sum % 10)) % 10 === check;
+}
+
+export function barcodeProblem(code: string): string | null {
+  if (!/^[\x21-\x7e]{4,64}$/.test(code)) return 'This barcode cannot be used: 4 to 64 printable characters without spaces.';
+  if (/^\d+$/.test(code) && [8, 12, 13, 14].includes(code.length) && !gs1CheckDigitOk(code)) {
+    return `Barcode ${code} has a wrong check digit; scan it again.`;
+  }
+  return null;
+}
+
+export const REPLACE_QUESTION = 'this sku contains another barcode if you want to change than press ok.';
+
+interface SkuRef {
+  id: number;
+  sku: string;
+  product_name: string;
+  barcode: string | null;
+}
+
+function skuByRef(ctx: Ctx, ref: string): SkuRef | undefined {
+  const n = asWhole(ref);
+  return ctx.svc.db
+    .prepare('SELECT id, sku, product_name, barcode FROM skus WHERE sku = ? COLLATE NOCASE OR id = ? LIMIT 1')
+    .get(ref, n ?? -1) as SkuRef | undefined;
+}
+
+function checkBarcode(ctx: Ctx): Outcome {
+  const ref = ctx.body.text('sku_id', { max: 60, nonEmpty: true }).trim();
+  const code = ctx.body.text('barcode', { max: 64 }).trim();
+  const say = (good: boolean, text: string) => (good ? ok(text, [text]) : refuse(text, [text]));
+  const problem = barcodeProblem(code);
+  if (problem) return say(false, problem);
+  const sku = skuByRef(ctx, ref);
+  if (!sku) return say(false, `SKU ${ref} not found.`);
+  const holder = ctx.svc.db
+    .prepare('SELECT sku, product_name FROM skus WHERE barcode = ? AND id <> ?')
+    .get(code, sku.id) as { sku: string; product_name: string } | undefined;
+  if (holder) return say(false, `Barcode ${code} already belongs to ${holder.sku} (${holder.product_name}).`);
+  if (sku.barcode === code) return say(true, 'this barcode is already attached to this sku.');
+  if (sku.barcode) return say(true, REPLACE_QUESTION);
+  return say(true, 'barcode can be attached to this sku.');
+}
+
+// ---- goods-receipt note ------------------------------------------------------------------------
+
+interface GrnForm {
+  data: Fields;
+  invoice: { bytes: Buffer; filename: string } | null;
+  /** The invoice was larger than the upload limit and was dropped. */
+  tooLarge: boolean;
+}
+
+async function readGrnForm(ctx: Ctx): Promise<GrnForm> {
+  const req = ctx.req;
+  if (!req.isMultipart()) throw badRequest('A goods-receipt note is a multipart form with the parts "data" and "invoice"');
+  let dataText: string | null = null;
+  let invoice: GrnForm['invoice'] = null;
+  let tooLarge = false;
+  const parts = req.parts({
+    limits: { fields: 4, files: 1, parts: 5, fieldSize: 2 * 1024 * 1024, fileSize: ctx.svc.settings.uploadMaxBytes },
+  });
+  for await (const part of parts) {
+    if (part.type === 'file') {
+      if (part.fieldname !== 'invoice') {
+        part.file.resume();
+        throw badRequest(`Unexpected file part "${part.fieldname.slice(0, 40)}"`);
+      }
+      try {
+        invoice = { bytes: await part.toBuffer(), filename: part.filename ?? '' };
+      } catch (err) {
+        if ((err as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw err;
+        tooLarge = true;
+      }
+    } else if (part.fieldname === 'data') {
+      if (typeof part.value !== 'string') throw badRequest('"data" must be JSON text');
+      dataText = part.value;
+    } else {
+      throw badRequest(`Unexpected part "${part.fieldname.slice(0, 40)}"`);
+    }
+  }
+  if (dataText === null) throw badRequest('The part "data" is missing');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(dataText);
+  } catch {
+    throw badRequest('The part "data" is not valid JSON');
+  }
+  if (!isPlainObject(parsed)) throw badRequest('The part "data" must hold a JSON object');
+  if (invoice && invoice.bytes.length === 0) invoice = null;
+  return { data: new Fields(parsed), invoice, tooLarge };
+}
+
+interface GrnRowInput {
+  lineId: number;
+  received: number;
+  invoiceQty: number | null;
+  actualMrp: number | null;
+  weight: number | null;
+  mfg: string | null;
+  expiry: string | null;
+  shelfLife: number | null;
+  barcode: string | null;
+}
+
+/** An optional value typed by the receiver: absent, null or empty text mean "not given". */
+function typed(row: Fields, field: string): unknown {
+  const v = row.value(field);
+  if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) return null;
+  return typeof v === 'string' ? v.trim() : v;
+}
+
+function readRows(rows: Fields[], label: (i: number, r: Fields) => string): GrnRowInput[] | string {
+  const out: GrnRowInput[] = [];
+  for (let i = 0; i < rows.length; i++) {
+    const r = rows[i];
+    const name = label(i, r);
+    const lineId = asWhole(r.value('id') ?? r.value('po_line_id'));
+    if (lineId === null || lineId === 0) throw badRequest(`"grn_data[${i}]" has no "id" of its purchase-order line`);
+    const whole = (field: string, what: string): number | null | string => {
+      const v = typed(r, field);
+      if (v === null) return null;
+      const n = asWhole(v);
+      return n === null ? `${what} of ${name} must be a whole number.` : n;
+    };
+    const decimal = (field: string, what: string): number | null | string => {
+      const v = typed(r, field);
+      if (v === null) return null;
+      const n = asDecimal(v);
+      return n === null ? `${what} of ${name} must be a number.` : n;
+    };
+    const day = (field: string, what: string): string | null | { problem: string } => {
+      const v = typed(r, field);
+      if (v === null) return null;
+      const d = typeof v === 'string' ? parseDay(v) : null;
+      return d ?? { problem: `${what} of ${name} must be a date (YYYY-MM-DD).` };
+    };
+    const received = whole('invard_quantity', 'Received quantity');
+    const invoiceQty = whole('invoice_quantity', 'Invoice quantity');
+    const shelfLife = whole('shelf_life', 'Shelf life');
+    const actualMrp = decimal('actual_mrp', 'Actual MRP');
+    const weight = decimal('weight', 'Weight');
+    for (const v of [received, invoiceQty, shelfLife, actualMrp, weight]) if (typeof v === 'string') return v;
+    const mfg = day('manufacturing_date', 'Manufacturing date');
+    const expiry = day('expiry_date', 'Expiry date');
+    for (const v of [mfg, expiry]) if (v && typeof v === 'object') return v.problem;
+    if (typeof mfg === 'string' && typeof expiry === 'string' && expiry < mfg) {
+      return `Expiry date of ${name} is before its manufacturing date.`;
+    }
+    const barcode = typed(r, 'barcode');
+    if (barcode !== null && typeof barcode !== 'string') throw badRequest(`"grn_data[${i}].barcode" must be text`);
+    if (typeof barcode === 'string') {
+      const problem = barcodeProblem(barcode);
+      if (problem) return `${name}: ${problem}`;
+    }
+    out.push({
+      lineId,
+      received: (received as number | null) ?? 0,
+      invoiceQty: invoiceQty as number | null,
+      actualMrp: actualMrp as number | null,
+      weight: weight as number | null,
+      mfg: mfg as string | null,
+      expiry: expiry as string | null,
+      shelfLife: shelfLife as number | null,
+      barcode: barcode as string | null,
+    });
+  }
+  return out;
+}
+
+async function createGrn(ctx: Ctx): Promise<Outcome> {
+  const form = await readGrnForm(ctx);
+  if (form.tooLarge) {
+    const mb = Math.floor(ctx.svc.settings.uploadMaxBytes / (1024 * 1024));
+    return refuse(`The invoice is larger than ${mb > 0 ? `${mb} MB` : `${ctx.svc.settings.uploadMaxBytes} bytes`}.`);
+  }
+  // Only PDF documents are kept, whatever name or content type the client gave.
+  if (form.invoice && !form.invoice.bytes.subarray(0, 5).equals(Buffer.from('%PDF-'))) {
+    return refuse('The invoice must be a PDF document.');
+  }
+  const d = form.data;
+  const externalId = d.text('external_order_id', { max: 60, nonEmpty: true }).trim();
+  const rowFields = d.records('grn_data', 2000);
+  const times = ['vehicle_reporting_time', 'docking_time', 'grn_handover_time'].map((f) => {
+    const t = d.text(f, { max: 5 });
+    if (!isClockTime(t)) throw badRequest(`"${f}" must be a time written HH:MM`);
+    return t;
+  });
+  const invoiceNumber = (d.optText('invoice_number', { max: 60 }) ?? '').trim();
+  const invoiceValueRaw = (d.optText('invoice_value', { max: 30 }) ?? '').trim();
+  const invoiceDateRaw = (d.optText('invoice_date', { max: 20 }) ?? '').trim();
+  if (d.has('batch')) d.list('batch');
+
+  if (invoiceNumber === '') return refuse('Please fill Invoice number');
+  const invoiceValue = invoiceValueRaw === '' ? null : asDecimal(invoiceValueRaw);
+  if (invoiceValue === null && invoiceValueRaw !== '') return refuse('Invoice value must be a number.');
+  const invoiceDate = invoiceDateRaw === '' ? null : parseDay(invoiceDateRaw);
+  if (invoiceDate === null && invoiceDateRaw !== '') return refuse('Invoice date must be a date (YYYY-MM-DD).');
+  const rows = readRows(rowFields, (i, r) => String(r.value('sku') ?? `row ${i + 1}`).slice(0, 40));
+  if (typeof rows === 'string') return refuse(rows);
+
+  // The document is written first under a name of the server's choosing; a refused note removes it again.
+  let stored: { name: string; path: string } | null = null;
+  if (form.invoice) {
+    await mkdir(ctx.svc.uploadDir, { recursive: true });
+    const name = `grn-invoice-${randomBytes(12).toString('hex')}.pdf`;
+    const path = join(ctx.svc.uploadDir, name);
+    await writeFile(`${path}.part`, form.invoice.bytes, { flag: 'wx' });
+    await rename(`${path}.part`, path);
+    stored = { name, path };
+  }
+  let outcome: Outcome;
+  try {
+    outcome = saveGrn(ctx, { externalId, rows, times, invoiceNumber, invoiceValue, invoiceDate, stored, invoice: form.invoice });
+  } catch (err) {
+    if (stored) await unlink(stored.path).catch(() => undefined);
+    throw err;
+  }
+  if (!outcome.status && stored) await unlink(stored.path).catch(() => undefined);
+  return outcome;
+}
+
+interface GrnInput {
+  externalId: string;
+  rows: GrnRowInput[];
+  times: string[];
+  invoiceNumber: string;
+  invoiceValue: number | null;
+  invoiceDate: string | null;
+  stored: { name: string; path: string } | null;
+  invoice: GrnForm['invoice'];
+}
+
+function saveGrn(ctx: Ctx, g: GrnInput): Outcome {
+  const db = ctx.svc.db;
+  return writeTx(db, () => {
+    const po = findPo(ctx, g.externalId);
+    if (!po || po.external_order_id !== g.externalId) return refuse(`Purchase order ${g.externalId} not found.`);
+    if (po.status === 'closed') return refuse(`Purchase order ${po.external_order_id} is fully received.`);
+    const lines = new Map(poLines(ctx, po.id).map((l) => [l.id, l]));
+    const seen = new Set<number>();
+    for (const r of g.rows) {
+      const line = lines.get(r.lineId);
+      if (!line) return refuse(`A row names a line that is not on purchase order ${po.external_order_id}.`);
+      if (seen.has(r.lineId)) return refuse(`${line.sku} appears twice in the note.`);
+      seen.add(r.lineId);
+      const open = line.quantity - line.received_quantity;
+      if (r.received > open) return refuse(`Received quantity of ${line.sku} (${r.received}) is more than the open quantity (${open}).`);
+      if (r.barcode) {
+        const holder = db.prepare('SELECT sku FROM skus WHERE barcode = ? AND id <> ?').get(r.barcode, line.sku_id) as
+          | { sku: string }
+          | undefined;
+        if (holder) return refuse(`Barcode ${r.barcode} already belongs to ${holder.sku}.`);
+      }
+    }
+    const receivedRows = g.rows.filter((r) => r.received > 0);
+    if (!receivedRows.length) return refuse('Enter the received quantity of at least one SKU.');
+    const barcodes = new Map<string, number>();
+    for (const r of g.rows) {
+      if (!r.barcode) continue;
+      const skuId = lines.get(r.lineId)!.sku_id;
+      if (barcodes.has(r.barcode) && barcodes.get(r.barcode) !== skuId) return refuse(`Barcode ${r.barcode} is given to two SKUs.`);
+      barcodes.set(r.barcode, skuId);
+    }
+    const used = db
+      .prepare(
+        `SELECT g.grn_number FROM grns g JOIN purchase_orders p ON p.id = g.po_id
+         WHERE g.invoice_number = ? COLLATE NOCASE AND p.vendor_name = ?`,
+      )
+      .get(g.invoiceNumber, po.vendor_name) as { grn_number: string } | undefined;
+    if (used) return refuse(`Invoice ${g.invoiceNumber} of ${po.vendor_name} is already on ${used.grn_number}.`);
+
+    const now = ctx.svc.now();
+    const info = db
+      .prepare(
+        `INSERT INTO grns (grn_number, po_id, created_by, created_at, invoice_number, invoice_value, invoice_date,
+                           vehicle_reporting_time, docking_time, grn_handover_time, invoice_file, invoice_file_name,
+                           invoice_size, invoice_sha256)
+         VALUES ('', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        po.id, ctx.user.id, isoStamp(now), g.invoiceNumber, g.invoiceValue, g.invoiceDate, g.times[0], g.times[1], g.times[2],
+        g.stored?.name ?? null, g.invoice ? g.invoice.filename.slice(0, 200) : null, g.invoice?.bytes.length ?? null,
+        g.invoice ? sha256Hex(g.invoice.bytes) : null,
+      );
+    const grnId = Number(info.lastInsertRowid);
+    const grnNumber = `GRN-${localDay(now).replaceAll('-', '')}-${String(grnId).padStart(4, '0')}`;
+    db.prepare('UPDATE grns SET grn_number = ? WHERE id = ?').run(grnNumber, grnId);
+    const addRow = db.prepare(
+      `INSERT INTO grn_rows (grn_id, po_line_id, sku_id, invoice_quantity, actual_mrp, weight, invard_quantity,
+                             manufacturing_date, expiry_date, shelf_life, barcode)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const receive = db.prepare('UPDATE po_lines SET received_quantity = received_quantity + ? WHERE id = ?');
+    for (const r of receivedRows) {
+      const line = lines.get(r.lineId)!;
+      addRow.run(grnId, r.lineId, line.sku_id, r.invoiceQty, r.actualMrp, r.weight, r.received, r.mfg, r.expiry, r.shelfLife, r.barcode);
+      receive.run(r.received, r.lineId);
+    }
+    const attach = db.prepare('UPDATE skus SET barcode = ? WHERE id = ?');
+    for (const [code, skuId] of barcodes) attach.run(code, skuId);
+    const open = (db.prepare('SELECT COUNT(*) AS n FROM po_lines WHERE po_id = ? AND received_quantity < quantity').get(po.id) as {
+      n: number;
+    }).n;
+    const poStatus = open === 0 ? 'closed' : 'partial';
+    db.prepare('UPDATE purchase_orders SET status = ? WHERE id = ?').run(poStatus, po.id);
+    ctx.req.log.info({ grnId, poId: po.id, rows: receivedRows.length, invoiceBytes: g.invoice?.bytes.length ?? 0, by: ctx.user.id }, 'goods receipt created');
+    return ok(`${grnNumber} created for ${po.external_order_id}.`, {
+      grn_id: grnId,
+      grn_number: grnNumber,
+      po_status: poStatus,
+      invoice_stored: !!g.stored,
+    });
+  });
+}
+
+export const receiptRoutes: RouteDef[] = [
+  { path: 'v1/porvik-po/open-po-list', server: 'grn', method: 'POST', roles: RECEIVING, textKey: 'msg', handler: openPoList },
+  { path: 'v1/porvik-po/view', server: 'grn', method: 'POST', roles: RECEIVING, textKey: 'msg', handler: poView },
+  { path: 'v1/porvik-po/search-sku', server: 'grn', method: 'POST', roles: RECEIVING, textKey: 'msg', handler: searchSku },
+  { path: 'v1/porvik-po/check-barcode', server: 'grn', method: 'POST', roles: RECEIVING, textKey: 'msg', handler: checkBarcode },
+  {
+    path: 'v1/porvik-po/create-grn', server: 'grn', method: 'POST', roles: RECEIVING, textKey: 'msg', multipart: true,
+    handler: createGrn,
+  },
+];

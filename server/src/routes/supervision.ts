@@ -1,0 +1,264 @@
+// Supervision: plans, routes, allotment to pickers, transfer, active pickers and one-time codes.
+
+import { SUPERVISING, type Ctx, type RouteDef, sameWarehouse, selfId } from '../context.ts';
+import { writeTx } from '../db.ts';
+import { endOfLocalDay, isoStamp, slashDay } from '../dates.ts';
+import { ok, refuse, type Outcome } from '../http.ts';
+import { newOneTimeCode } from '../security.ts';
+import { b2b, CLOSED_SQL, isActivePicker, planOf, routeOf, today } from './common.ts';
+
+function planList(ctx: Ctx): Outcome {
+  sameWarehouse(ctx, 'warehouse_id');
+  const day = ctx.body.day('date');
+  const plans = ctx.svc.db
+    .prepare(
+      `SELECT p.id AS plan_id, p.title AS plan_title, p.plan_date, p.is_live,
+              (SELECT COUNT(*) FROM routes r WHERE r.plan_id = p.id) AS total_routes
+       FROM plans p WHERE p.warehouse_id = ? AND p.plan_date = ? ORDER BY p.id`,
+    )
+    .all(ctx.warehouseId, day) as { plan_id: number; plan_title: string; plan_date: string; is_live: number; total_routes: number }[];
+  const data = plans.map((p) => ({
+    plan_id: p.plan_id,
+    plan_title: p.plan_title,
+    plan_date: slashDay(p.plan_date),
+    is_live_delivery: p.is_live ? 1 : 0,
+    total_routes: p.total_routes,
+  }));
+  if (!data.length) return refuse(`No plan found for ${slashDay(day)}.`, []);
+  return ok(`${data.length} plans found.`, data);
+}
+
+interface RouteCount {
+  route_id: number;
+  name: string;
+  is_b2b: number;
+  shipments: number;
+  orders: number;
+  allotted: number;
+  closed: number;
+  started: number;
+  pickers: string | null;
+}
+
+function routeCounts(ctx: Ctx, planId: number): RouteCount[] {
+  return ctx.svc.db
+    .prepare(
+      `SELECT r.id AS route_id, r.name, r.is_b2b,
+              COUNT(s.id) AS shipments,
+              (SELECT COUNT(*) FROM orders o JOIN shipments s2 ON s2.id = o.shipment_id WHERE s2.route_id = r.id) AS orders,
+              COALESCE(SUM(s.picker_id IS NOT NULL), 0) AS allotted,
+              COALESCE(SUM(s.status IN ${CLOSED_SQL}), 0) AS closed,
+              COALESCE(SUM(s.status IN ('Picking-In-Progress', 'Put-Back-Pending')), 0) AS started,
+              (SELECT group_concat(username, ', ') FROM (
+                  SELECT DISTINCT u.username FROM shipments s3 JOIN users u ON u.id = s3.picker_id
+                  WHERE s3.route_id = r.id ORDER BY u.username)) AS pickers
+       FROM routes r LEFT JOIN shipments s ON s.route_id = r.id
+       WHERE r.plan_id = ? GROUP BY r.id ORDER BY r.id`,
+    )
+    .all(planId) as RouteCount[];
+}
+
+function routeStatus(r: RouteCount): string | null {
+  if (r.allotted === 0) return null;
+  if (r.shipments > 0 && r.closed === r.shipments) return 'Completed';
+  if (r.closed > 0 || r.started > 0) return 'In-Progress';
+  return 'Allotted';
+}
+
+function planRoutes(ctx: Ctx): Outcome {
+  selfId(ctx, 'user_id');
+  const planId = ctx.body.id('plan_id');
+  const day = ctx.body.day('date');
+  const plan = planOf(ctx, planId);
+  if (!plan) return refuse('Plan not found.', []);
+  if (plan.plan_date !== day) return refuse(`Plan ${plan.title} is not a plan of ${slashDay(day)}.`, []);
+  const data = routeCounts(ctx, planId).map((r) => ({
+    route_id: r.route_id,
+    name: r.name,
+    tatal_shipment: r.shipments,
+    total_order: r.orders,
+    is_b2b: b2b(r.is_b2b),
+    status: routeStatus(r),
+    pickers: r.pickers ?? '',
+    total_picked: r.closed,
+  }));
+  if (!data.length) return refuse(`Plan ${plan.title} has no routes.`, []);
+  return ok(`${data.length} routes in ${plan.title}.`, data);
+}
+
+function pickerList(ctx: Ctx): Outcome {
+  sameWarehouse(ctx, 'warehouse_id');
+  const userName = ctx.svc.db
+    .prepare(
+      `SELECT u.id AS user_id, u.username FROM users u JOIN user_warehouses uw ON uw.user_id = u.id
+       WHERE uw.warehouse_id = ? AND u.role IS NULL AND u.status = 10 ORDER BY u.username`,
+    )
+    .all(ctx.warehouseId);
+  if (!userName.length) return refuse('No pickers in this warehouse.', { userName: [] });
+  return ok(`${userName.length} pickers.`, { userName });
+}
+
+/** Splits `n` shipments in sequence into contiguous shares, as even as possible, earlier pickers first. */
+export function shareSizes(n: number, pickers: number): number[] {
+  const base = Math.floor(n / pickers);
+  const extra = n % pickers;
+  return Array.from({ length: pickers }, (_, i) => base + (i < extra ? 1 : 0));
+}
+
+function allotRoute(ctx: Ctx): Outcome {
+  const b = ctx.body;
+  const routeId = b.id('route_id');
+  const planId = b.id('plan_id');
+  b.optText('route_name', { max: 200 });
+  const requested = b.ids('user_id');
+  const pickerIds = [...new Set(requested)];
+  if (!pickerIds.length) return refuse('Choose at least one picker.');
+  const db = ctx.svc.db;
+  return writeTx(db, () => {
+    const plan = planOf(ctx, planId);
+    const route = plan && routeOf(ctx, planId, routeId);
+    if (!plan || !route) return refuse('Route not found in this plan.');
+    if (plan.plan_date < today(ctx)) return refuse('Routes of a past day cannot be allotted.');
+    const holders = db
+      .prepare(
+        `SELECT DISTINCT u.username FROM shipments s JOIN users u ON u.id = s.picker_id WHERE s.route_id = ? ORDER BY u.username`,
+      )
+      .all(routeId) as { username: string }[];
+    if (holders.length) {
+      return refuse(`Route ${route.name} is already allotted to ${holders.map((h) => h.username).join(', ')}.`);
+    }
+    const pickers = [];
+    for (const id of pickerIds) {
+      const p = isActivePicker(ctx, id);
+      if (!p) return refuse(`User ${id} is not an active picker of this warehouse.`);
+      pickers.push(p);
+    }
+    const shipments = db
+      .prepare('SELECT id FROM shipments WHERE route_id = ? ORDER BY sequence, id')
+      .all(routeId) as { id: number }[];
+    if (!shipments.length) return refuse(`Route ${route.name} has no shipments.`);
+    if (pickers.length > shipments.length) {
+      return refuse(`Route ${route.name} has only ${shipments.length} shipments; choose at most ${shipments.length} pickers.`);
+    }
+    const assign = db.prepare(
+      `UPDATE shipments SET picker_id = ?, status = CASE WHEN status = 'Pending' THEN 'Allocated' ELSE status END WHERE id = ?`,
+    );
+    const sizes = shareSizes(shipments.length, pickers.length);
+    let at = 0;
+    const allotment = pickers.map((p, i) => {
+      for (const s of shipments.slice(at, at + sizes[i])) assign.run(p.id, s.id);
+      at += sizes[i];
+      return { user_id: p.id, username: p.username, total_shipment: sizes[i] };
+    });
+    db.prepare('UPDATE routes SET allotted_by = ?, allotted_at = ? WHERE id = ?').run(ctx.user.id, isoStamp(ctx.svc.now()), routeId);
+    ctx.req.log.info({ routeId, pickers: pickerIds, by: ctx.user.id }, 'route allotted');
+    return ok(`Route ${route.name} allotted to ${pickers.map((p) => p.username).join(', ')}.`, { route_id: routeId, allotment });
+  });
+}
+
+function allocatedRouteDetail(ctx: Ctx): Outcome {
+  const planId = ctx.body.id('plan_id');
+  const routeId = ctx.body.id('route_id');
+  const route = routeOf(ctx, planId, routeId);
+  if (!route) return refuse('Route not found in this plan.', []);
+  const data = ctx.svc.db
+    .prepare(
+      `SELECT u.id AS user_id, u.username AS picker_name,
+              SUM(s.status IN ${CLOSED_SQL}) AS total_picked, COUNT(*) AS total_shipment
+       FROM shipments s JOIN users u ON u.id = s.picker_id
+       WHERE s.route_id = ? GROUP BY u.id ORDER BY MIN(s.sequence)`,
+    )
+    .all(routeId);
+  if (!data.length) return refuse(`Route ${route.name} is not allotted yet.`, []);
+  return ok(`${data.length} pickers on route ${route.name}.`, data);
+}
+
+function transferRoute(ctx: Ctx): Outcome {
+  const b = ctx.body;
+  const planId = b.id('plan_id');
+  const routeId = b.id('route_id');
+  const fromId = b.id('old_user_id');
+  const toId = b.id('user_id');
+  const db = ctx.svc.db;
+  return writeTx(db, () => {
+    const route = routeOf(ctx, planId, routeId);
+    if (!route) return refuse('Route not found in this plan.');
+    if (fromId === toId) return refuse('Choose a different picker to transfer to.');
+    const to = isActivePicker(ctx, toId);
+    if (!to) return refuse(`User ${toId} is not an active picker of this warehouse.`);
+    const from = db.prepare('SELECT username FROM users WHERE id = ?').get(fromId) as { username: string } | undefined;
+    const open = db
+      .prepare(
+        `SELECT id FROM shipments WHERE route_id = ? AND picker_id = ? AND status IN ('Allocated', 'Picking-In-Progress')`,
+      )
+      .all(routeId, fromId) as { id: number }[];
+    if (!from || !open.length) return refuse(`${from?.username ?? 'That picker'} has no open shipments on route ${route.name}.`);
+    const move = db.prepare('UPDATE shipments SET picker_id = ?, handed_out_at = NULL WHERE id = ?');
+    for (const s of open) move.run(toId, s.id);
+    ctx.req.log.info({ routeId, from: fromId, to: toId, moved: open.length, by: ctx.user.id }, 'route share transferred');
+    return ok(`${open.length} shipments of route ${route.name} moved from ${from.username} to ${to.username}.`, {
+      moved: open.length,
+    });
+  });
+}
+
+function activePickers(ctx: Ctx): Outcome {
+  const planId = ctx.body.id('plan_id');
+  const day = ctx.body.day('date');
+  const plan = planOf(ctx, planId);
+  if (!plan) return refuse('Plan not found.', []);
+  if (plan.plan_date !== day) return refuse(`Plan ${plan.title} is not a plan of ${slashDay(day)}.`, []);
+  const rows = ctx.svc.db
+    .prepare(
+      `SELECT u.id AS user_id, u.username AS picker_name,
+              (SELECT group_concat(name, ', ') FROM (
+                  SELECT DISTINCT r2.name FROM routes r2 JOIN shipments s2 ON s2.route_id = r2.id
+                  WHERE r2.plan_id = r.plan_id AND s2.picker_id = u.id ORDER BY r2.id)) AS route_name,
+              SUM(s.status IN ${CLOSED_SQL}) AS total_picked, COUNT(*) AS total_shipment,
+              (SELECT o.code FROM otps o WHERE o.user_id = u.id AND o.plan_id = r.plan_id AND o.expires_at > ?) AS otp,
+              (SELECT o.verified_at IS NOT NULL FROM otps o WHERE o.user_id = u.id AND o.plan_id = r.plan_id AND o.expires_at > ?) AS otp_verified
+       FROM shipments s JOIN routes r ON r.id = s.route_id JOIN users u ON u.id = s.picker_id
+       WHERE r.plan_id = ? GROUP BY u.id ORDER BY u.username`,
+    )
+    .all(ctx.svc.now().getTime(), ctx.svc.now().getTime(), planId) as { otp_verified: number | null }[];
+  const data = rows.map((r) => ({ ...r, otp_verified: r.otp_verified === 1 }));
+  if (!data.length) return refuse(`No picker holds a route of ${plan.title} yet.`, []);
+  return ok(`${data.length} pickers on ${plan.title}.`, data);
+}
+
+function generateCode(ctx: Ctx): Outcome {
+  const planId = ctx.body.id('plan_id');
+  const userId = ctx.body.id('user_id');
+  const db = ctx.svc.db;
+  return writeTx(db, () => {
+    const plan = planOf(ctx, planId);
+    if (!plan) return refuse('Plan not found.');
+    const day = today(ctx);
+    if (plan.plan_date !== day) return refuse('One-time codes can be generated only for the plans of today.');
+    const picker = isActivePicker(ctx, userId);
+    if (!picker) return refuse(`User ${userId} is not an active picker of this warehouse.`);
+    const holds = db
+      .prepare('SELECT 1 FROM shipments s JOIN routes r ON r.id = s.route_id WHERE r.plan_id = ? AND s.picker_id = ? LIMIT 1')
+      .get(planId, userId);
+    if (!holds) return refuse(`${picker.username} holds no route of ${plan.title}.`);
+    const now = ctx.svc.now();
+    db.prepare(
+      `INSERT INTO otps (user_id, plan_id, day, code, created_by, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, plan_id, day) DO UPDATE SET code = excluded.code, created_by = excluded.created_by,
+         created_at = excluded.created_at, expires_at = excluded.expires_at, failed_attempts = 0`,
+    ).run(userId, planId, day, newOneTimeCode(), ctx.user.id, isoStamp(now), endOfLocalDay(now));
+    ctx.req.log.info({ picker: userId, planId, by: ctx.user.id }, 'one-time code generated');
+    return ok(`One-time code generated for ${picker.username}.`, { user_id: userId, plan_id: planId });
+  });
+}
+
+export const supervisionRoutes: RouteDef[] = [
+  { path: 'v1/route/get-plan-list', server: 'api', method: 'POST', roles: SUPERVISING, handler: planList },
+  { path: 'v1/route/show-route-wise-shipment-order-count', server: 'api', method: 'POST', roles: SUPERVISING, handler: planRoutes },
+  { path: 'v1/route/get-picker-list', server: 'api', method: 'POST', roles: SUPERVISING, handler: pickerList },
+  { path: 'v1/route/save-picker-route-v2', server: 'api', method: 'POST', roles: SUPERVISING, textKey: 'msg', handler: allotRoute },
+  { path: 'v1/route/get-allocated-route-details', server: 'api', method: 'POST', roles: SUPERVISING, handler: allocatedRouteDetail },
+  { path: 'v1/route/route-transfer', server: 'api', method: 'POST', roles: SUPERVISING, handler: transferRoute },
+  { path: 'v1/route/get-all-picker-route-details', server: 'api', method: 'POST', roles: SUPERVISING, handler: activePickers },
+  { path: 'v1/route/genrate-otp', server: 'api', method: 'POST', roles: SUPERVISING, handler: generateCode },
+];

@@ -1,0 +1,188 @@
+// Accounts: login, role, the account form's data, account creation and the profile lookup.
+
+import type { FastifyRequest } from 'fastify';
+import { SUPERVISING, type Ctx, type RouteDef, type Services, selfId } from '../context.ts';
+import { isoStamp } from '../dates.ts';
+import { asWhole, badRequest, forbidden, HttpError, ok, refuse, type Outcome } from '../http.ts';
+import { hashPassword, newToken, verifyPassword } from '../security.ts';
+
+interface UserRow {
+  id: number;
+  username: string;
+  role: string | null;
+  password_hash: string;
+  status: number;
+}
+
+export function warehousesOf(svc: Services, userId: number) {
+  return svc.db
+    .prepare(
+      `SELECT w.id AS warehouse_id, w.name, w.code FROM user_warehouses uw JOIN warehouses w ON w.id = uw.warehouse_id
+       WHERE uw.user_id = ? ORDER BY uw.position, w.id`,
+    )
+    .all(userId) as { warehouse_id: number; name: string; code: string }[];
+}
+
+async function readLoginForm(req: FastifyRequest): Promise<{ username: string; password: string }> {
+  if (!req.isMultipart()) throw badRequest('Login expects a multipart form with the fields "username" and "password"');
+  const fields: Record<string, string> = {};
+  for await (const part of req.parts({ limits: { fields: 4, files: 0, fieldSize: 4096, parts: 4 } })) {
+    if (part.type === 'file') {
+      part.file.resume();
+      throw badRequest('Login takes no files');
+    }
+    if (typeof part.value !== 'string') throw badRequest(`"${part.fieldname}" must be text`);
+    fields[part.fieldname] = part.value;
+  }
+  if (fields.username === undefined || fields.password === undefined) {
+    throw badRequest('Login expects the fields "username" and "password"');
+  }
+  return { username: fields.username, password: fields.password };
+}
+
+const WRONG = 'Invalid username or password.';
+
+export async function login(svc: Services, req: FastifyRequest): Promise<Outcome> {
+  const { username, password } = await readLoginForm(req);
+  const userKey = `user:${username.trim().toLowerCase()}`;
+  const addressKey = `address:${req.ip}`;
+  const { settings } = svc;
+  if (
+    svc.userFailures.count(userKey) >= settings.loginMaxFailuresPerUser ||
+    svc.addressFailures.count(addressKey) >= settings.loginMaxFailuresPerAddress
+  ) {
+    throw new HttpError(429, 'Too many failed logins. Wait a few minutes and try again.');
+  }
+  const user = svc.db
+    .prepare('SELECT id, username, role, password_hash, status FROM users WHERE username = ?')
+    .get(username) as UserRow | undefined;
+  // Unknown users are checked against a dummy hash so that both answers take the same time.
+  const valid = await verifyPassword(password, user?.password_hash ?? svc.dummyHash);
+  if (!user || !valid) {
+    svc.userFailures.record(userKey);
+    svc.addressFailures.record(addressKey);
+    return refuse(WRONG);
+  }
+  if (user.status !== 10) return refuse('This account is inactive. Ask your supervisor.');
+  svc.userFailures.clear(userKey);
+
+  const now = svc.now().getTime();
+  const { token, hash } = newToken();
+  svc.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
+  svc.db
+    .prepare('INSERT INTO tokens (hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(hash, user.id, now, now + settings.tokenTtlSeconds * 1000);
+  const warehouse = warehousesOf(svc, user.id);
+  return ok('Login successfully.', {
+    id: user.id,
+    token,
+    username: user.username,
+    warehouse,
+    po: { warehouse_id: warehouse[0]?.warehouse_id ?? null },
+    token_expires_at: new Date(now + settings.tokenTtlSeconds * 1000).toISOString(),
+  });
+}
+
+function role(ctx: Ctx): Outcome {
+  selfId(ctx, 'user_id');
+  return ok('User role.', {
+    user_id: ctx.user.id,
+    username: ctx.user.username,
+    role: ctx.user.role === 'picker' ? null : ctx.user.role,
+    warehouse_id: ctx.user.warehouses[0] ?? null,
+  });
+}
+
+/** The user type that the account form sends for a picker. */
+export const PICKER_USER_TYPE = 'picker';
+
+function utilityData(ctx: Ctx): Outcome {
+  const warehouse = warehousesOf(ctx.svc, ctx.user.id).map((w) => ({ id: w.warehouse_id, name: w.name, code: w.code }));
+  return ok('Account form data.', { warehouse, userType: { picker: PICKER_USER_TYPE } });
+}
+
+const USERNAME = /^[A-Za-z0-9._-]{3,50}$/;
+const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,120}\.[^\s@]{2,20}$/;
+const PHONE = /^\d{10}$/;
+
+async function createUser(ctx: Ctx): Promise<Outcome> {
+  const b = ctx.body;
+  const name = b.text('name', { max: 100 }).trim();
+  const email = b.text('email', { max: 200 }).trim();
+  const phone = b.text('phone', { max: 20 }).trim();
+  const address = b.text('address', { max: 300 }).trim();
+  const password = b.text('password_hash', { max: 200 });
+  const userType = b.text('user_type', { max: 50 });
+  const warehouseId = b.record('other').id('warehouse_name');
+
+  if (!USERNAME.test(name)) return refuse('UserName must be 3 to 50 letters, digits, dots, dashes or underscores.');
+  if (!EMAIL.test(email)) return refuse('please enter a valid Email.');
+  if (!PHONE.test(phone)) return refuse('Phone must be 10 digits.');
+  if (address === '') return refuse('please enter Address.');
+  if (password.length < 8) return refuse('Password must have at least 8 characters.');
+  if (userType !== PICKER_USER_TYPE) return refuse('Only picker accounts can be created here.');
+  if (!ctx.user.warehouses.includes(warehouseId)) return refuse('You can create accounts only for your own warehouse.');
+  const taken = () => ctx.svc.db.prepare('SELECT 1 FROM users WHERE username = ?').get(name);
+  if (taken()) return refuse(`UserName ${name} is already taken.`);
+
+  const hash = await hashPassword(password);
+  const db = ctx.svc.db;
+  const created = db.transaction(() => {
+    if (taken()) return null;
+    const info = db
+      .prepare(
+        `INSERT INTO users (username, email, phone, address, role, password_hash, status, user_capacity, created_by, created_at)
+         VALUES (?, ?, ?, ?, NULL, ?, 10, 20, ?, ?)`,
+      )
+      .run(name, email, phone, address, hash, ctx.user.id, isoStamp(ctx.svc.now()));
+    const id = Number(info.lastInsertRowid);
+    db.prepare('INSERT INTO user_warehouses (user_id, warehouse_id, position) VALUES (?, ?, 0)').run(id, warehouseId);
+    return id;
+  }).immediate();
+  if (created === null) return refuse(`UserName ${name} is already taken.`);
+  ctx.req.log.info({ userId: created, by: ctx.user.id }, 'account created');
+  return ok(`Account ${name} created.`, { id: created, username: name });
+}
+
+function profile(ctx: Ctx): Outcome {
+  const raw = (ctx.req.query as Record<string, unknown>).id;
+  const id = asWhole(raw);
+  if (raw === undefined) throw badRequest('query parameter "id" is required');
+  if (id === null || id === 0) throw badRequest('query parameter "id" must be a positive whole number');
+  const supervising = SUPERVISING.includes(ctx.user.role);
+  if (id !== ctx.user.id && !supervising) throw forbidden('You may look up only your own profile.');
+  const row = ctx.svc.db
+    .prepare(
+      `SELECT u.id, u.username, u.email, u.phone, u.address, u.status, u.role, u.vehicle_number, u.user_capacity,
+              (SELECT warehouse_id FROM user_warehouses WHERE user_id = u.id ORDER BY position LIMIT 1) AS warehouse
+       FROM users u WHERE u.id = ? AND EXISTS (SELECT 1 FROM user_warehouses WHERE user_id = u.id AND warehouse_id = ?)`,
+    )
+    .get(id, ctx.warehouseId) as
+    | { id: number; username: string; email: string | null; phone: string | null; address: string | null; status: number;
+        role: string | null; vehicle_number: string | null; user_capacity: number | null; warehouse: number }
+    | undefined;
+  if (!row) return refuse('User not found.');
+  return ok('Profile.', {
+    model: {
+      id: row.id,
+      username: row.username,
+      email: row.email ?? '',
+      phone: row.phone ?? '',
+      address: row.address ?? '',
+      status: String(row.status),
+      user_type: row.role ?? PICKER_USER_TYPE,
+      vehicle_number: row.vehicle_number ?? '',
+      warehouse: row.warehouse,
+      // Email verification is not used here; the field stays empty.
+      verificationtoken: null,
+    },
+    user_capacity: row.user_capacity,
+  });
+}
+
+export const userRoutes: RouteDef[] = [
+  { path: 'v1/user/role', server: 'api', method: 'POST', roles: 'any', handler: role },
+  { path: 'v1/user/utility-data', server: 'api', method: 'POST', roles: SUPERVISING, handler: utilityData },
+  { path: 'v1/user/create', server: 'api', method: 'POST', roles: SUPERVISING, handler: createUser },
+  { path: 'v1/user/update', server: 'api', method: 'GET', roles: 'any', handler: profile },
+];

@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { ALL_ROUTES } from '../src/app.ts';
+import { sha256Hex } from '../src/security.ts';
+import { DEMO_ACCOUNTS } from '../src/seed.ts';
+import { Client, loginRaw, PASSWORD, send, startServer, type TestServer } from './helpers.ts';
+
+describe('login and role', () => {
+  let srv: TestServer;
+  before(async () => {
+    srv = await startServer();
+  });
+  after(() => srv.close());
+
+  for (const account of DEMO_ACCOUNTS) {
+    test(`${account.username} logs in and gets role ${account.role ?? 'absent'}`, async () => {
+      const res = await loginRaw(srv, account.username, PASSWORD);
+      assert.equal(res.http, 200);
+      assert.equal(res.body.status, true);
+      const d = res.body.data;
+      assert.equal(d.username, account.username);
+      assert.match(d.token, /^[A-Za-z0-9_-]{43}$/);
+      assert.equal(d.warehouse[0].warehouse_id, account.warehouse);
+      assert.equal(d.po.warehouse_id, account.warehouse);
+      const client = new Client(srv, d.id, d.token, account.warehouse, account.username);
+      const role = await client.call('v1/user/role', { user_id: d.id });
+      assert.equal(role.body.status, true);
+      assert.equal(role.body.data.role, account.role);
+      assert.equal(role.body.data.warehouse_id, account.warehouse);
+    });
+  }
+
+  test('wrong password and unknown user get the same refusal', async () => {
+    const wrong = await loginRaw(srv, 'picker1', 'not-the-password');
+    const unknown = await loginRaw(srv, 'nobody-here', 'not-the-password');
+    assert.equal(wrong.http, 200);
+    assert.deepEqual(wrong.body, { status: false, message: 'Invalid username or password.' });
+    assert.deepEqual(unknown.body, wrong.body);
+  });
+
+  test('passwords and tokens are stored only as hashes', async () => {
+    const c = await Client.login(srv, 'picker2');
+    const db = srv.app.services.db;
+    const tokens = db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
+    assert.ok(tokens.some((t) => t.hash === sha256Hex(c.token)));
+    assert.ok(tokens.every((t) => t.hash !== c.token));
+    const users = db.prepare('SELECT password_hash FROM users').all() as { password_hash: string }[];
+    for (const u of users) {
+      assert.match(u.password_hash, /^scrypt\$/);
+      assert.ok(!u.password_hash.includes(PASSWORD));
+    }
+    // Two accounts with the same password get different salts.
+    assert.equal(new Set(users.map((u) => u.password_hash)).size, users.length);
+  });
+
+  test('the role of someone else cannot be asked for', async () => {
+    const c = await Client.login(srv, 'picker1');
+    const res = await c.call('v1/user/role', { user_id: c.id + 1 });
+    assert.equal(res.http, 403);
+    assert.equal(res.body.status, false);
+  });
+
+  test('login needs a multipart form with both fields', async () => {
+    const json = await send(srv, 'v1/user/login', {
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'picker1', password: PASSWORD }),
+    });
+    assert.equal(json.http, 400);
+    const form = new FormData();
+    form.append('username', 'picker1');
+    const partial = await send(srv, 'v1/user/login', { body: form });
+    assert.equal(partial.http, 400);
+    assert.equal(partial.body.status, false);
+  });
+});
+
+describe('login throttling', () => {
+  test('a user is locked out after the failure limit, others are not', async () => {
+    const srv = await startServer({ loginMaxFailuresPerUser: 3, loginMaxFailuresPerAddress: 100 });
+    try {
+      for (let i = 0; i < 3; i++) assert.equal((await loginRaw(srv, 'picker3', 'wrong')).body.status, false);
+      const locked = await loginRaw(srv, 'picker3', PASSWORD);
+      assert.equal(locked.http, 429);
+      assert.equal(locked.body.status, false);
+      assert.equal((await loginRaw(srv, 'picker4', PASSWORD)).body.status, true);
+      // The window passes and the user may try again.
+      srv.clock.offset = 16 * 60 * 1000;
+      assert.equal((await loginRaw(srv, 'picker3', PASSWORD)).body.status, true);
+    } finally {
+      await srv.close();
+    }
+  });
+
+  test('an address is locked out after failures on several user names', async () => {
+    const srv = await startServer({ loginMaxFailuresPerUser: 100, loginMaxFailuresPerAddress: 4 });
+    try {
+      for (const name of ['a1', 'a2', 'picker1', 'a3']) assert.equal((await loginRaw(srv, name, 'wrong')).http, 200);
+      assert.equal((await loginRaw(srv, 'picker2', PASSWORD)).http, 429);
+    } finally {
+      await srv.close();
+    }
+  });
+});
+
+describe('every route checks token and warehouse', () => {
+  let srv: TestServer;
+  let picker: Client;
+  let supervisor: Client;
+  before(async () => {
+    srv = await startServer({ tokenTtlSeconds: 3600 });
+    picker = await Client.login(srv, 'picker1');
+    supervisor = await Client.login(srv, 'supervisor');
+  });
+  after(() => srv.close());
+
+  const call = (r: string, server: 'api' | 'grn', method: string, headers: Record<string, string>) =>
+    send(srv, r, {
+      server,
+      method,
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: method === 'GET' ? undefined : '{}',
+      query: method === 'GET' ? { id: '1' } : {},
+    });
+
+  for (const def of ALL_ROUTES) {
+    test(`${def.server} ${def.path}`, async () => {
+      const none = await call(def.path, def.server, def.method, { Authorization: '', warehouse_id: '' });
+      assert.equal(none.http, 401, 'without a token');
+      assert.equal(none.body.status, false);
+      const forged = await call(def.path, def.server, def.method, { Authorization: `Bearer ${'x'.repeat(43)}`, warehouse_id: '101' });
+      assert.equal(forged.http, 401, 'with an unknown token');
+      const user = def.roles === 'any' || def.roles.includes('picker') ? picker : supervisor;
+      const other = await call(def.path, def.server, def.method, user.headers({ warehouse_id: '102' }));
+      assert.equal(other.http, 403, "with another warehouse's header");
+      const empty = await call(def.path, def.server, def.method, user.headers({ warehouse_id: '' }));
+      assert.equal(empty.http, 403, 'without a warehouse header');
+    });
+  }
+
+  test('an expired token is refused on every route', async () => {
+    const c = await Client.login(srv, 'supervisor2');
+    srv.clock.offset = 3601 * 1000;
+    try {
+      for (const def of ALL_ROUTES) {
+        const res = await call(def.path, def.server, def.method, c.headers());
+        assert.equal(res.http, 401, `${def.path} with an expired token`);
+      }
+    } finally {
+      srv.clock.offset = 0;
+    }
+  });
+
+  test('roles are enforced', async () => {
+    const counter = await Client.login(srv, 'counter');
+    const admin = await Client.login(srv, 'admin');
+    const cases: [Client, string, 'api' | 'grn'][] = [
+      [picker, 'v1/route/save-picker-route-v2', 'api'],
+      [picker, 'v1/route/genrate-otp', 'api'],
+      [picker, 'v1/user/create', 'api'],
+      [picker, 'v1/inventory-count/check-rackoner-status', 'api'],
+      [counter, 'v1/route/show-all-shipment-details', 'api'],
+      [counter, 'v1/porvik-po/open-po-list', 'grn'],
+      [supervisor, 'v1/route/shipment-picking', 'api'],
+      [supervisor, 'v1/porvik-po/create-grn', 'grn'],
+      [admin, 'v1/inventory-count/sku-details', 'api'],
+    ];
+    for (const [client, r, server] of cases) {
+      const res = await client.call(r, {}, server);
+      assert.equal(res.http, 403, `${client.username} on ${r}`);
+    }
+  });
+});
