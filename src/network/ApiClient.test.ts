@@ -1,0 +1,295 @@
+/** @jest-environment node */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import axios from 'axios';
+import {
+  createApiClient,
+  describeError,
+  MalformedReplyError,
+  REQUEST_TIMEOUT_MS,
+} from './ApiClient';
+import { APIS } from './apis';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+interface Answer {
+  status?: number;
+  /** Sent as JSON. */
+  body?: unknown;
+  /** Sent as is, instead of `body`. */
+  raw?: string;
+  contentType?: string;
+  delayMs?: number;
+}
+
+/** A small HTTP server on 127.0.0.1 that records what reaches it. */
+async function startServer() {
+  const seen: Seen[] = [];
+  const timers = new Set<NodeJS.Timeout>();
+  const state = { answer: (_req: Seen): Answer => ({ body: { status: true } }) };
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const record: Seen = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      seen.push(record);
+      const answer = state.answer(record);
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (res.destroyed) return;
+        res.writeHead(answer.status ?? 200, {
+          'Content-Type': answer.contentType ?? 'application/json',
+        });
+        res.end(answer.raw ?? JSON.stringify(answer.body ?? { status: true }));
+      }, answer.delayMs ?? 0);
+      timers.add(timer);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    seen,
+    answer(fn: (req: Seen) => Answer) {
+      state.answer = fn;
+    },
+    async close() {
+      timers.forEach(clearTimeout);
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+type TestServer = Awaited<ReturnType<typeof startServer>>;
+
+const LOGIN = {
+  status: true,
+  data: { id: 4, token: 'tok-123.abc', username: 'asha', warehouse: [{ warehouse_id: 12 }, { warehouse_id: 99 }] },
+};
+
+let main: TestServer;
+let grn: TestServer;
+
+beforeAll(async () => {
+  main = await startServer();
+  grn = await startServer();
+});
+
+afterAll(async () => {
+  await main.close();
+  await grn.close();
+});
+
+beforeEach(() => {
+  main.seen.length = 0;
+  grn.seen.length = 0;
+  main.answer(() => ({ body: { status: true } }));
+});
+
+function client(loginRecord: unknown, timeoutMs?: number) {
+  return createApiClient({ getLoginRecord: () => loginRecord, baseUrl: main.url, timeoutMs });
+}
+
+describe('address and query', () => {
+  it('sends to index.php with the query keys in order, r first, values encoded', async () => {
+    await client(LOGIN).post(APIS.index, { a: 1 }, { query: { r: APIS.userUpdateUrl, id: 17, note: 'a b&c' } });
+    expect(main.seen[0].method).toBe('POST');
+    expect(main.seen[0].url).toBe('/index.php?r=v1%2Fuser%2Fupdate&id=17&note=a%20b%26c');
+  });
+
+  it('sends no parameters without a query', async () => {
+    await client(LOGIN).post(APIS.index, {}, {});
+    expect(main.seen[0].url).toBe('/index.php');
+  });
+
+  it('ignores option fields it does not know, such as userToken', async () => {
+    await client(LOGIN).post(APIS.index, {}, { query: { r: APIS.userRole }, userToken: 'other-token' });
+    expect(main.seen[0].url).toBe('/index.php?r=v1%2Fuser%2Frole');
+    expect(JSON.stringify(main.seen[0].headers)).not.toContain('other-token');
+  });
+
+  it('goes to the baseUrl of the options when given, else to the main server', async () => {
+    const api = client(LOGIN);
+    await api.post(APIS.index, {}, { query: { r: APIS.openPoList }, baseUrl: grn.url });
+    await api.post(APIS.index, {}, { query: { r: APIS.openPoList }, baseUrl: '' });
+    await api.post(APIS.index, {}, { query: { r: APIS.openPoList } });
+    expect(grn.seen.map((r) => r.url)).toEqual(['/index.php?r=v1%2Fporvik-po%2Fopen-po-list']);
+    expect(main.seen).toHaveLength(2);
+  });
+});
+
+describe('headers', () => {
+  it.each<[string, unknown, string, string]>([
+    ['a full login record', LOGIN, 'Bearer tok-123.abc', '12'],
+    ['an empty warehouse list', { data: { token: 't1', warehouse: [] } }, 'Bearer t1', ''],
+    ['no warehouse list', { data: { token: 't2' } }, 'Bearer t2', ''],
+    ['no login record', {}, '', ''],
+    ['a login record without data', { status: false, message: 'bad' }, '', ''],
+    ['an absent login record', undefined, '', ''],
+    ['a null login record', null, '', ''],
+  ])('with %s', async (_label, record, authorization, warehouse) => {
+    await client(record).post(APIS.index, { a: 1 }, { query: { r: APIS.plans } });
+    const { headers } = main.seen[0];
+    expect(headers['content-type']).toBe('application/json');
+    expect(headers.authorization).toBe(authorization);
+    expect(headers.warehouse_id).toBe(warehouse);
+  });
+
+  it('reads the login record afresh for every call', async () => {
+    let record: unknown = {};
+    const api = createApiClient({ getLoginRecord: () => record, baseUrl: main.url });
+    await api.post(APIS.index, {}, { query: { r: APIS.login } });
+    record = LOGIN;
+    await api.post(APIS.index, {}, { query: { r: APIS.userRole } });
+    record = {};
+    await api.get(APIS.index, { query: { r: APIS.plans } });
+    expect(main.seen.map((r) => r.headers.authorization)).toEqual(['', 'Bearer tok-123.abc', '']);
+  });
+
+  it('uses the headers of the options instead of all three defaults', async () => {
+    await client(LOGIN).post(APIS.index, { a: 1 }, { query: { r: APIS.plans }, headers: { 'X-Probe': 'yes' } });
+    const { headers } = main.seen[0];
+    expect(headers['x-probe']).toBe('yes');
+    expect(headers.authorization).toBeUndefined();
+    expect(headers.warehouse_id).toBeUndefined();
+  });
+});
+
+describe('bodies', () => {
+  it.each([
+    ['absent', undefined],
+    ['null', null],
+  ])('sends "{}" for an %s payload', async (_label, payload) => {
+    await client(LOGIN).post(APIS.index, payload, { query: { r: APIS.plans } });
+    expect(main.seen[0].body).toBe('{}');
+    expect(main.seen[0].headers['content-type']).toBe('application/json');
+  });
+
+  it('sends a record as JSON', async () => {
+    const payload = { user_id: 4, plan: ['a', 'b'], note: 'ü' };
+    await client(LOGIN).post(APIS.index, payload, { query: { r: APIS.plans } });
+    expect(JSON.parse(main.seen[0].body)).toEqual(payload);
+  });
+
+  it('sends a form as multipart, its type replacing the JSON one', async () => {
+    const form = new FormData();
+    form.append('data', JSON.stringify({ po_id: 5 }));
+    form.append('invoice', new Blob(['%PDF-1.4 test'], { type: 'application/pdf' }), 'invoice.pdf');
+    await client(LOGIN).post(APIS.index, form, { query: { r: APIS.createGrn } });
+    const { headers, body } = main.seen[0];
+    const type = String(headers['content-type']);
+    expect(type).toMatch(/^multipart\/form-data; boundary=/);
+    const boundary = type.split('boundary=')[1];
+    expect(body).toContain(`--${boundary}`);
+    expect(body).toMatch(/name="data"\r\n\r\n\{"po_id":5\}\r\n/);
+    expect(body).toMatch(/name="invoice"; filename="invoice.pdf"\r\nContent-Type: application\/pdf\r\n\r\n%PDF-1.4 test\r\n/);
+    expect(headers.authorization).toBe('Bearer tok-123.abc');
+  });
+
+  it('sends a GET with no body', async () => {
+    await client(LOGIN).get(APIS.index, { query: { r: APIS.userUpdateUrl, id: 3 } });
+    expect(main.seen[0].method).toBe('GET');
+    expect(main.seen[0].url).toBe('/index.php?r=v1%2Fuser%2Fupdate&id=3');
+    expect(main.seen[0].body).toBe('');
+  });
+});
+
+describe('outcomes', () => {
+  it('hands a 2xx reply on unchanged, whatever its status says', async () => {
+    const reply = { status: false, message: 'No plan found', data: { list: [] } };
+    main.answer(() => ({ status: 201, body: reply }));
+    await expect(client(LOGIN).post(APIS.index, {}, { query: { r: APIS.plans } })).resolves.toEqual(reply);
+  });
+
+  it.each([400, 401, 404, 500, 503])('fails on HTTP %i with the status in the error', async (status) => {
+    main.answer(() => ({ status, body: { status: true, message: 'still an error' } }));
+    const failure = await client(LOGIN)
+      .post(APIS.index, {}, { query: { r: APIS.plans } })
+      .then(() => undefined, (error: unknown) => error);
+    expect(axios.isAxiosError(failure)).toBe(true);
+    expect(describeError(failure)).toMatchObject({ name: 'AxiosError', status });
+  });
+
+  it.each([
+    ['plain text', 'hello', 'text/plain'],
+    ['a JSON list', '[1,2]', 'application/json'],
+    ['JSON null', 'null', 'application/json'],
+    ['a JSON text', '"ok"', 'application/json'],
+    ['an empty body', '', 'application/json'],
+    ['broken JSON', '{"status":', 'application/json'],
+  ])('fails on a 2xx answer holding %s', async (_label, raw, contentType) => {
+    main.answer(() => ({ raw, contentType }));
+    await expect(client(LOGIN).post(APIS.index, {}, { query: { r: APIS.plans } })).rejects.toBeInstanceOf(
+      MalformedReplyError,
+    );
+  });
+
+  it('fails when the answer comes after the time-out, even though it comes', async () => {
+    main.answer(() => ({ delayMs: 400, body: { status: true } }));
+    const started = Date.now();
+    const failure = await client(LOGIN, 100)
+      .post(APIS.index, {}, { query: { r: APIS.plans } })
+      .then(() => undefined, (error: unknown) => error);
+    expect(Date.now() - started).toBeLessThan(400);
+    expect(axios.isAxiosError(failure)).toBe(true);
+    expect(describeError(failure).code).toBe('ECONNABORTED');
+  });
+
+  it('waits 15 000 ms by default', async () => {
+    expect(REQUEST_TIMEOUT_MS).toBe(15000);
+    const create = jest.spyOn(axios, 'create');
+    try {
+      await createApiClient({ getLoginRecord: () => LOGIN, baseUrl: main.url }).post(APIS.index, {}, {});
+      expect(create).toHaveBeenCalledWith(expect.objectContaining({ timeout: 15000 }));
+    } finally {
+      create.mockRestore();
+    }
+  });
+
+  it('fails when nothing listens at the address', async () => {
+    const closed = await startServer();
+    const address = closed.url;
+    await closed.close();
+    const api = createApiClient({ getLoginRecord: () => LOGIN, baseUrl: address });
+    await expect(api.post(APIS.index, {}, {})).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+  });
+});
+
+describe('describeError', () => {
+  it('keeps name, message, code and status, and nothing of the request', async () => {
+    main.answer(() => ({ status: 500 }));
+    const failure = await client(LOGIN)
+      .post(APIS.index, { password: 'hunter2' }, { query: { r: APIS.login } })
+      .then(() => undefined, (error: unknown) => error);
+    const described = describeError(failure);
+    expect(Object.keys(described).sort()).toEqual(['code', 'message', 'name', 'status']);
+    expect(described).toEqual({
+      name: 'AxiosError',
+      message: 'Request failed with status code 500',
+      code: 'ERR_BAD_RESPONSE',
+      status: 500,
+    });
+    const text = JSON.stringify(described);
+    expect(text).not.toContain('tok-123.abc');
+    expect(text).not.toContain('hunter2');
+  });
+
+  it.each<[unknown, object]>([
+    [new TypeError('boom'), { name: 'TypeError', message: 'boom' }],
+    ['plain text', { name: 'Error', message: 'plain text' }],
+    [new MalformedReplyError(200), { name: 'MalformedReplyError', status: 200 }],
+  ])('describes %p', (error, expected) => {
+    expect(describeError(error)).toMatchObject(expected);
+  });
+});
