@@ -21,7 +21,17 @@ async function removeChunks(key: string, from: number, to: number) {
   for (let i = from; i < to; i += 1) await SecureStore.deleteItemAsync(`${key}.${i}`, options);
 }
 
-export const secureStorage: SecureStorage = {
+// A record spans several entries, so operations must not interleave: redux-persist
+// starts a write without waiting for the one before it. Each runs after the last.
+let queue: Promise<unknown> = Promise.resolve();
+
+function oneAtATime<T>(operation: () => Promise<T>): Promise<T> {
+  const result = queue.then(operation);
+  queue = result.catch(() => undefined);
+  return result;
+}
+
+const chunkedStorage: SecureStorage = {
   async getItem(key) {
     const count = await chunkCount(key);
     if (count === 0) return null;
@@ -47,4 +57,10 @@ export const secureStorage: SecureStorage = {
     await SecureStore.deleteItemAsync(key, options);
     await removeChunks(key, 0, count);
   },
+};
+
+export const secureStorage: SecureStorage = {
+  getItem: (key) => oneAtATime(() => chunkedStorage.getItem(key)),
+  setItem: (key, value) => oneAtATime(() => chunkedStorage.setItem(key, value)),
+  removeItem: (key) => oneAtATime(() => chunkedStorage.removeItem(key)),
 };
