@@ -86,7 +86,16 @@ export function createEncryptedStorage(
     return keyPromise;
   };
 
-  return {
+  // redux-persist starts a write without waiting for the one before it; an
+  // earlier write whose encryption ends later must not overwrite a newer one.
+  let queue: Promise<unknown> = Promise.resolve();
+  const oneAtATime = <T>(operation: () => Promise<T>): Promise<T> => {
+    const result = queue.then(operation);
+    queue = result.catch(() => undefined);
+    return result;
+  };
+
+  const storage: SecureStorage = {
     async getItem(name) {
       const stored = backing.getItem(name);
       if (stored === null) return null;
@@ -110,6 +119,12 @@ export function createEncryptedStorage(
     async removeItem(name) {
       backing.removeItem(name);
     },
+  };
+
+  return {
+    getItem: (name) => oneAtATime(() => storage.getItem(name)),
+    setItem: (name, value) => oneAtATime(() => storage.setItem(name, value)),
+    removeItem: (name) => oneAtATime(() => storage.removeItem(name)),
   };
 }
 
