@@ -7,11 +7,28 @@
  * multipart forms are never printed field by field.
  */
 const SECRET_KEY = /pass(word)?|token|authori[sz]ation|headers?|secret|otp|cookie/i;
-const BEARER = /Bearer\s+[A-Za-z0-9._~+/=-]+/g;
+// The scheme is case-insensitive and a token may hold any printable character.
+const BEARER = /\bBearer\s+\S+/gi;
+// `password=...`, `"token": "..."` and the like inside a text.
+const SECRET_PAIR =
+  /("?[\w-]*(?:pass(?:word)?|token|authori[sz]ation|secret|otp|cookie)[\w-]*"?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|[^\s"&,;}]+)/gi;
 const MAX_DEPTH = 4;
 
+function redactText(text: string, depth: number, seen: WeakSet<object>): string {
+  // Payloads and replies are often logged as JSON text: scrub them as records.
+  const trimmed = text.trim();
+  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+    try {
+      return JSON.stringify(redact(JSON.parse(trimmed), depth, seen));
+    } catch {
+      // not JSON after all: scrubbed as text below
+    }
+  }
+  return text.replace(BEARER, 'Bearer [hidden]').replace(SECRET_PAIR, '$1[hidden]');
+}
+
 export function redact(value: unknown, depth = 0, seen = new WeakSet<object>()): unknown {
-  if (typeof value === 'string') return value.replace(BEARER, 'Bearer [hidden]');
+  if (typeof value === 'string') return redactText(value, depth, seen);
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[circular]';
   seen.add(value);
