@@ -43,6 +43,8 @@ export interface BuildOptions {
   settings?: Partial<Settings>;
   /** Log level ('silent' turns logging off). */
   logLevel?: string;
+  /** Where log lines go (standard output by default). */
+  logStream?: { write(line: string): void };
   /** Fill an empty database with the demo data (default true). */
   seedWhenEmpty?: boolean;
 }
@@ -138,6 +140,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const app = Fastify({
     logger: {
       level: options.logLevel ?? 'info',
+      ...(options.logStream ? { stream: options.logStream } : {}),
       // Request lines carry the method, the path with its query and the caller's address; never headers or bodies.
       serializers: {
         req: (req) => ({ method: req.method, url: req.url, remoteAddress: req.ip }),
@@ -170,6 +173,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     maxAge: 600,
   });
   await app.register(multipart, {
+    // A file past the limit is cut short and marked truncated; the route refuses it with a readable answer.
+    throwFileSizeLimit: false,
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, parts: 12, fieldSize: 2 * 1024 * 1024 },
   });
   // Any other content type is read as text so that the route can answer it with a clear 400.

@@ -220,12 +220,10 @@ async function readGrnForm(ctx: Ctx): Promise<GrnForm> {
         part.file.resume();
         throw badRequest(`Unexpected file part "${part.fieldname.slice(0, 40)}"`);
       }
-      try {
-        invoice = { bytes: await part.toBuffer(), filename: part.filename ?? '' };
-      } catch (err) {
-        if ((err as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw err;
-        tooLarge = true;
-      }
+      const bytes = await part.toBuffer();
+      // Past the size limit the parser cuts the file short and marks it truncated.
+      if (part.file.truncated) tooLarge = true;
+      else invoice = { bytes, filename: part.filename ?? '' };
     } else if (part.fieldname === 'data') {
       if (typeof part.value !== 'string') throw badRequest('"data" must be JSON text');
       dataText = part.value;

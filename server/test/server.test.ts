@@ -1,0 +1,153 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
+import { after, before, describe, test } from 'node:test';
+import { buildServer } from '../src/app.ts';
+import { ConfigError, readConfig } from '../src/config.ts';
+import { Client, loginRaw, PASSWORD, startServer, type TestServer } from './helpers.ts';
+
+async function listen(app: Awaited<ReturnType<typeof buildServer>>) {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const a = app.server.address();
+  return `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`;
+}
+
+describe('web app, images and cross-origin use', () => {
+  let dir: string;
+  let app: Awaited<ReturnType<typeof buildServer>>;
+  let base: string;
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'wh-dist-'));
+    mkdirSync(join(dir, 'dist', 'assets'), { recursive: true });
+    writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dir, 'dist', 'assets', 'app.js'), 'console.log(1)');
+    app = await buildServer({ dbPath: ':memory:', uploadDir: join(dir, 'up'), distDir: join(dir, 'dist'), logLevel: 'silent' });
+    base = await listen(app);
+  });
+  after(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('the web build is served, deep links load its page, missing files are 404', async () => {
+    const root = await fetch(`${base}/`);
+    assert.equal(root.status, 200);
+    assert.match(await root.text(), /<title>app<\/title>/);
+    assert.equal(await (await fetch(`${base}/assets/app.js`)).text(), 'console.log(1)');
+    const deep = await fetch(`${base}/picker/shipments`);
+    assert.equal(deep.status, 200);
+    assert.match(deep.headers.get('content-type') ?? '', /text\/html/);
+    assert.equal((await fetch(`${base}/assets/missing.js`)).status, 404);
+    for (const path of ['/%2e%2e/%2e%2e/%2e%2e/etc/passwd', '/assets/..%2f..%2f..%2fetc%2fpasswd']) {
+      assert.ok(!(await (await fetch(base + path)).text()).includes('root:'), path);
+    }
+  });
+
+  test('product images are PNG files of the SKU', async () => {
+    const res = await fetch(`${base}/images/sku/42.png`);
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('content-type'), 'image/png');
+    const png = Buffer.from(await res.arrayBuffer());
+    assert.deepEqual([...png.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    assert.equal(png.readUInt32BE(16), 192, 'width');
+    const idatAt = png.indexOf('IDAT');
+    const pixels = inflateSync(png.subarray(idatAt + 4, idatAt + 4 + png.readUInt32BE(idatAt - 4)));
+    assert.equal(pixels.length, (192 * 3 + 1) * 192);
+    assert.notDeepEqual(Buffer.from(await (await fetch(`${base}/images/sku/43.png`)).arrayBuffer()), png);
+    assert.equal((await fetch(`${base}/images/sku/../x.png`)).status, 404);
+    assert.equal((await fetch(`${base}/images/sku/abc.png`)).status, 404);
+  });
+
+  test('a preflight from another origin may send the three headers', async () => {
+    const res = await fetch(`${base}/api/index.php?r=v1/user/role`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,authorization,warehouse_id' },
+    });
+    assert.ok(res.status < 300);
+    assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+    for (const h of ['content-type', 'authorization', 'warehouse_id']) assert.ok(allowed.includes(h), h);
+  });
+});
+
+test('without a web build the root says how to get one', async () => {
+  const srv = await startServer();
+  try {
+    const res = await fetch(`${srv.base}/`);
+    assert.equal(res.status, 200);
+    assert.match(await res.text(), /not built/);
+  } finally {
+    await srv.close();
+  }
+});
+
+test('demo passwords follow the settings, also for a database seeded before', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'wh-db-'));
+  const dbPath = join(dir, 'demo.sqlite');
+  const start = async (env: Record<string, string>) => {
+    const config = readConfig({ DB_PATH: dbPath, UPLOAD_DIR: join(dir, 'up'), ...env });
+    const app = await buildServer({ dbPath: config.dbPath, uploadDir: config.uploadDir, settings: config.settings, logLevel: 'silent' });
+    const base = await listen(app);
+    return { app, srv: { base } as TestServer };
+  };
+  try {
+    const first = await start({ DEMO_PASSWORD: 'first-pass-1', DEMO_PASSWORD_NORTH_PICKER: 'north-pass-1' });
+    assert.equal((await loginRaw(first.srv, 'picker1', 'first-pass-1')).body.status, true);
+    assert.equal((await loginRaw(first.srv, 'north.picker', 'north-pass-1')).body.status, true);
+    assert.equal((await loginRaw(first.srv, 'north.picker', 'first-pass-1')).body.status, false);
+    await first.app.close();
+    const second = await start({ DEMO_PASSWORD: 'second-pass-2' });
+    assert.equal((await loginRaw(second.srv, 'picker1', 'second-pass-2')).body.status, true);
+    assert.equal((await loginRaw(second.srv, 'north.picker', 'second-pass-2')).body.status, true);
+    assert.equal((await loginRaw(second.srv, 'picker1', 'first-pass-1')).body.status, false);
+    await second.app.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('settings are read with their defaults and checked', () => {
+  const c = readConfig({});
+  assert.equal(c.port, 8080);
+  assert.equal(c.host, '127.0.0.1');
+  assert.match(c.dbPath, /server\/data\/demo\.sqlite$/);
+  assert.match(c.distDir, /\/dist$/);
+  assert.equal(c.settings.demoPasswords.fallback, 'demo1234');
+  const d = readConfig({ PORT: '9000', HOST: '0.0.0.0', TOKEN_TTL_SECONDS: '120', LOGIN_MAX_FAILURES_PER_USER: '2', DEMO_PASSWORD_PICKER1: 'p1-pass' });
+  assert.equal(d.port, 9000);
+  assert.equal(d.host, '0.0.0.0');
+  assert.equal(d.settings.tokenTtlSeconds, 120);
+  assert.equal(d.settings.loginMaxFailuresPerUser, 2);
+  assert.equal(d.settings.demoPasswords.perUser.picker1, 'p1-pass');
+  for (const bad of [{ PORT: 'x' }, { PORT: '70000' }, { TOKEN_TTL_SECONDS: '1.5' }, { DEMO_PASSWORD: '' }, { PUBLIC_URL: 'ftp://x' }]) {
+    assert.throws(() => readConfig(bad), ConfigError, JSON.stringify(bad));
+  }
+});
+
+test('log lines hold no password, token or Authorization header', async () => {
+  const lines: string[] = [];
+  const dir = mkdtempSync(join(tmpdir(), 'wh-log-'));
+  const app = await buildServer({
+    dbPath: ':memory:', uploadDir: join(dir, 'up'), logLevel: 'trace', logStream: { write: (l: string) => void lines.push(l) },
+    settings: { demoPasswords: { fallback: PASSWORD, perUser: {} } },
+  });
+  try {
+    const srv = { base: await listen(app) } as TestServer;
+    const c = await Client.login(srv, 'supervisor');
+    await c.call('v1/route/get-picker-list', { warehouse_id: 101 });
+    await c.call('v1/route/genrate-otp', { plan_id: 2, user_id: 7 });
+    await loginRaw(srv, 'picker1', 'a-wrong-password');
+    await fetch(`${srv.base}/api/index.php?r=v1/user/role`, { method: 'POST', headers: { Authorization: `Bearer ${c.token}`, 'Content-Type': 'application/json' }, body: '{oops' });
+    const log = lines.join('');
+    assert.ok(log.includes('get-picker-list'), 'requests are logged');
+    for (const secret of [PASSWORD, 'a-wrong-password', c.token]) assert.ok(!log.includes(secret), 'no secret in the log');
+    assert.ok(!/authorization/i.test(log), 'no Authorization header in the log');
+    const code = (app.services.db.prepare('SELECT code FROM otps WHERE user_id = 7').get() as { code: string } | undefined)?.code;
+    if (code) assert.ok(!log.includes(`"${code}"`), 'no one-time code in the log');
+  } finally {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
