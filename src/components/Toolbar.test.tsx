@@ -1,0 +1,79 @@
+import React from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Toolbar, type ToolbarProps } from './Toolbar';
+
+const ICON = { uri: 'menu.png' };
+const QR = { uri: 'qr.png' };
+
+function navigation() {
+  return { goBack: jest.fn(), openDrawer: jest.fn(), dispatch: jest.fn() };
+}
+
+async function show(props: Partial<ToolbarProps>) {
+  await render(<Toolbar title="Routes" icon={ICON} {...props} />);
+}
+
+describe('Toolbar', () => {
+  it('shows the title', async () => {
+    await show({});
+    expect(screen.getByText('Routes')).toBeOnTheScreen();
+  });
+
+  it('opens the drawer with "Drawer", ignoring onBackClick', async () => {
+    const nav = navigation();
+    const onBackClick = jest.fn();
+    await show({ menu: 'Drawer', navigation: nav, onBackClick });
+    await fireEvent.press(screen.getByLabelText('Open menu'));
+    expect(nav.openDrawer).toHaveBeenCalledTimes(1);
+    expect(onBackClick).not.toHaveBeenCalled();
+    expect(nav.goBack).not.toHaveBeenCalled();
+  });
+
+  it('opens the drawer through a navigation handle that can only dispatch', async () => {
+    const dispatch = jest.fn();
+    const goBack = jest.fn();
+    await show({ menu: 'Drawer', navigation: { goBack, dispatch } });
+    await fireEvent.press(screen.getByLabelText('Open menu'));
+    expect(dispatch).toHaveBeenCalledWith({ type: 'OPEN_DRAWER' });
+    expect(goBack).not.toHaveBeenCalled();
+  });
+
+  it.each([undefined, 'Back', 'drawer'])('with menu %p runs onBackClick instead of going back', async (menu) => {
+    const nav = navigation();
+    const onBackClick = jest.fn();
+    await show({ menu, navigation: nav, onBackClick });
+    await fireEvent.press(screen.getByLabelText('Back'));
+    expect(onBackClick).toHaveBeenCalledTimes(1);
+    expect(nav.goBack).not.toHaveBeenCalled();
+    expect(nav.openDrawer).not.toHaveBeenCalled();
+  });
+
+  it('goes back one screen without onBackClick', async () => {
+    const nav = navigation();
+    await show({ navigation: nav });
+    await fireEvent.press(screen.getByLabelText('Back'));
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['Drawer', undefined])('does nothing without a navigation handle (menu %p)', async (menu) => {
+    const onBackClick = jest.fn();
+    await show({ menu, onBackClick });
+    await fireEvent.press(screen.getByRole('button'));
+    expect(onBackClick).not.toHaveBeenCalled();
+  });
+
+  it('shows no scan button without qrIcon, whatever openCamera is', async () => {
+    await show({ openCamera: jest.fn() });
+    expect(screen.queryByLabelText('Scan')).toBeNull();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+
+  it('runs openCamera from the scan button', async () => {
+    const openCamera = jest.fn();
+    const nav = navigation();
+    await show({ qrIcon: QR, openCamera, navigation: nav });
+    await fireEvent.press(screen.getByLabelText('Scan'));
+    expect(openCamera).toHaveBeenCalledTimes(1);
+    expect(nav.goBack).not.toHaveBeenCalled();
+  });
+});
