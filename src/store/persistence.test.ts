@@ -163,6 +163,30 @@ describe('a restart', () => {
     expect(app.store.getState().authReducer.loginData).toEqual(LOGIN);
   });
 
+  it('restores nothing but the auth slice, whatever else the record holds', async () => {
+    const storage = memoryStorage({
+      [PERSIST_KEY]: JSON.stringify({
+        authReducer: JSON.stringify({ ...initialStates.authReducer, loginData: LOGIN }),
+        pickerReducer: JSON.stringify({ allShipments: { status: true, data: ['old run'] } }),
+        grnReducer: 'null',
+        leftover: JSON.stringify({ a: 1 }),
+        _persist: JSON.stringify({ version: -1, rehydrated: true }),
+      }),
+    });
+    const app = await launch(storage);
+    const state = app.store.getState() as unknown as Record<string, unknown>;
+    expect(Object.keys(state).filter((key) => key !== '_persist').sort()).toEqual([
+      'authReducer',
+      'grnReducer',
+      'pickerReducer',
+      'reckonerReducer',
+      'superWiserReducer',
+    ]);
+    expect(state.pickerReducer).toEqual(initialStates.pickerReducer);
+    expect(state.grnReducer).toEqual(initialStates.grnReducer);
+    expect(app.store.getState().authReducer.loginData).toEqual(LOGIN);
+  });
+
   it('starts logged out with nothing stored', async () => {
     const app = await launch(memoryStorage());
     expect(app.store.getState().authReducer).toEqual(initialStates.authReducer);

@@ -49,6 +49,17 @@ const authTransform = createTransform<AuthState, AuthState>(
   { whitelist: ['authReducer'] },
 );
 
+/**
+ * Only the auth slice comes back from the device. Anything else a stored
+ * record holds (another slice, a stray key) is ignored: the other slices start
+ * empty at every launch.
+ */
+function restoreAuthOnly(inbound: unknown, original: RootState, reduced: RootState): RootState {
+  const restored = isRecord(inbound) ? inbound.authReducer : undefined;
+  if (!isRecord(restored) || original.authReducer !== reduced.authReducer) return reduced;
+  return { ...reduced, authReducer: restored as AuthState };
+}
+
 export function persistConfig(storage: SecureStorage, timeout: number): PersistConfig<RootState> {
   return {
     key: PERSIST_KEY,
@@ -57,6 +68,7 @@ export function persistConfig(storage: SecureStorage, timeout: number): PersistC
     whitelist: ['authReducer'],
     blacklist: ['superWiserReducer', 'pickerReducer', 'reckonerReducer', 'grnReducer'],
     transforms: [authTransform],
+    stateReconciler: restoreAuthOnly,
     timeout,
   };
 }
