@@ -21,6 +21,11 @@ export function refuse(text: string, data?: unknown): Outcome {
   return data === undefined ? { status: false, text } : { status: false, text, data };
 }
 
+/** "1 plan", "3 plans". */
+export function count(n: number, word: string, many = `${word}s`): string {
+  return `${n} ${n === 1 ? word : many}`;
+}
+
 export function envelope(outcome: Outcome, key: TextKey): Record<string, unknown> {
   const body: Record<string, unknown> = { status: outcome.status, [key]: outcome.text };
   if (outcome.data !== undefined) body.data = outcome.data;

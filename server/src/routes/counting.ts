@@ -4,7 +4,7 @@
 import { COUNTING, type Ctx, type RouteDef, selfId } from '../context.ts';
 import { writeTx } from '../db.ts';
 import { isoStamp } from '../dates.ts';
-import { asWhole, badRequest, ok, refuse, type Outcome } from '../http.ts';
+import { asWhole, badRequest, count, ok, type Outcome, refuse } from '../http.ts';
 import { productImage } from './common.ts';
 
 interface SnapshotRow {
@@ -144,7 +144,7 @@ function skuDetails(ctx: Ctx): Outcome {
     snapshot_inventory: finalStep ? r.snapshot_inventory : null,
     inventory_diffrence: finalStep ? (r.final_check_inventory ?? r.check_inventory ?? 0) - r.snapshot_inventory : null,
   }));
-  return ok(`${rows.length} SKUs in count ${snap.id}.`, { snapDetails: progress(ctx, snap), snapSkuDetails });
+  return ok(`${count(rows.length, 'SKU')} in count ${snap.id}.`, { snapDetails: progress(ctx, snap), snapSkuDetails });
 }
 
 function saveCounts(ctx: Ctx): Outcome {
@@ -187,7 +187,7 @@ function saveCounts(ctx: Ctx): Outcome {
     const left = (db
       .prepare(`SELECT COUNT(*) AS n FROM snapshot_skus WHERE snapshot_id = ? AND step = ? AND ${column} IS NULL`)
       .get(snap.id, snap.step) as { n: number }).n;
-    let text = `${counts.length} counts saved; ${left} SKUs left to count.`;
+    let text = `${count(counts.length, 'count')} saved; ${count(left, 'SKU')} left to count.`;
     let next = snap;
     if (left === 0 && snap.step === 0) {
       const recount = db

@@ -5,7 +5,7 @@ import { PICKING, type Ctx, type RouteDef, sameWarehouse, selfId } from '../cont
 import type { DB } from '../db.ts';
 import { writeTx } from '../db.ts';
 import { isoStamp, slashDay } from '../dates.ts';
-import { asWhole, badRequest, type Fields, ok, refuse, type Outcome } from '../http.ts';
+import { asWhole, badRequest, count, type Fields, ok, type Outcome, refuse } from '../http.ts';
 import { sameText } from '../security.ts';
 import { b2b, isClosed, planOf, productImage, today } from './common.ts';
 
@@ -153,7 +153,7 @@ function pickerPlans(ctx: Ctx): Outcome {
     )
     .all(ctx.warehouseId, day, ctx.user.id) as { plan_date: string }[];
   if (!data.length) return refuse(`No plan is allotted to you on ${slashDay(day)}.`, []);
-  return ok(`${data.length} plans.`, data.map((p) => ({ ...p, plan_date: slashDay(p.plan_date) })));
+  return ok(`${count(data.length, 'plan')}.`, data.map((p) => ({ ...p, plan_date: slashDay(p.plan_date) })));
 }
 
 function shipmentList(ctx: Ctx): Outcome {
@@ -174,7 +174,7 @@ function shipmentList(ctx: Ctx): Outcome {
   const data = rows.map((r) => ({ ...r, is_b2b: b2b(r.is_b2b), crate_id: r.crate_id ?? '' }));
   const picked = data.filter((s) => isClosed(s.shipment_status)).length;
   const header = { total_picked: picked, total_shipment: data.length };
-  return ok(`${data.length - picked} shipments to pick, ${picked} picked.`, { data: { header, data } });
+  return ok(`${count(data.length - picked, 'shipment')} to pick, ${picked} picked.`, { data: { header, data } });
 }
 
 interface LineRow {
@@ -227,7 +227,7 @@ function shipmentOrders(ctx: Ctx): Outcome {
     image: productImage(ctx, l.sku_id),
   }));
   const orders = new Set(lines.map((l) => l.order_id)).size;
-  return ok(`${orders} orders in shipment ${s.id}.`, {
+  return ok(`${count(orders, 'order')} in shipment ${s.id}.`, {
     result,
     shipment: { shipment_id: s.id, shipment_status: s.status, route_name: s.route_name, crate_id: s.crate_id ?? '' },
   });
@@ -282,7 +282,7 @@ function shipmentSkus(ctx: Ctx): Outcome {
       dropdown_quantity: [Array.from({ length: total }, (_, i) => total - i)],
     };
   });
-  return ok(`${data.length} SKUs in shipment ${s.id}.`, data);
+  return ok(`${count(data.length, 'SKU')} in shipment ${s.id}.`, data);
 }
 
 /** Sets a shipment's status from its lines once the lines have been marked. */

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { RECEIVING, type Ctx, type RouteDef, sameWarehouse } from '../context.ts';
 import { writeTx } from '../db.ts';
 import { isClockTime, isoStamp, localDay, parseDay } from '../dates.ts';
-import { asDecimal, asWhole, badRequest, Fields, isPlainObject, ok, refuse, type Outcome } from '../http.ts';
+import { asDecimal, asWhole, badRequest, count, Fields, isPlainObject, ok, type Outcome, refuse } from '../http.ts';
 import { sha256Hex } from '../security.ts';
 
 const PAGE_SIZE = 20;
@@ -36,7 +36,7 @@ function openPoList(ctx: Ctx): Outcome {
     )
     .all(ctx.warehouseId, vendor, likeContains(vendor), external, likeContains(external), PAGE_SIZE, (page - 1) * PAGE_SIZE);
   if (!rows.length) return refuse('No open purchase order found.', []);
-  return ok(`${rows.length} open purchase orders.`, rows);
+  return ok(`${count(rows.length, 'open purchase order')}.`, rows);
 }
 
 interface PoRow {
@@ -140,7 +140,7 @@ function searchSku(ctx: Ctx): Outcome {
     )
     .all(code, alt);
   if (!data.length) return refuse(`No SKU has the barcode ${code}.`, []);
-  return ok(`${data.length} SKU found.`, data);
+  return ok(`${count(data.length, 'SKU')} found.`, data);
 }
 
 /** GS1 check digit of EAN-8, UPC-A, EAN-13 and GTIN-14 codes. */

@@ -3,7 +3,7 @@
 import { SUPERVISING, type Ctx, type RouteDef, sameWarehouse, selfId } from '../context.ts';
 import { writeTx } from '../db.ts';
 import { endOfLocalDay, isoStamp, slashDay } from '../dates.ts';
-import { ok, refuse, type Outcome } from '../http.ts';
+import { count, ok, type Outcome, refuse } from '../http.ts';
 import { newOneTimeCode } from '../security.ts';
 import { b2b, CLOSED_SQL, isActivePicker, planOf, routeOf, today } from './common.ts';
 
@@ -25,7 +25,7 @@ function planList(ctx: Ctx): Outcome {
     total_routes: p.total_routes,
   }));
   if (!data.length) return refuse(`No plan found for ${slashDay(day)}.`, []);
-  return ok(`${data.length} plans found.`, data);
+  return ok(`${count(data.length, 'plan')} found.`, data);
 }
 
 interface RouteCount {
@@ -83,7 +83,7 @@ function planRoutes(ctx: Ctx): Outcome {
     total_picked: r.closed,
   }));
   if (!data.length) return refuse(`Plan ${plan.title} has no routes.`, []);
-  return ok(`${data.length} routes in ${plan.title}.`, data);
+  return ok(`${count(data.length, 'route')} in ${plan.title}.`, data);
 }
 
 function pickerList(ctx: Ctx): Outcome {
@@ -95,7 +95,7 @@ function pickerList(ctx: Ctx): Outcome {
     )
     .all(ctx.warehouseId);
   if (!userName.length) return refuse('No pickers in this warehouse.', { userName: [] });
-  return ok(`${userName.length} pickers.`, { userName });
+  return ok(`${count(userName.length, 'picker')}.`, { userName });
 }
 
 /** Splits `n` shipments in sequence into contiguous shares, as even as possible, earlier pickers first. */
@@ -170,7 +170,7 @@ function allocatedRouteDetail(ctx: Ctx): Outcome {
     )
     .all(routeId);
   if (!data.length) return refuse(`Route ${route.name} is not allotted yet.`, []);
-  return ok(`${data.length} pickers on route ${route.name}.`, data);
+  return ok(`${count(data.length, 'picker')} on route ${route.name}.`, data);
 }
 
 function transferRoute(ctx: Ctx): Outcome {
@@ -196,7 +196,7 @@ function transferRoute(ctx: Ctx): Outcome {
     const move = db.prepare('UPDATE shipments SET picker_id = ?, handed_out_at = NULL WHERE id = ?');
     for (const s of open) move.run(toId, s.id);
     ctx.req.log.info({ routeId, from: fromId, to: toId, moved: open.length, by: ctx.user.id }, 'route share transferred');
-    return ok(`${open.length} shipments of route ${route.name} moved from ${from.username} to ${to.username}.`, {
+    return ok(`${count(open.length, 'shipment')} of route ${route.name} moved from ${from.username} to ${to.username}.`, {
       moved: open.length,
     });
   });
@@ -223,7 +223,7 @@ function activePickers(ctx: Ctx): Outcome {
     .all(ctx.svc.now().getTime(), ctx.svc.now().getTime(), planId) as { otp_verified: number | null }[];
   const data = rows.map((r) => ({ ...r, otp_verified: r.otp_verified === 1 }));
   if (!data.length) return refuse(`No picker holds a route of ${plan.title} yet.`, []);
-  return ok(`${data.length} pickers on ${plan.title}.`, data);
+  return ok(`${count(data.length, 'picker')} on ${plan.title}.`, data);
 }
 
 function generateCode(ctx: Ctx): Outcome {
