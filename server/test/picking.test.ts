@@ -195,6 +195,46 @@ describe('picking', () => {
     assert.equal((await p3.call('v1/route/save-shipment-as-sku', bySkuBody(p3, s, { 10: 4 }))).body.status, false);
   });
 
+  test('lists and confirmations that have nothing to give are refusals', async () => {
+    const p4 = await Client.login(srv, 'picker4');
+    const cases: [string, Record<string, unknown>][] = [
+      ['v1/route/picker-allocated-plan-list', { user_id: p4.id, warehouse_id: 101, date: '2001/01/01' }],
+      ['v1/route/check-live-delivery-plan', { user_id: p4.id, date: todayDash() }],
+      ['v1/route/get-last-allocated-shipment', { user_id: p4.id, date: todayDash() }],
+      ['v1/route/show-all-shipment-details', { user_id: p4.id, plan_id: 999, date: todaySlash() }],
+    ];
+    for (const [r, body] of cases) {
+      const res = await p4.call(r, body);
+      assert.equal(res.http, 200, r);
+      assert.equal(res.body.status, false, r);
+      assert.equal(typeof res.body.message, 'string');
+    }
+    const code = await codeFor('picker4', plans['Morning Dispatch']);
+    assert.equal((await p4.call('v1/route/otp-verification', { user_id: p4.id, otp: code, date: '2001/01/01' })).body.status, false, 'a code is for its own day');
+    assert.equal((await p4.call('v1/route/otp-verification', { user_id: p4.id, otp: code, date: todaySlash() })).body.status, true);
+    const [s] = (await shipmentsOf(p4, plans['Morning Dispatch'])).filter((x: any) => !CLOSED.includes(x.shipment_status));
+    const confirm = { crate_id: '', user_id: [p4.id], plan_id: s.plan_id, shipment_id: s.shipment_id, route_id: s.route_id, status: 1 };
+    assert.match((await p4.call('v1/route/save-picking-confirmation', confirm)).body.message, /still has SKUs/);
+    const unallotted = (await sup.call('v1/route/show-route-wise-shipment-order-count', { user_id: sup.id, plan_id: plans['Morning Dispatch'], date: todaySlash() }))
+      .body.data.find((r: any) => r.status === null);
+    const detail = await sup.call('v1/route/get-allocated-route-details', { plan_id: plans['Morning Dispatch'], route_id: unallotted.route_id });
+    assert.equal(detail.body.status, false);
+    assert.deepEqual(detail.body.data, []);
+  });
+
+  test('wrong codes are limited; a new code from the supervisor works again', async () => {
+    const p2 = await Client.login(srv, 'picker2');
+    const morning = plans['Morning Dispatch'];
+    let code = (await sup.call('v1/route/get-all-picker-route-details', { plan_id: morning, date: todaySlash() })).body.data.find((p: any) => p.picker_name === 'picker2').otp;
+    const wrong = code === '999999' ? '999998' : '999999';
+    for (let i = 0; i < 5; i++) await p2.call('v1/route/otp-verification', { user_id: p2.id, otp: wrong, date: todaySlash() });
+    const spent = await p2.call('v1/route/otp-verification', { user_id: p2.id, otp: code, date: todaySlash() });
+    assert.equal(spent.body.status, false);
+    assert.match(spent.body.data, /Too many wrong codes/);
+    code = await codeFor('picker2', morning);
+    assert.equal((await p2.call('v1/route/otp-verification', { user_id: p2.id, otp: code, date: todaySlash() })).body.status, true);
+  });
+
   test('live delivery hands out one shipment after another, then says none is left', async () => {
     const p1 = await Client.login(srv, 'picker1');
     const check = await p1.call('v1/route/check-live-delivery-plan', { user_id: p1.id, date: todayDash() });
