@@ -68,6 +68,7 @@ describe('logger', () => {
     ['a token with a separator in it', `Bearer 17|${TOKEN}`],
     ['a client error', axiosFailure()],
     ['a client error as JSON', axiosFailure().toJSON()],
+    ['a client error as JSON text', JSON.stringify(axiosFailure().toJSON())],
     ['a reply object of the client', { status: 401, headers: {}, config: { data: `{"password":"${PASSWORD}"}` } }],
     ['a record nested deeply', { a: { b: { c: { d: { e: { token: TOKEN } } } } } }],
     ['an access token field', { access_token: TOKEN, refresh_token: TOKEN }],
