@@ -267,7 +267,7 @@ describe('latest wins', () => {
   });
 
   it('runs two types side by side; the first to end hides the overlay', async () => {
-    app.store.dispatch(getPlans(request(1, 250)));
+    app.store.dispatch(getPlans(request(1, 400)));
     app.store.dispatch(getPickers({ payload: { n: 2, delay: 0 }, options: { query: { r: APIS.getPickers } } }));
     await until(() => typesSeen().includes('GET_PICKERS_SUCCESS'), 'the quick reply');
     expect(state().authReducer.loading).toBe(false);

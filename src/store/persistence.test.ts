@@ -70,10 +70,14 @@ function storedAuth(storage: { map: Map<string, string> }): Record<string, unkno
 /** Waits until the stored auth slice has `field` equal to `value`. */
 function untilStored(storage: { map: Map<string, string> }, field: string, value: unknown) {
   const wanted = JSON.stringify(value);
-  return until(
-    () => storage.map.has(PERSIST_KEY) && JSON.stringify(storedAuth(storage)[field]) === wanted,
-    `${field} to be written`,
-  );
+  const written = () => {
+    try {
+      return JSON.stringify(storedAuth(storage)[field]) === wanted;
+    } catch {
+      return false; // nothing stored yet, or still the unreadable record a test planted
+    }
+  };
+  return until(written, `${field} to be written`);
 }
 
 /** A record as an earlier run would have left it. */
@@ -254,7 +258,7 @@ describe('with the browser\'s encrypted storage', () => {
     const subtle = webcrypto.subtle as unknown as SubtleCrypto;
     const first = await launch(createEncryptedStorage(keys, backing, subtle));
     first.store.dispatch(loginData(LOGIN));
-    await until(() => backing.map.has(PERSIST_KEY), 'the write');
+    await first.persistor.flush();
     expect(backing.map.get(PERSIST_KEY)).not.toContain(TOKEN);
     first.persistor.pause();
 
@@ -268,7 +272,7 @@ describe('with the browser\'s encrypted storage', () => {
     const subtle = webcrypto.subtle as unknown as SubtleCrypto;
     const first = await launch(createEncryptedStorage(keys, backing, subtle));
     first.store.dispatch(loginData(LOGIN));
-    await until(() => backing.map.has(PERSIST_KEY), 'the write');
+    await first.persistor.flush();
     first.persistor.pause();
 
     const bytes = Buffer.from(backing.map.get(PERSIST_KEY) as string, 'base64');
