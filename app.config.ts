@@ -1,23 +1,21 @@
 import type { ExpoConfig } from 'expo/config';
+import appInfo from './src/appInfo.json';
 
-// Installation settings, read when the app is built. The web build falls back
-// to the serving origin when the base addresses are not given.
-const settings = {
-  baseUrl: process.env.EXPO_PUBLIC_BASE_URL ?? '',
-  grnBaseUrl: process.env.EXPO_PUBLIC_GRN_BASE_URL ?? '',
-  sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN ?? '',
-};
+const { versionName: VERSION_NAME, buildNumber: BUILD_NUMBER } = appInfo;
+
+// The installation's settings (server addresses, crash reporter DSN) are
+// EXPO_PUBLIC_* variables, which the bundler writes into the build: see src/config.ts.
 
 const config: ExpoConfig = {
   name: 'vantro_ruviz_app',
   slug: 'vantro-picker',
-  version: '1.0.0',
+  version: VERSION_NAME,
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   android: {
     package: 'com.vantro.picker',
-    versionCode: 1,
+    versionCode: BUILD_NUMBER,
     adaptiveIcon: {
       backgroundColor: '#106b19',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -34,7 +32,6 @@ const config: ExpoConfig = {
     'expo-secure-store',
     ['expo-camera', { cameraPermission: 'The camera reads barcodes.' }],
   ],
-  extra: settings,
 };
 
 export default config;

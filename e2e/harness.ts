@@ -190,7 +190,12 @@ export function toast(page: Page, text: string) {
 
 /** Opens the side menu through the header's menu button. */
 export async function openMenu(page: Page): Promise<void> {
-  await page.getByTestId('toolbar.menu').first().click();
+  await visibleTestId(page, 'toolbar.menu').click();
+}
+
+/** The visible element with this test id (screens lower in a stack stay in the page, hidden). */
+export function visibleTestId(page: Page, id: string) {
+  return page.locator(`[data-testid="${id}"]:visible`).first();
 }
 
 export { ROOT };

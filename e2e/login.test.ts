@@ -8,6 +8,7 @@ import {
   startServer,
   toast,
   USERS,
+  visibleTestId,
   type TestBrowser,
   type TestServer,
 } from './harness';
@@ -90,10 +91,10 @@ describe('a session', () => {
     const { page } = tb;
     await page.goto(server.url);
     await logIn(page, USERS.supervisor);
-    await expect(page.getByTestId('toolbar.menu').first()).toBeVisible();
+    await expect(visibleTestId(page, 'toolbar.menu')).toBeVisible();
 
     await page.reload();
-    await expect(page.getByTestId('toolbar.menu').first()).toBeVisible();
+    await expect(visibleTestId(page, 'toolbar.menu')).toBeVisible();
     await expect(page.getByTestId('login.submit')).toBeHidden();
 
     await openMenu(page);
@@ -129,14 +130,14 @@ describe('a session', () => {
     ).rejects.toThrow(/intercepts pointer events|Timeout/);
     release();
     await expect(page.getByTestId('loading-overlay')).toBeHidden();
-    await expect(page.getByTestId('toolbar.menu').first()).toBeVisible();
+    await expect(visibleTestId(page, 'toolbar.menu')).toBeVisible();
   });
 
   it('offers Retry when the role cannot be loaded, and routes once it can', async () => {
     const { page } = tb;
     await page.goto(server.url);
     await logIn(page, USERS.counter);
-    await expect(page.getByTestId('toolbar.menu').first()).toBeVisible();
+    await expect(visibleTestId(page, 'toolbar.menu')).toBeVisible();
 
     // Next launch: the role request fails.
     let failRole = true;

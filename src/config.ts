@@ -1,14 +1,14 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-/** Installation settings, fixed when the app is built (see app.config.ts). */
-interface Settings {
-  baseUrl?: string;
-  grnBaseUrl?: string;
-  sentryDsn?: string;
-}
-
-const extra = (Constants.expoConfig?.extra ?? {}) as Settings;
+/**
+ * Installation settings. The bundler writes EXPO_PUBLIC_* variables into the
+ * build, so they are fixed when the app is built.
+ */
+const settings = {
+  baseUrl: process.env.EXPO_PUBLIC_BASE_URL ?? '',
+  grnBaseUrl: process.env.EXPO_PUBLIC_GRN_BASE_URL ?? '',
+  sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN ?? '',
+};
 
 function withSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
@@ -29,6 +29,6 @@ function defaultFor(path: string): string {
   return `${ANDROID_DEV_HOST}${path}`;
 }
 
-export const BASE_URL = extra.baseUrl ? withSlash(extra.baseUrl) : defaultFor('api/');
-export const GRN_BASE_URL = extra.grnBaseUrl ? withSlash(extra.grnBaseUrl) : defaultFor('grn/');
-export const SENTRY_DSN = extra.sentryDsn ?? '';
+export const BASE_URL = settings.baseUrl ? withSlash(settings.baseUrl) : defaultFor('api/');
+export const GRN_BASE_URL = settings.grnBaseUrl ? withSlash(settings.grnBaseUrl) : defaultFor('grn/');
+export const SENTRY_DSN = settings.sentryDsn;

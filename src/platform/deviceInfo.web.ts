@@ -1,11 +1,7 @@
-import Constants from 'expo-constants';
+import appInfo from '../appInfo.json';
 import type { DeviceInfo } from './contracts';
 
 /** The browser build reports the numbers it was built with. */
 export function getDeviceInfo(): DeviceInfo {
-  const config = Constants.expoConfig;
-  return {
-    buildNumber: String(config?.android?.versionCode ?? ''),
-    versionName: config?.version ?? '',
-  };
+  return { buildNumber: String(appInfo.buildNumber), versionName: appInfo.versionName };
 }
