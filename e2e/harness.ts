@@ -191,6 +191,27 @@ export function toast(page: Page, text: string) {
 /** Opens the side menu through the header's menu button. */
 export async function openMenu(page: Page): Promise<void> {
   await visibleTestId(page, 'toolbar.menu').click();
+  // Wait for the drawer to finish sliding in.
+  const header = page.getByTestId('drawer.header').first();
+  const deadline = Date.now() + 5000;
+  let last = -1;
+  while (Date.now() < deadline) {
+    const box = await header.boundingBox();
+    if (box && box.x >= 0 && box.x === last) return;
+    last = box ? box.x : -1;
+    await page.waitForTimeout(100);
+  }
+}
+
+/** A side-menu item by its label. */
+export function menuItem(page: Page, label: string) {
+  return page.getByTestId(`drawer.${label.replace(/\s+/g, '')}`).first();
+}
+
+/** Whether the side menu is slid in (a closed one stays in the page, off-screen). */
+export async function menuIsOpen(page: Page): Promise<boolean> {
+  const box = await page.getByTestId('drawer.header').first().boundingBox();
+  return Boolean(box && box.x >= 0);
 }
 
 /** The visible element with this test id (screens lower in a stack stay in the page, hidden). */

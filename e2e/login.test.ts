@@ -2,6 +2,8 @@ import { expect as jestExpect } from '@jest/globals';
 import { expect } from './expect';
 import {
   logIn,
+  menuIsOpen,
+  menuItem,
   openBrowser,
   openMenu,
   screenshot,
@@ -47,12 +49,34 @@ describe.each(MENUS)('logging in as the %s', (role, user, shown, notShown) => {
     const drawer = page.getByTestId('drawer.header');
     await expect(drawer).toBeVisible();
     await expect(drawer).toContainText(user);
-    for (const label of shown) await expect(page.getByText(label, { exact: true })).toBeVisible();
-    for (const label of notShown) await expect(page.getByText(label, { exact: true })).toBeHidden();
-    await expect(page.getByText('Logout', { exact: true })).toBeVisible();
+    for (const label of shown) await expect(menuItem(page, label)).toBeVisible();
+    for (const label of notShown) await expect(page.getByTestId(`drawer.${label.replace(/\s+/g, '')}`)).toHaveCount(0);
+    await expect(menuItem(page, 'Logout')).toBeVisible();
     await expect(page.getByText(/^VersionCode : \d+/)).toBeVisible();
     await expect(page.getByText(/^VersionName : \S+/)).toBeVisible();
     await screenshot(page, `menu-${role}`);
+    jestExpect(tb.pageErrors).toEqual([]);
+  });
+});
+
+describe('menu items', () => {
+  it.each([
+    [USERS.supervisor, 'Active Pickers', '/supervisor/pickers'],
+    [USERS.supervisor, 'Create User', '/supervisor/user'],
+    [USERS.admin, 'Goods Receipt', '/admin/receipt/orders'],
+    [USERS.admin, 'Create User', '/admin/user'],
+    [USERS.counter, 'Inventory Count', '/count/status'],
+    [USERS.picker2, 'Pick History', '/picker/history'],
+  ])('as %s, "%s" opens %s', async (user, label, path) => {
+    const { page } = tb;
+    await page.goto(server.url);
+    await logIn(page, user);
+    await openMenu(page);
+    await menuItem(page, label).click();
+    await page.waitForURL((url) => url.pathname === path);
+    const deadline = Date.now() + 5000;
+    while ((await menuIsOpen(page)) && Date.now() < deadline) await page.waitForTimeout(100);
+    jestExpect(await menuIsOpen(page)).toBe(false);
     jestExpect(tb.pageErrors).toEqual([]);
   });
 });
@@ -98,9 +122,9 @@ describe('a session', () => {
     await expect(page.getByTestId('login.submit')).toBeHidden();
 
     await openMenu(page);
-    await page.getByText('Active Pickers', { exact: true }).click();
+    await menuItem(page, 'Active Pickers').click();
     await openMenu(page);
-    await page.getByText('Logout', { exact: true }).click();
+    await menuItem(page, 'Logout').click();
     await expect(toast(page, 'Logged out Successfully')).toBeVisible();
     await expect(page.getByTestId('login.submit')).toBeVisible();
 
@@ -151,6 +175,6 @@ describe('a session', () => {
     failRole = false;
     await page.getByText('Retry', { exact: true }).click();
     await openMenu(page);
-    await expect(page.getByText('Inventory Count', { exact: true })).toBeVisible();
+    await expect(menuItem(page, 'Inventory Count')).toBeVisible();
   });
 });

@@ -90,6 +90,8 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
   const press = (item: MenuItem) => {
     try {
       item.onPress();
+      // A destination inside the current stack does not change the drawer's route, so close it here.
+      navigation.closeDrawer();
     } catch (error) {
       log.warn('could not open', item.label, error);
     }
