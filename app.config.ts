@@ -12,7 +12,6 @@ const config: ExpoConfig = {
   version: VERSION_NAME,
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
   android: {
     package: 'com.vantro.picker',
     versionCode: BUILD_NUMBER,
