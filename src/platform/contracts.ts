@@ -24,3 +24,19 @@ export interface DeviceInfo {
   /** The installed version name. */
   versionName: string;
 }
+
+/**
+ * What the date picker is opened with: the day it shows first and, if given,
+ * the earliest and the latest day that may be picked (both included). Only
+ * the day of each date counts; the time of day is ignored.
+ */
+export interface DatePickerOptions {
+  value: Date;
+  minimumDate?: Date;
+  maximumDate?: Date;
+}
+
+/** The picked day (at local midnight), or "dismissed" when the user closed the picker. */
+export type DatePickerAnswer = { action: 'picked'; date: Date } | { action: 'dismissed' };
+
+export type OpenDatePicker = (options: DatePickerOptions) => Promise<DatePickerAnswer>;

@@ -1,6 +1,6 @@
 import { placeholderScreen } from '../../components/PlaceholderScreen';
 
-export const DashBoardScreen = placeholderScreen('Dashboard');
+export { DashBoardScreen } from './dashboard/DashBoardScreen';
 export const PickerShipmentsScreen = placeholderScreen('Shipments');
 export const ShipmentOrdersScreen = placeholderScreen('Shipment Orders');
 export const PickShipmentHistoryScreen = placeholderScreen('Pick History');

@@ -1,0 +1,42 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { colors } from './colors';
+import { DialogButton, ModalPanel } from './ModalPanel';
+
+export interface ConformationDialogProps {
+  message: string;
+  show: boolean;
+  onDismiss: () => void;
+  onSubmit: () => void;
+  testID?: string;
+}
+
+/** A question with "Cancel" and "Submit". */
+export function ConformationDialog({
+  message,
+  show,
+  onDismiss,
+  onSubmit,
+  testID = 'conformationDialog',
+}: ConformationDialogProps) {
+  return (
+    <ModalPanel show={show} onDismiss={onDismiss} testID={testID}>
+      <Text style={styles.message}>{message}</Text>
+      <View style={styles.buttons}>
+        <DialogButton title="Cancel" onPress={onDismiss} testID={`${testID}.cancel`} />
+        <DialogButton title="Submit" onPress={() => onSubmit()} testID={`${testID}.submit`} />
+      </View>
+    </ModalPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: {
+    fontSize: 18,
+    color: colors.black,
+    textAlign: 'center',
+    marginVertical: 12,
+    fontFamily: 'Rmedium',
+  },
+  buttons: { flexDirection: 'row' },
+});

@@ -1,0 +1,60 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { colors } from '../../../components/colors';
+import { DialogButton, ModalPanel } from '../../../components/ModalPanel';
+import { style } from '../../../components/styles';
+import { slashDay } from '../common/dates';
+
+export interface OtpVerificationDialogProps {
+  show: boolean;
+  onDismiss: () => void;
+  onSubmitOTP: (otp: string, date: string) => void;
+}
+
+/**
+ * Asks for the one-time code. The code typed is kept while the dialog is
+ * hidden; the day sent with it is the day the dialog was last opened on, so a
+ * device left running overnight sends the new day.
+ */
+export function OtpVerificationDialog({ show, onDismiss, onSubmitOTP }: OtpVerificationDialogProps) {
+  const [inputOtp, setInputOtp] = useState('');
+  const [dateString, setDateString] = useState(() => slashDay(new Date()));
+  const [wasShown, setWasShown] = useState(show);
+  if (show !== wasShown) {
+    setWasShown(show);
+    if (show) setDateString(slashDay(new Date()));
+  }
+
+  return (
+    <ModalPanel show={show} onDismiss={onDismiss} testID="otpDialog">
+      <Text style={styles.title}>Please Enter The OTP</Text>
+      <TextInput
+        style={[style.input, styles.input]}
+        placeholder="OTP"
+        placeholderTextColor={colors.grayBlue}
+        value={inputOtp}
+        onChangeText={setInputOtp}
+        onSubmitEditing={() => onSubmitOTP(inputOtp, dateString)}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        maxLength={20}
+        testID="otpDialog.input"
+      />
+      <View style={styles.buttons}>
+        <DialogButton
+          title="Submit"
+          onPress={() => onSubmitOTP(inputOtp, dateString)}
+          testID="otpDialog.submit"
+        />
+      </View>
+    </ModalPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 18, color: colors.black, textAlign: 'center', marginBottom: 6, fontFamily: 'Rmedium' },
+  input: { alignSelf: 'center', width: '100%', marginHorizontal: 0 },
+  buttons: { flexDirection: 'row' },
+});
