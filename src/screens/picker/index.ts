@@ -1,7 +1,7 @@
 import { placeholderScreen } from '../../components/PlaceholderScreen';
 
 export { DashBoardScreen } from './dashboard/DashBoardScreen';
-export const PickerShipmentsScreen = placeholderScreen('Shipments');
+export { PickerShipmentsScreen } from './shipments/PickerShipmentsScreen';
+export { PickShipmentHistoryScreen } from './history/PickShipmentHistoryScreen';
 export const ShipmentOrdersScreen = placeholderScreen('Shipment Orders');
-export const PickShipmentHistoryScreen = placeholderScreen('Pick History');
 export const ShipmentOrdersHistoryScreen = placeholderScreen('Picked Orders');

@@ -1,0 +1,120 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../../components/colors';
+import { style } from '../../../components/styles';
+import { asText } from '../../../network/reply';
+import type { ServerRecord } from '../../../app/navigation/types';
+import { isB2b, isClosedStatus } from '../common/shipments';
+
+export type ShipmentListUse = 'shipment' | 'history';
+
+export interface PickRequest {
+  index: number;
+  bySku: boolean;
+}
+
+export interface PickerShipmentRowViewProps {
+  data: ServerRecord;
+  index: number;
+  usedOn: ShipmentListUse;
+  onClickPick: (request: PickRequest) => void;
+  testID: string;
+}
+
+function RowButton({
+  title,
+  color,
+  onPress,
+  testID,
+}: {
+  title: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      style={[styles.button, { backgroundColor: color }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <Text style={styles.buttonText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** One shipment: its id, route and B2B mark, and the buttons that open it. */
+function PickerShipmentRowViewInner({
+  data,
+  index,
+  usedOn,
+  onClickPick,
+  testID,
+}: PickerShipmentRowViewProps) {
+  const color = isClosedStatus(data.shipment_status) ? colors.greenLight : colors.redLight;
+  return (
+    <View style={[style.row, styles.row]} testID={testID}>
+      <View style={styles.details}>
+        <Text style={styles.sid}>SID:{asText(data.shipment_id)}</Text>
+        <Text style={styles.route}>{asText(data.route_name)}</Text>
+        {isB2b(data.is_b2b) ? <Text style={styles.b2b}>B2B</Text> : null}
+      </View>
+      <View style={styles.buttons}>
+        {usedOn === 'history' ? (
+          <RowButton
+            title="VIEW"
+            color={color}
+            onPress={() => onClickPick({ index, bySku: false })}
+            testID={`${testID}.view`}
+          />
+        ) : (
+          <>
+            <RowButton
+              title="PICK BY ORDER"
+              color={color}
+              onPress={() => onClickPick({ index, bySku: false })}
+              testID={`${testID}.pickByOrder`}
+            />
+            <RowButton
+              title="PICK BY SKU"
+              color={color}
+              onPress={() => onClickPick({ index, bySku: true })}
+              testID={`${testID}.pickBySku`}
+            />
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+export const PickerShipmentRowView = memo(PickerShipmentRowViewInner);
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 10, paddingVertical: 8 },
+  details: { flex: 1 },
+  sid: { fontSize: 16, color: colors.black, fontWeight: '700', fontFamily: 'Rmedium' },
+  route: { fontSize: 14, color: colors.blackMildLight, marginTop: 2, fontFamily: 'Rmedium' },
+  b2b: {
+    alignSelf: 'flex-start',
+    marginTop: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    backgroundColor: colors.gray,
+    color: colors.white,
+    fontSize: 12,
+    borderRadius: 3,
+    overflow: 'hidden',
+  },
+  buttons: { width: 140 },
+  button: {
+    minHeight: 36,
+    marginVertical: 3,
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  buttonText: { color: colors.black, fontSize: 13, fontWeight: '700', fontFamily: 'Rmedium' },
+});

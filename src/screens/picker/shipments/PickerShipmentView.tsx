@@ -1,0 +1,147 @@
+import React, { useCallback } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { images } from '../../../assets/images';
+import { colors } from '../../../components/colors';
+import { DropDown } from '../../../components/DropDown';
+import { isArray } from '../../../components/predicates';
+import { style } from '../../../components/styles';
+import { asRecord, asText } from '../../../network/reply';
+import type { ServerRecord } from '../../../app/navigation/types';
+import type { PlanRecord } from './useShipmentList';
+import { PickerShipmentRowView, type PickRequest, type ShipmentListUse } from './PickerShipmentRowView';
+
+export interface PickerProps {
+  pickerValue: PlanRecord | '';
+  onItemPick: (plan: PlanRecord) => void;
+  pickerItems: PlanRecord[];
+}
+
+export interface PickerShipmentViewProps {
+  usedOn: ShipmentListUse;
+  dateString: string;
+  openDate: () => void;
+  pickerProps: PickerProps;
+  shipmentDetail: ServerRecord;
+  shipments: ServerRecord[];
+  onClickPick: (request: PickRequest) => void;
+  onClickRefresh: () => void;
+}
+
+/** "picked/total" from the summary's header, or "/" while there is none. */
+export function counterText(shipmentDetail: unknown): string {
+  const header = asRecord(asRecord(shipmentDetail)?.header);
+  if (!header) return '/';
+  return `${asText(header.total_picked)}/${asText(header.total_shipment)}`;
+}
+
+/** The day, the plan, the counter and the shipments of a plan. */
+export function PickerShipmentView({
+  usedOn,
+  dateString,
+  openDate,
+  pickerProps,
+  shipmentDetail,
+  shipments,
+  onClickPick,
+  onClickRefresh,
+}: PickerShipmentViewProps) {
+  const prefix = usedOn === 'history' ? 'pickHistory' : 'shipments';
+  const renderItem = useCallback<ListRenderItem<ServerRecord>>(
+    ({ item, index }) => (
+      <PickerShipmentRowView
+        data={item}
+        index={index}
+        usedOn={usedOn}
+        onClickPick={onClickPick}
+        testID={`${prefix}.row.${index}`}
+      />
+    ),
+    [usedOn, onClickPick, prefix],
+  );
+  const { pickerValue, onItemPick, pickerItems } = pickerProps;
+
+  return (
+    <View style={styles.body}>
+      <Pressable
+        onPress={openDate}
+        accessibilityRole="button"
+        testID={`${prefix}.date`}
+        style={[style.input, styles.date]}
+      >
+        <Text style={dateString ? styles.dateText : styles.placeholder}>{dateString || 'Select Date'}</Text>
+      </Pressable>
+      <Text style={styles.planLabel}>PLAN</Text>
+      <DropDown
+        pickerItems={pickerItems}
+        pickerValue={pickerValue === '' ? undefined : pickerValue}
+        onItemPick={onItemPick}
+        style={style.picker}
+        testID={`${prefix}.plan`}
+      />
+      <View style={styles.counterRow}>
+        <View style={styles.counter}>
+          <Text style={styles.counterText} testID={`${prefix}.counter`}>
+            {counterText(shipmentDetail)}
+          </Text>
+        </View>
+        <Pressable
+          onPress={onClickRefresh}
+          style={styles.refresh}
+          accessibilityRole="button"
+          accessibilityLabel="Refresh"
+          testID={`${prefix}.refresh`}
+        >
+          <Image source={images.refresh} style={styles.refreshIcon} />
+        </Pressable>
+      </View>
+      {isArray(shipments) ? (
+        <FlatList
+          style={style.AllList}
+          data={shipments}
+          renderItem={renderItem}
+          keyExtractor={(_item, index) => String(index)}
+          initialNumToRender={12}
+          windowSize={7}
+          ListEmptyComponent={
+            <Text style={styles.empty} testID={`${prefix}.empty`}>
+              {usedOn === 'history' ? 'No picked shipments.' : 'No shipments to pick.'}
+            </Text>
+          }
+          testID={`${prefix}.list`}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: colors.white },
+  date: { alignSelf: 'center', justifyContent: 'center' },
+  dateText: { fontSize: 15, color: colors.black, fontFamily: 'Rmedium' },
+  placeholder: { fontSize: 15, color: colors.grayBlue, fontFamily: 'Rmedium' },
+  planLabel: { fontWeight: '700', fontSize: 15, marginHorizontal: 12, marginTop: 4, color: colors.black },
+  counterRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 8 },
+  counter: {
+    minWidth: 120,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    borderWidth: 1,
+    borderColor: colors.grayLight,
+    borderRadius: 7,
+    alignItems: 'center',
+  },
+  counterText: { fontSize: 18, fontWeight: '700', color: colors.black },
+  refresh: {
+    marginLeft: 12,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: colors.black,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  refreshIcon: { width: 22, height: 22 },
+  empty: { textAlign: 'center', color: colors.grayBlue, fontSize: 15, marginTop: 24 },
+});

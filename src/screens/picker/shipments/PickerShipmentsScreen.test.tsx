@@ -1,0 +1,267 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { openDatePicker } from '../../../platform/datePicker';
+import { showToast } from '../../../platform/toast';
+import type { Reply } from '../../../store/actions';
+import { inAct, pickerStore, renderPicker, USER_ID, WAREHOUSE_ID } from '../testing/harness';
+
+jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../../platform/datePicker', () => ({ openDatePicker: jest.fn() }));
+const toast = showToast as jest.Mock;
+const datePicker = openDatePicker as jest.Mock;
+
+const PLANS: Reply = {
+  status: true,
+  data: [
+    { plan_id: 9, plan_title: 'Morning', plan_date: '2026/03/04' },
+    { plan_id: 10, plan_title: 'Evening', plan_date: '2026/03/04' },
+  ],
+};
+
+const STATUSES = [
+  'Allocated',
+  'Picking-Completed',
+  'Picking-In-Progress',
+  'Shipment-Ats',
+  'ADMIN-ATS',
+  'shipment-ats',
+  '',
+];
+
+function shipmentReply(
+  statuses: string[],
+  header: object | undefined = { total_picked: 3, total_shipment: 10 },
+): Reply {
+  return {
+    status: true,
+    message: 'Shipments loaded.',
+    data: {
+      data: {
+        ...(header ? { header } : {}),
+        data: statuses.map((shipment_status, index) => ({
+          shipment_id: 100 + index,
+          route_name: `Route ${index}`,
+          plan_id: 9,
+          route_id: 3,
+          is_b2b: '0',
+          shipment_status,
+        })),
+      },
+    },
+  };
+}
+
+const shownIds = () =>
+  screen.queryAllByText(/^SID:/).map((node) => [node.props.children].flat().join('').replace(/^SID:/, ''));
+
+async function list(route: 'pickerShipmentScreens' | 'pickShipmentHistoryScreen') {
+  const store = await pickerStore();
+  const rendered = await renderPicker(store, { name: route });
+  return { store, ...rendered };
+}
+
+beforeEach(() => {
+  toast.mockClear();
+  datePicker.mockReset();
+});
+
+describe.each([
+  ['pickerShipmentScreens', 'shipments', 'SHIPMENTS'],
+  ['pickShipmentHistoryScreen', 'pickHistory', 'PICKED SHIPMENTS'],
+] as const)('%s', (route, prefix, title) => {
+  it("asks for the plans of today on mount and for the first plan's shipments when they come", async () => {
+    const { store } = await list(route);
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(store.sentOf('GET_PICKER_PLANS')).toHaveLength(1);
+    const plans = store.lastPayload('GET_PICKER_PLANS');
+    expect(plans).toEqual({
+      user_id: USER_ID,
+      warehouse_id: WAREHOUSE_ID,
+      date: expect.stringMatching(/^\d{4}\/\d{2}\/\d{2}$/),
+    });
+    expect(store.sentOf('GET_ALL_SHIPMENTS')).toHaveLength(0);
+    await store.reply('GET_PICKER_PLANS', PLANS);
+    expect(store.lastPayload('GET_ALL_SHIPMENTS')).toEqual({
+      user_id: USER_ID,
+      plan_id: 9,
+      date: plans.date,
+    });
+    expect(screen.getByTestId(`${prefix}.counter`)).toHaveTextContent('/');
+  });
+
+  it("keeps only the shipments of its kind, in reply order, and shows the server's counts", async () => {
+    const { store } = await list(route);
+    await store.reply('GET_PICKER_PLANS', PLANS);
+    await store.reply('GET_ALL_SHIPMENTS', shipmentReply(STATUSES));
+    const closed = ['101', '103', '104'];
+    const open = ['100', '102', '105', '106'];
+    expect(shownIds()).toEqual(route === 'pickerShipmentScreens' ? open : closed);
+    expect(screen.getByTestId(`${prefix}.counter`)).toHaveTextContent('3/10');
+    expect(toast).toHaveBeenCalledWith('Shipments loaded.', 'short');
+  });
+
+  it('shows an empty list, but the counts, when no shipment is of its kind', async () => {
+    const { store } = await list(route);
+    await store.reply('GET_PICKER_PLANS', PLANS);
+    const others = route === 'pickerShipmentScreens' ? ['ADMIN-ATS', 'Shipment-Ats'] : ['Allocated'];
+    await store.reply('GET_ALL_SHIPMENTS', shipmentReply(others, { total_picked: 2, total_shipment: 2 }));
+    expect(shownIds()).toEqual([]);
+    expect(screen.getByTestId(`${prefix}.empty`)).toBeOnTheScreen();
+    expect(screen.getByTestId(`${prefix}.counter`)).toHaveTextContent('2/2');
+  });
+
+  it.each<[string, Reply]>([
+    ['without data', { status: true, message: 'odd' }],
+    [
+      'with a list that is not a list',
+      { status: true, data: { data: { header: { total_picked: 1, total_shipment: 4 }, data: 'none' } } },
+    ],
+    ['with a summary that is a text', { status: true, data: { data: 'nothing' } }],
+  ])('treats a passed reply %s as an empty list', async (_name, body) => {
+    const { store } = await list(route);
+    await store.reply('GET_PICKER_PLANS', PLANS);
+    await store.reply('GET_ALL_SHIPMENTS', shipmentReply(['Allocated', 'ADMIN-ATS']));
+    await store.reply('GET_ALL_SHIPMENTS', body);
+    expect(shownIds()).toEqual([]);
+    expect(screen.getByTestId(`${prefix}.empty`)).toBeOnTheScreen();
+  });
+
+  it('keeps the list when a shipment reply is refused, and shows its message', async () => {
+    const { store } = await list(route);
+    await store.reply('GET_PICKER_PLANS', PLANS);
+    await store.reply('GET_ALL_SHIPMENTS', shipmentReply(STATUSES));
+    const before = shownIds();
+    await store.reply('GET_ALL_SHIPMENTS', { status: false, message: 'Plan not found.' });
+    expect(shownIds()).toEqual(before);
+    expect(toast).toHaveBeenLastCalledWith('Plan not found.', 'short');
+  });
+});
+
+describe('PickerShipmentsScreen', () => {
+  it('a refused plan reply leaves "no plan found", an empty list and an empty counter', async () => {
+    const { store } = await list('pickerShipmentScreens');
+    await store.reply('GET_PICKER_PLANS', PLANS);
+    await store.reply('GET_ALL_SHIPMENTS', shipmentReply(['Allocated']));
+    await store.reply('GET_PICKER_PLANS', { status: false, message: 'No plan', data: [] });
+    expect(
+      screen.getByTestId('shipments.plan').props.items.map((item: { label: string }) => item.label),
+    ).toEqual(['no plan found']);
+    expect(shownIds()).toEqual([]);
+    expect(screen.getByTestId('shipments.counter')).toHaveTextContent('/');
+    expect(toast).not.toHaveBeenCalledWith('No plan', 'short');
+  });
+
+  it('picking a plan asks for its shipments; picking "no plan found" sends nothing', async () => {
+    const { store } = await list('pickerShipmentScreens');
+    await fireEvent(screen.getByTestId('shipments.plan'), 'change', {
+      nativeEvent: { newValue: 0, newIndex: 0 },
+    });
+    expect(store.sentOf('GET_ALL_SHIPMENTS')).toHaveLength(0);
+    await store.reply('GET_PICKER_PLANS', PLANS);
+    await fireEvent(screen.getByTestId('shipments.plan'), 'change', {
+      nativeEvent: { newValue: 1, newIndex: 1 },
+    });
+    expect(store.lastPayload('GET_ALL_SHIPMENTS')).toMatchObject({ plan_id: 10 });
+    expect(screen.getByTestId('shipments.plan').props.selectedIndex).toBe(1);
+  });
+
+  it.each([
+    [new Date(2026, 0, 5), '2026/01/05'],
+    [new Date(2026, 8, 30), '2026/09/30'],
+    [new Date(2026, 9, 9), '2026/10/09'],
+    [new Date(2027, 11, 31), '2027/12/31'],
+  ])('a day picked as %s is shown and sent as %s', async (day, text) => {
+    datePicker.mockResolvedValue({ action: 'picked', date: day });
+    const { store } = await list('pickerShipmentScreens');
+    await fireEvent.press(screen.getByTestId('shipments.date'));
+    expect(datePicker).toHaveBeenCalledWith({ value: expect.any(Date) });
+    expect(screen.getByTestId('shipments.date')).toHaveTextContent(text);
+    expect(store.lastPayload('GET_PICKER_PLANS')).toMatchObject({ date: text });
+    await store.reply('GET_PICKER_PLANS', PLANS);
+    expect(store.lastPayload('GET_ALL_SHIPMENTS')).toMatchObject({ date: text });
+  });
+
+  it('a dismissed date picker changes nothing', async () => {
+    datePicker.mockResolvedValue({ action: 'dismissed' });
+    const { store } = await list('pickerShipmentScreens');
+    const shown = screen.getByTestId('shipments.date').props.children;
+    await fireEvent.press(screen.getByTestId('shipments.date'));
+    expect(store.sentOf('GET_PICKER_PLANS')).toHaveLength(1);
+    expect(screen.getByTestId('shipments.date').props.children).toEqual(shown);
+  });
+
+  it('asks again on refresh and when it regains focus, once a plan is chosen', async () => {
+    const { store, navigation } = await list('pickerShipmentScreens');
+    await store.reply('GET_PICKER_PLANS', PLANS);
+    await store.reply('GET_ALL_SHIPMENTS', shipmentReply(['Allocated', 'Allocated']));
+    expect(store.sentOf('GET_ALL_SHIPMENTS')).toHaveLength(1);
+    await fireEvent.press(screen.getByTestId('shipments.refresh'));
+    expect(store.sentOf('GET_ALL_SHIPMENTS')).toHaveLength(2);
+    await fireEvent.press(screen.getByTestId('shipments.row.1.pickByOrder'));
+    await inAct(() => navigation.goBack());
+    expect(store.sentOf('GET_ALL_SHIPMENTS')).toHaveLength(3);
+    expect(store.lastPayload('GET_ALL_SHIPMENTS')).toMatchObject({ plan_id: 9 });
+  });
+
+  it("refresh with no plan to list asks for the day's plans again", async () => {
+    const { store } = await list('pickerShipmentScreens');
+    await fireEvent.press(screen.getByTestId('shipments.refresh'));
+    expect(store.sentOf('GET_PICKER_PLANS')).toHaveLength(2);
+    expect(store.sentOf('GET_ALL_SHIPMENTS')).toHaveLength(0);
+  });
+
+  it.each([
+    ['pickByOrder', false],
+    ['pickBySku', true],
+  ] as const)('%s opens the shipment as received', async (button, bySku) => {
+    const { store, current, currentParams } = await list('pickerShipmentScreens');
+    await store.reply('GET_PICKER_PLANS', PLANS);
+    const reply = shipmentReply(['Allocated', 'ADMIN-ATS', 'Allocated']);
+    await store.reply('GET_ALL_SHIPMENTS', reply);
+    await fireEvent.press(screen.getByTestId(`shipments.row.1.${button}`));
+    expect(current()).toBe('shipmentOrdersScreen');
+    const sent = (reply.data as { data: { data: object[] } }).data.data[2];
+    expect(currentParams()).toEqual({ shipment: sent, bySku });
+  });
+
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['0', false],
+    [undefined, false],
+    ['yes', false],
+    [true, false],
+  ])('is_b2b %j shows the B2B mark: %s', async (is_b2b, shown) => {
+    const { store } = await list('pickerShipmentScreens');
+    await store.reply('GET_PICKER_PLANS', PLANS);
+    await store.reply('GET_ALL_SHIPMENTS', {
+      status: true,
+      data: { data: { data: [{ shipment_id: 1, route_name: 'R', shipment_status: 'Allocated', is_b2b }] } },
+    });
+    expect(screen.queryByText('B2B') !== null).toBe(shown);
+  });
+});
+
+describe('PickShipmentHistoryScreen', () => {
+  it('shows one VIEW button per shipment, which opens its orders', async () => {
+    const { store, current, currentParams } = await list('pickShipmentHistoryScreen');
+    await store.reply('GET_PICKER_PLANS', PLANS);
+    await store.reply('GET_ALL_SHIPMENTS', shipmentReply(['ADMIN-ATS', 'Picking-Completed']));
+    expect(screen.queryByText('PICK BY ORDER')).toBeNull();
+    expect(screen.getAllByText('VIEW')).toHaveLength(2);
+    await fireEvent.press(screen.getByTestId('pickHistory.row.1.view'));
+    expect(current()).toBe('shipmentOrdersHistoryScreen');
+    expect(currentParams()).toEqual({ shipment: expect.objectContaining({ shipment_id: 101 }) });
+  });
+
+  it("acts on replies to the shipment list's requests too, while both are open", async () => {
+    const store = await pickerStore();
+    await renderPicker(store, { name: 'pickerShipmentScreens' }, { name: 'pickShipmentHistoryScreen' });
+    await store.reply('GET_PICKER_PLANS', PLANS);
+    await store.reply('GET_ALL_SHIPMENTS', shipmentReply(['Allocated', 'ADMIN-ATS']));
+    expect(screen.getByTestId('pickHistory.row.0')).toHaveTextContent(/SID:101/);
+    expect(screen.getByTestId('shipments.row.0', { includeHiddenElements: true })).toHaveTextContent(
+      /SID:100/,
+    );
+  });
+});
