@@ -1,0 +1,82 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../../components/colors';
+import { style } from '../../../components/styles';
+import { asText } from '../../../network/reply';
+import type { CombinedOrder } from './grouping';
+import { markColors } from './markColors';
+import { RefreshButton, RowButton } from './RowButtons';
+
+export type OrdersViewUse = 'ordersPicking' | 'history';
+
+export interface OrderRowProps<T> {
+  data: T;
+  index: number;
+  onOrderAction?: (action: string, index: number) => void;
+  usedOn: OrdersViewUse;
+  showProductIMG?: (image: string) => void;
+  testID: string;
+}
+
+/** One combined order: a card coloured by its mark, one line per product, and the mark buttons. */
+function ShipmentOrdersRowViewInner({
+  data,
+  index,
+  onOrderAction,
+  usedOn,
+  showProductIMG,
+  testID,
+}: OrderRowProps<CombinedOrder>) {
+  const history = usedOn === 'history';
+  const act = (action: string) => () => onOrderAction?.(action, index);
+  const items = Array.isArray(data.items) ? data.items : [];
+  return (
+    <View
+      style={[
+        style.row,
+        styles.card,
+        markColors(data.markStatus) && styles.marked,
+        markColors(data.markStatus),
+      ]}
+      testID={testID}
+    >
+      {items.map((item, line) => (
+        <Pressable
+          key={line}
+          style={styles.line}
+          onPress={history ? undefined : () => showProductIMG?.(item.image)}
+          disabled={history}
+          testID={`${testID}.line.${line}`}
+        >
+          <Text style={[style.item, styles.cell]}>{asText(item.order_id)}</Text>
+          <Text style={[style.item, styles.cell, styles.product]}>{asText(item.product_name)}</Text>
+          <Text style={[style.item, styles.cell]}>{asText(item.item_quantity)}</Text>
+        </Pressable>
+      ))}
+      {history ? null : (
+        <View style={styles.buttons}>
+          <RowButton
+            title="Damage"
+            color={colors.yellowLight}
+            onPress={act('damage')}
+            testID={`${testID}.damage`}
+          />
+          <RowButton title="OOS" color={colors.redLight} onPress={act('oos')} testID={`${testID}.oos`} />
+          <RowButton title="PICK" color={colors.greenLight} onPress={act('pick')} testID={`${testID}.pick`} />
+          <RefreshButton onPress={act('refresh')} testID={`${testID}.refresh`} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+export const ShipmentOrdersRowView = memo(ShipmentOrdersRowViewInner);
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'column', alignItems: 'stretch', paddingVertical: 6, borderWidth: 0 },
+  marked: { borderWidth: 2 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  cell: { paddingHorizontal: 4 },
+  product: { flex: 2 },
+  buttons: { flexDirection: 'row', marginTop: 6, paddingHorizontal: 2 },
+});

@@ -1,0 +1,212 @@
+import React, { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { colors } from '../../../components/colors';
+import { ConformationDialog, type ConformationDialogProps } from '../../../components/ConformationDialog';
+import { isArray } from '../../../components/predicates';
+import { style } from '../../../components/styles';
+import { asText, type UnknownRecord } from '../../../network/reply';
+import type { ServerRecord } from '../../../app/navigation/types';
+import { isB2b, isClosedShipment } from '../common/shipments';
+import { AssignCaretDialog, type AssignCaretDialogProps } from './AssignCaretDialog';
+import type { CombinedOrder } from './grouping';
+import { ImageViewDialog, type ImageViewDialogProps } from './ImageViewDialog';
+import { PutBackSkuDialog, type PutBackSkuDialogProps } from './PutBackSkuDialog';
+import { ShipmentOrdersRowView, type OrdersViewUse } from './ShipmentOrdersRowView';
+import { ShipmentSkuRowView } from './ShipmentSkuRowView';
+import { SkuPickQtyDialog, type SkuPickQtyDialogProps } from './SkuPickQtyDialog';
+
+export interface ShipmentOrdersViewProps {
+  usedOn: OrdersViewUse;
+  showBySku: boolean;
+  shipmentDetail: ServerRecord;
+  shipmentOrders: CombinedOrder[];
+  shipmentSKU?: UnknownRecord[];
+  liveDeliveryMode: boolean;
+  onOrderAction?: (action: string, index: number) => void;
+  showProductIMG?: (image: string) => void;
+  onClickAssignCaretID?: () => void;
+  onClickSubmit?: () => void;
+  assignCaretDialogProps?: AssignCaretDialogProps;
+  conformationDialogProps?: ConformationDialogProps;
+  productImgDialogProps?: ImageViewDialogProps;
+  skuPickQtyDialogProps?: SkuPickQtyDialogProps;
+  putBackSkuDialogProps?: PutBackSkuDialogProps;
+  /** Shown in place of an empty list. */
+  emptyText?: string;
+}
+
+/** The header text: the shipment id and, in live delivery, the zone on a second line. */
+export function shipmentHeader(shipmentDetail: unknown, liveDeliveryMode: boolean): string {
+  const shipment = (shipmentDetail ?? {}) as ServerRecord;
+  const sid = `SID:${asText(shipment.shipment_id)}`;
+  return liveDeliveryMode ? `${sid} \nZONE: ${asText(shipment.route_name)}` : sid;
+}
+
+/** The body of a shipment: its header, its orders or SKUs, the two bottom buttons and the dialogs. */
+export function ShipmentOrdersView(props: ShipmentOrdersViewProps) {
+  const {
+    usedOn,
+    showBySku,
+    shipmentDetail,
+    shipmentOrders,
+    shipmentSKU,
+    liveDeliveryMode,
+    onOrderAction,
+    showProductIMG,
+    onClickAssignCaretID,
+    onClickSubmit,
+    emptyText,
+  } = props;
+  const history = usedOn === 'history';
+  const prefix = history ? 'pickedOrders' : 'orders';
+  const closed = isClosedShipment(shipmentDetail);
+  const buttonColor = closed ? colors.grayLight : colors.blueGray;
+
+  const renderOrder = useCallback<ListRenderItem<CombinedOrder>>(
+    ({ item, index }) => (
+      <ShipmentOrdersRowView
+        data={item}
+        index={index}
+        onOrderAction={onOrderAction}
+        usedOn={usedOn}
+        showProductIMG={showProductIMG}
+        testID={`${prefix}.row.${index}`}
+      />
+    ),
+    [onOrderAction, usedOn, showProductIMG, prefix],
+  );
+  const renderSku = useCallback<ListRenderItem<UnknownRecord>>(
+    ({ item, index }) => (
+      <ShipmentSkuRowView
+        data={item}
+        index={index}
+        onOrderAction={onOrderAction}
+        usedOn={usedOn}
+        showProductIMG={showProductIMG}
+        testID={`${prefix}.sku.${index}`}
+      />
+    ),
+    [onOrderAction, usedOn, showProductIMG, prefix],
+  );
+  const keyOf = useCallback((_item: unknown, index: number) => String(index), []);
+  const empty = emptyText ? (
+    <Text style={styles.empty} testID={`${prefix}.empty`}>
+      {emptyText}
+    </Text>
+  ) : null;
+
+  return (
+    <View style={styles.body}>
+      <View style={styles.headerRow}>
+        <View style={styles.headerBox}>
+          <Text style={styles.headerText} testID={`${prefix}.header`}>
+            {shipmentHeader(shipmentDetail, liveDeliveryMode)}
+          </Text>
+        </View>
+        {isB2b(shipmentDetail.is_b2b) ? (
+          <Text style={styles.b2b} testID={`${prefix}.b2b`}>
+            B2B
+          </Text>
+        ) : null}
+      </View>
+      {showBySku ? null : (
+        <View style={style.headerRow}>
+          <Text style={style.HeadersItem}>Order ID</Text>
+          <Text style={[style.HeadersItem, styles.productHead]}>Product Name</Text>
+          <Text style={style.HeadersItem}>Qty</Text>
+        </View>
+      )}
+      {showBySku ? (
+        isArray(shipmentSKU) ? (
+          <FlatList
+            style={style.AllList}
+            data={shipmentSKU}
+            renderItem={renderSku}
+            keyExtractor={keyOf}
+            initialNumToRender={10}
+            windowSize={7}
+            ListEmptyComponent={empty}
+            testID={`${prefix}.list`}
+          />
+        ) : (
+          <View style={style.AllList} />
+        )
+      ) : isArray(shipmentOrders) ? (
+        <FlatList
+          style={style.AllList}
+          data={shipmentOrders}
+          renderItem={renderOrder}
+          keyExtractor={keyOf}
+          initialNumToRender={8}
+          windowSize={7}
+          ListEmptyComponent={empty}
+          testID={`${prefix}.list`}
+        />
+      ) : (
+        <View style={style.AllList} />
+      )}
+      {history ? null : (
+        <View style={styles.bottom}>
+          {liveDeliveryMode ? null : (
+            <Pressable
+              style={[styles.bottomButton, { backgroundColor: buttonColor }]}
+              onPress={() => onClickAssignCaretID?.()}
+              accessibilityRole="button"
+              testID={`${prefix}.assignCrate`}
+            >
+              <Text style={style.buttonTitle}>Assign Crate</Text>
+            </Pressable>
+          )}
+          <Pressable
+            style={[styles.bottomButton, { backgroundColor: buttonColor }]}
+            onPress={() => onClickSubmit?.()}
+            accessibilityRole="button"
+            testID={`${prefix}.submit`}
+          >
+            <Text style={style.buttonTitle}>Submit</Text>
+          </Pressable>
+        </View>
+      )}
+      {props.assignCaretDialogProps ? <AssignCaretDialog {...props.assignCaretDialogProps} /> : null}
+      {props.conformationDialogProps ? <ConformationDialog {...props.conformationDialogProps} /> : null}
+      {props.productImgDialogProps ? <ImageViewDialog {...props.productImgDialogProps} /> : null}
+      {props.skuPickQtyDialogProps ? <SkuPickQtyDialog {...props.skuPickQtyDialogProps} /> : null}
+      {props.putBackSkuDialogProps ? <PutBackSkuDialog {...props.putBackSkuDialogProps} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: colors.white },
+  headerRow: { flexDirection: 'row', alignItems: 'center', margin: 8 },
+  headerBox: {
+    flex: 1,
+    padding: 10,
+    borderWidth: 1,
+    borderColor: colors.grayLight,
+    borderRadius: 7,
+    backgroundColor: colors.whiteMudy,
+  },
+  headerText: { fontSize: 16, fontWeight: '700', color: colors.black, fontFamily: 'Rmedium' },
+  b2b: {
+    marginLeft: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    backgroundColor: colors.gray,
+    color: colors.white,
+    fontSize: 12,
+    borderRadius: 3,
+    overflow: 'hidden',
+  },
+  productHead: { flex: 2 },
+  bottom: { flexDirection: 'row', padding: 6 },
+  bottomButton: {
+    flex: 1,
+    height: 50,
+    marginHorizontal: 5,
+    borderRadius: 7,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  empty: { textAlign: 'center', color: colors.grayBlue, fontSize: 15, marginTop: 24 },
+});
