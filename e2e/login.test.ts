@@ -81,6 +81,26 @@ describe('menu items', () => {
   });
 });
 
+describe('back', () => {
+  it('the Escape key and the browser back both go back like the hardware button', async () => {
+    const { page } = tb;
+    await page.goto(server.url);
+    await logIn(page, USERS.supervisor);
+    await page.waitForURL((url) => url.pathname === '/supervisor/routes');
+    await openMenu(page);
+    await menuItem(page, 'Active Pickers').click();
+    await page.waitForURL((url) => url.pathname === '/supervisor/pickers');
+    await page.keyboard.press('Escape');
+    await page.waitForURL((url) => url.pathname === '/supervisor/routes');
+    await openMenu(page);
+    await menuItem(page, 'Active Pickers').click();
+    await page.waitForURL((url) => url.pathname === '/supervisor/pickers');
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/supervisor/routes');
+    await expect(visibleTestId(page, 'toolbar.menu')).toBeVisible();
+  });
+});
+
 describe('the login form', () => {
   it.each([
     ['an empty user name', '', 'x', 'please enter UserName.'],

@@ -1,6 +1,7 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { dataOf } from '../../network/reply';
+import { installDefaultBack } from '../../platform/backButton';
 import { useAppSelector } from '../../store/hooks';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
@@ -8,6 +9,13 @@ import { RootNavigator } from './navigators';
 
 export function AppNavigator() {
   const loggedIn = useAppSelector((state) => Boolean(dataOf(state.authReducer.loginData).token));
+  useEffect(
+    () =>
+      installDefaultBack(() => {
+        if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+      }),
+    [],
+  );
   return (
     <NavigationContainer ref={navigationRef} linking={linking} navigationInChildEnabled>
       <RootNavigator loggedIn={loggedIn} />
