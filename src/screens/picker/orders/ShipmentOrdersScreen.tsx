@@ -1,0 +1,477 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { PickerStackParamList, ServerRecord } from '../../../app/navigation/types';
+import { images } from '../../../assets/images';
+import { colors } from '../../../components/colors';
+import { createLogger } from '../../../components/logger';
+import { isTruthy } from '../../../components/predicates';
+import { Toolbar } from '../../../components/Toolbar';
+import { useOnChange } from '../../../components/useOnChange';
+import { APIS } from '../../../network/apis';
+import { asRecord, asRecords, dataOf, messageOf, passed, type UnknownRecord } from '../../../network/reply';
+import { onBackPress } from '../../../platform/backButton';
+import { showToast } from '../../../platform/toast';
+import {
+  getLiveAllocatedShipment,
+  getShipmentOrder,
+  getShipmentSku,
+  markShipmentPicking,
+} from '../../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { dashDay, pickingTime } from '../common/dates';
+import { isClosedShipment } from '../common/shipments';
+import { useFocus } from '../common/useFocus';
+import { groupOrderLines, markOfStatus, orderKey, type CombinedOrder } from './grouping';
+import { applyOrderAction, isUnmarked, reconcileMarks, type MarkingRecord } from './marking';
+import { ShipmentOrdersView } from './ShipmentOrdersView';
+import type { QuantityItem } from './SkuPickQtyDialog';
+import { buildOrderSubmission, emptyMarkedData, type MarkedData } from './submission';
+
+const log = createLogger('ShipmentOrdersScreen : ');
+
+type Props = NativeStackScreenProps<PickerStackParamList, 'shipmentOrdersScreen'>;
+
+export const MARK_ALL_ORDERS = 'Please Mark All Orders! ';
+export const NO_PRODUCT_IMAGE = 'Product Image not available.';
+export const BY_SKU_NOT_YET = 'Picking by SKU is not available in this version yet.';
+export const NO_LIVE_SHIPMENT_DETAILS = 'The server named no shipment to pick.';
+
+/** What the screen works on for the shipment in hand. */
+interface Work {
+  shipmentDetail: ServerRecord | null;
+  liveDeliveryMode: boolean;
+  liveShipmentDetail: unknown;
+  rawShipmentOrderData: UnknownRecord;
+  shipmentOrders: CombinedOrder[];
+  markedOrders: MarkingRecord[];
+  markedData: MarkedData;
+  crate_id: string;
+  startTime: string;
+  /** Whether a list of this shipment has arrived; until then an empty list says nothing. */
+  listLoaded: boolean;
+  shipmentSKU: UnknownRecord[];
+  pickedSkus: Record<string, unknown>;
+}
+
+interface SetUp {
+  shipmentDetail: ServerRecord | null;
+  liveDeliveryMode: boolean;
+  markedData: MarkedData;
+}
+
+/**
+ * Without a shipment, the live-delivery reply names the one to pick (and
+ * live delivery is on); the status groups are built afresh for the shipment.
+ */
+function initializeVariables(
+  shipment: ServerRecord | null,
+  liveShipmentDetail: unknown,
+  warehouseId: unknown,
+  liveDeliveryMode: boolean,
+): SetUp {
+  let detail = shipment;
+  let live = liveDeliveryMode;
+  if (!detail && isTruthy(asRecord(liveShipmentDetail)?.status)) {
+    const data = dataOf(liveShipmentDetail);
+    detail = {
+      route_id: data.route_id,
+      plan_id: data.plan_id,
+      shipment_id: data.shipment_id,
+      route_name: data.name,
+      shipment_status: data.status,
+    };
+    live = true;
+  }
+  const ids = detail ?? {};
+  const markedData = emptyMarkedData(warehouseId, {
+    route_id: ids.route_id,
+    plan_id: ids.plan_id,
+    shipment_id: ids.shipment_id,
+  });
+  return { shipmentDetail: detail, liveDeliveryMode: live, markedData };
+}
+
+/** Nothing marked, loaded or assigned yet for a shipment. */
+function freshShipmentWork(): Pick<
+  Work,
+  | 'rawShipmentOrderData'
+  | 'shipmentOrders'
+  | 'markedOrders'
+  | 'crate_id'
+  | 'listLoaded'
+  | 'shipmentSKU'
+  | 'pickedSkus'
+> {
+  return {
+    rawShipmentOrderData: {},
+    shipmentOrders: [],
+    markedOrders: [],
+    crate_id: '',
+    listLoaded: false,
+    shipmentSKU: [],
+    pickedSkus: {},
+  };
+}
+
+/** The fields the order and SKU lists are asked for with. */
+function listPayload(shipment: ServerRecord, userId: unknown) {
+  return {
+    plan_id: shipment.plan_id,
+    shipment_id: shipment.shipment_id,
+    pal_area: shipment.route_name,
+    user_id: userId,
+    date: dashDay(new Date()),
+  };
+}
+
+/**
+ * Picking of one shipment: by order (each order marked picked, out of stock
+ * or damaged), or in live delivery one allocated shipment after another. The
+ * picker may assign a crate and submits after a confirmation.
+ */
+export function ShipmentOrdersScreen({ navigation, route }: Props) {
+  const dispatch = useAppDispatch();
+  const loginData = useAppSelector((state) => state.authReducer.loginData);
+  const liveDeliveryResponse = useAppSelector((state) => state.pickerReducer.liveDeliveryResponse);
+  const shipmentOrdersReply = useAppSelector((state) => state.pickerReducer.shipmentOrders);
+  const shipmentSkuReply = useAppSelector((state) => state.pickerReducer.shipmentSku);
+  const markShipmentPickingResponse = useAppSelector(
+    (state) => state.pickerReducer.markShipmentPickingResponse,
+  );
+  const liveAllocatedShipment = useAppSelector((state) => state.pickerReducer.liveAllocatedShipment);
+
+  const userId = dataOf(loginData).id;
+  const [warehouse_id] = useState(() => asRecord(dataOf(loginData).po)?.warehouse_id);
+  const [showBySku] = useState(() => route.params?.bySku === true);
+
+  const [work, setWork] = useState<Work>(() => {
+    const shipment = asRecord(route.params?.shipment) ?? null;
+    const setUp = initializeVariables(shipment, liveDeliveryResponse, warehouse_id, false);
+    return {
+      ...setUp,
+      liveShipmentDetail: liveDeliveryResponse,
+      ...freshShipmentWork(),
+      startTime: pickingTime(new Date()),
+    };
+  });
+  // Handlers read and change the work through this, so that several changes
+  // within one event see each other.
+  const workRef = useRef(work);
+  const update = useCallback((change: (current: Work) => Work) => {
+    const next = change(workRef.current);
+    if (next === workRef.current) return;
+    workRef.current = next;
+    setWork(next);
+  }, []);
+
+  const [showAssignCartDialog, setShowAssignCartDialog] = useState(false);
+  const [showConformationDialog, setShowConformationDialog] = useState(false);
+  const [showProductImgDialog, setShowProductImgDialog] = useState(false);
+  const [productImgUrl, setProductImgUrl] = useState('');
+  // The by-SKU way's scanner and dialogs.
+  const [showScanner, setShowScanner] = useState(false);
+  const [showSkuPickQtyDialog, setShowSkuPickQtyDialog] = useState(false);
+  const [showPutBackSkuDialog, setShowPutBackSkuDialog] = useState(false);
+  const [scannedSkuDetail] = useState<UnknownRecord>({});
+  const [putBackSku] = useState<UnknownRecord[]>([]);
+  const scannerShown = useRef(showScanner);
+  scannerShown.current = showScanner;
+
+  const leave = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('dashBoardScreen');
+  }, [navigation]);
+
+  const requestLiveShipment = useCallback(() => {
+    dispatch(
+      getLiveAllocatedShipment({
+        payload: { user_id: userId, date: dashDay(new Date()) },
+        options: { query: { r: APIS.getLiveAllocatedShipment } },
+      }),
+    );
+  }, [dispatch, userId]);
+
+  const requestOrders = useCallback(
+    (shipment: ServerRecord | null) => {
+      if (!shipment) {
+        log.warn('no shipment to list');
+        return;
+      }
+      dispatch(
+        getShipmentOrder({
+          payload: listPayload(shipment, userId),
+          options: { query: { r: APIS.getShipmentOrder } },
+        }),
+      );
+    },
+    [dispatch, userId],
+  );
+
+  const requestSkus = useCallback(
+    (shipment: ServerRecord | null) => {
+      if (!shipment) return;
+      dispatch(
+        getShipmentSku({
+          payload: listPayload(shipment, userId),
+          options: { query: { r: APIS.getShipmentSku } },
+        }),
+      );
+    },
+    [dispatch, userId],
+  );
+
+  // On mount: the back button (which closes the scanner while it is open), and,
+  // while a live delivery runs, the shipment the server allocates.
+  useEffect(() => {
+    const release = onBackPress(() => {
+      if (!scannerShown.current) return false;
+      setShowScanner(false);
+      return true;
+    });
+    if (isTruthy(asRecord(workRef.current.liveShipmentDetail)?.status)) requestLiveShipment();
+    return release;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, on mount
+  }, []);
+
+  useFocus(navigation, () => {
+    if (showBySku) requestSkus(workRef.current.shipmentDetail);
+    else requestOrders(workRef.current.shipmentDetail);
+  });
+
+  // Replies, in this order when several arrive in one update: orders, SKUs,
+  // submission, live allocation.
+  useOnChange(shipmentOrdersReply, (reply) => {
+    if (passed(reply)) {
+      const raw = dataOf(reply);
+      if (!Array.isArray(raw.result)) log.warn('a passed order reply without its order lines');
+      const orders = groupOrderLines(asRecords(raw.result));
+      update((current) => {
+        const merged = reconcileMarks(orders, current.markedOrders);
+        return {
+          ...current,
+          rawShipmentOrderData: raw,
+          shipmentOrders: merged.orders,
+          markedOrders: merged.marked,
+          listLoaded: true,
+        };
+      });
+    }
+    showToast(messageOf(reply), 'short');
+  });
+
+  useOnChange(shipmentSkuReply, (reply) => {
+    if (passed(reply)) {
+      const data = asRecord(reply)?.data;
+      if (!Array.isArray(data)) log.warn('a passed SKU reply without its SKU list');
+      const skus = asRecords(data).map((sku) => ({
+        ...sku,
+        markStatus: markOfStatus(sku.active_order_status),
+      }));
+      update((current) => ({ ...current, shipmentSKU: skus, listLoaded: true }));
+    }
+    showToast(messageOf(reply), 'short');
+  });
+
+  useOnChange(markShipmentPickingResponse, (reply) => {
+    showToast(messageOf(reply), 'short');
+    if (!passed(reply)) return;
+    if (workRef.current.liveDeliveryMode) {
+      requestLiveShipment();
+      update((current) => ({ ...current, startTime: pickingTime(new Date()) }));
+    } else {
+      leave();
+    }
+  });
+
+  useOnChange(liveAllocatedShipment, (reply) => {
+    if (!passed(reply)) {
+      // No live shipment is left.
+      showToast(messageOf(reply), 'short');
+      leave();
+      return;
+    }
+    const data = asRecord(asRecord(reply)?.data);
+    if (!data || data.shipment_id === undefined || data.shipment_id === null || data.shipment_id === '') {
+      log.warn('a passed live allocation without its shipment');
+      showToast(NO_LIVE_SHIPMENT_DETAILS, 'short');
+      leave();
+      return;
+    }
+    let next: ServerRecord | null = null;
+    update((current) => {
+      const setUp = initializeVariables(null, reply, warehouse_id, current.liveDeliveryMode);
+      next = setUp.shipmentDetail;
+      const sameShipment =
+        current.shipmentDetail !== null &&
+        orderKey(current.shipmentDetail.shipment_id) === orderKey(next?.shipment_id);
+      return {
+        ...current,
+        ...(sameShipment ? {} : freshShipmentWork()),
+        liveShipmentDetail: reply,
+        shipmentDetail: setUp.shipmentDetail,
+        liveDeliveryMode: setUp.liveDeliveryMode,
+        markedData: setUp.markedData,
+      };
+    });
+    requestOrders(next);
+  });
+
+  const closed = () => isClosedShipment(workRef.current.shipmentDetail);
+
+  const onOrderAction = useCallback(
+    (action: string, index: number) => {
+      if (closed()) return;
+      if (showBySku) {
+        showToast(BY_SKU_NOT_YET, 'short');
+        return;
+      }
+      update((current) => {
+        const next = applyOrderAction(
+          { orders: current.shipmentOrders, marked: current.markedOrders },
+          action,
+          index,
+        );
+        if (next.orders === current.shipmentOrders && next.marked === current.markedOrders) return current;
+        return { ...current, shipmentOrders: next.orders.slice(), markedOrders: next.marked.slice() };
+      });
+    },
+    [showBySku, update],
+  );
+
+  const onClickAssignCaretID = useCallback(() => {
+    if (!closed()) setShowAssignCartDialog(true);
+  }, []);
+  const onAssignCartDialogDismiss = useCallback(() => setShowAssignCartDialog(false), []);
+  const onSubmitAssignCaret = useCallback(
+    (crate: string) => {
+      setShowAssignCartDialog(false);
+      update((current) => ({ ...current, crate_id: crate }));
+    },
+    [update],
+  );
+
+  const onClickSubmit = useCallback(() => {
+    if (!closed()) setShowConformationDialog(true);
+  }, []);
+  const onConformationDialogDismiss = useCallback(() => setShowConformationDialog(false), []);
+
+  const submitByOrder = () => {
+    const current = workRef.current;
+    if (current.shipmentOrders.some((order) => isUnmarked(order.markStatus))) {
+      showToast(MARK_ALL_ORDERS, 'short');
+      return;
+    }
+    const shipment = current.shipmentDetail ?? {};
+    const body = buildOrderSubmission({
+      markedData: current.markedData,
+      marked: current.markedOrders,
+      lines: asRecords(current.rawShipmentOrderData.result),
+      shipment: { route_id: shipment.route_id, plan_id: shipment.plan_id, shipment_id: shipment.shipment_id },
+      warehouseId: warehouse_id,
+      crateId: current.crate_id,
+      userId,
+      startTime: current.startTime,
+      endTime: pickingTime(new Date()),
+    });
+    update((latest) => ({
+      ...latest,
+      markedData: { ats: body.ats, oos: body.oos, damage: body.damage },
+    }));
+    dispatch(
+      markShipmentPicking({
+        payload: body as unknown as Record<string, unknown>,
+        options: {
+          query: { r: current.liveDeliveryMode ? APIS.submitShipmentLiveMode : APIS.submitShipment },
+        },
+      }),
+    );
+  };
+
+  const onConformationSubmit = () => {
+    setShowConformationDialog(false);
+    if (showBySku) showToast(BY_SKU_NOT_YET, 'short');
+    else submitByOrder();
+  };
+
+  const showProductIMG = useCallback((image: string) => {
+    if (typeof image === 'string' && image !== '') {
+      setProductImgUrl(image);
+      setShowProductImgDialog(true);
+    } else {
+      showToast(NO_PRODUCT_IMAGE, 'short');
+    }
+  }, []);
+  const onProductImgDialogDismiss = useCallback(() => setShowProductImgDialog(false), []);
+
+  const { shipmentDetail, liveDeliveryMode } = work;
+  const listed = showBySku ? work.shipmentSKU : work.shipmentOrders;
+  const emptyText =
+    work.listLoaded && listed.length === 0
+      ? showBySku
+        ? 'No SKUs in this shipment.'
+        : 'No orders in this shipment.'
+      : undefined;
+
+  return (
+    <View style={styles.body}>
+      {liveDeliveryMode ? (
+        <Toolbar title="PICK ORDERS" icon={images.menu} menu="Drawer" navigation={navigation} />
+      ) : (
+        <Toolbar title="PICK ORDERS" icon={images.back} navigation={navigation} />
+      )}
+      {shipmentDetail ? (
+        <ShipmentOrdersView
+          usedOn="ordersPicking"
+          showBySku={showBySku}
+          shipmentDetail={shipmentDetail}
+          shipmentSKU={work.shipmentSKU}
+          shipmentOrders={work.shipmentOrders}
+          liveDeliveryMode={liveDeliveryMode}
+          onOrderAction={onOrderAction}
+          onClickAssignCaretID={onClickAssignCaretID}
+          onClickSubmit={onClickSubmit}
+          showProductIMG={showProductIMG}
+          emptyText={emptyText}
+          assignCaretDialogProps={{
+            show: showAssignCartDialog,
+            onDismiss: onAssignCartDialogDismiss,
+            onSubmit: onSubmitAssignCaret,
+          }}
+          conformationDialogProps={{
+            message: 'Are You Sure',
+            show: showConformationDialog,
+            onDismiss: onConformationDialogDismiss,
+            onSubmit: onConformationSubmit,
+          }}
+          productImgDialogProps={{
+            show: showProductImgDialog,
+            onDismiss: onProductImgDialogDismiss,
+            imgURL: productImgUrl,
+          }}
+          skuPickQtyDialogProps={{
+            show: showSkuPickQtyDialog,
+            onDismiss: () => setShowSkuPickQtyDialog(false),
+            onSubmit: (_item: QuantityItem) => setShowSkuPickQtyDialog(false),
+            skuDetail: { ...scannedSkuDetail },
+          }}
+          putBackSkuDialogProps={{
+            show: showPutBackSkuDialog,
+            onDismiss: () => undefined,
+            onSubmit: () => setShowPutBackSkuDialog(false),
+            skus: putBackSku,
+          }}
+        />
+      ) : (
+        <Text style={styles.none} testID="orders.none">
+          No shipment to pick.
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: colors.white },
+  none: { textAlign: 'center', color: colors.grayBlue, fontSize: 16, marginTop: 40 },
+});
