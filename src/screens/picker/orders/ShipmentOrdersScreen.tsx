@@ -240,7 +240,8 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
   });
 
   // Replies, in this order when several arrive in one update: orders, SKUs,
-  // submission, live allocation.
+  // the by-order submission, then the by-SKU submission and its confirmation
+  // (not handled yet), and last the live allocation.
   useOnChange(shipmentOrdersReply, (reply) => {
     if (passed(reply)) {
       const raw = dataOf(reply);
