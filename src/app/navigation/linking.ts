@@ -7,8 +7,9 @@ const receiptScreens = {
   GrnBarcodeScanner: 'scan',
 };
 
-/** Routes whose parameters are records: they never go into the address bar. */
-const hidden = { shipment: () => '', routeDetail: () => '' };
+/** Record parameters never go into the address bar (an absent value is left out of the query). */
+const omit = () => undefined as unknown as string;
+const hidden = { shipment: omit, routeDetail: omit };
 
 /**
  * Readable addresses for the browser, and the browser's back and forward
