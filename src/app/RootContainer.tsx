@@ -2,6 +2,7 @@ import React, { useEffect } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { createLogger } from '../components/logger';
 import { dataOf } from '../network/reply';
+import { DatePickerHost } from '../platform/datePicker';
 import { DialogHost } from '../platform/dialogs';
 import { ToastHost } from '../platform/toast';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -37,6 +38,7 @@ export function RootContainer() {
       ) : null}
       <ToastHost />
       <DialogHost />
+      <DatePickerHost />
     </View>
   );
 }

@@ -4,7 +4,9 @@ import { createEncryptedStorage, type KeyStore } from './secureStorage.web';
 
 const subtle = webcrypto.subtle as unknown as SubtleCrypto;
 const KEY = 'vantroPicker_root';
-const RECORD = JSON.stringify({ authReducer: JSON.stringify({ loginData: { data: { token: 'tok-SECRET-4711' } } }) });
+const RECORD = JSON.stringify({
+  authReducer: JSON.stringify({ loginData: { data: { token: 'tok-SECRET-4711' } } }),
+});
 
 function memoryKeys() {
   const keys = {
