@@ -19,13 +19,22 @@ export function showToast(message: unknown, duration: ToastDuration = 'short'): 
   toasts.emit({ id: nextId++, text, duration });
 }
 
-/** Shows toasts at the bottom of the page, newest last, each for its time. */
+/** At most this many toasts show at once; older ones give way. */
+const MOST_SHOWN = 3;
+
+/**
+ * Shows toasts at the bottom of the page, newest last, each for its time. A
+ * text that is already showing is not shown twice: it moves to the end and
+ * starts its time again.
+ */
 export function ToastHost() {
   const [shown, setShown] = useState<Toast[]>([]);
   useEffect(
     () =>
       toasts.subscribe((toast) => {
-        setShown((list) => [...list, toast]);
+        setShown((list) =>
+          [...list.filter((item) => item.text !== toast.text), toast].slice(-MOST_SHOWN),
+        );
         setTimeout(
           () => setShown((list) => list.filter((item) => item.id !== toast.id)),
           SHOWN_MS[toast.duration],
