@@ -14,7 +14,7 @@ import {
 import { REQUESTS } from '../store/requests';
 import type { RootState } from '../store/slices';
 import { createAppStore, type AppStore } from '../store/store';
-import type { SecureStorage } from '../platform/contracts';
+import { memoryStorage, until } from '../testing/memoryStorage';
 import { APIS } from './apis';
 
 // Every action the store sees, worker dispatches included, through the
@@ -103,31 +103,6 @@ const LOGIN = {
   status: true,
   data: { id: 4, token: TOKEN, username: 'asha', warehouse: [{ warehouse_id: 12 }] },
 };
-
-function memoryStorage(): SecureStorage {
-  const map = new Map<string, string>();
-  return {
-    getItem: async (key) => map.get(key) ?? null,
-    setItem: async (key, value) => {
-      map.set(key, value);
-    },
-    removeItem: async (key) => {
-      map.delete(key);
-    },
-  };
-}
-
-function until(condition: () => boolean, what: string, ms = 3000): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const poll = () => {
-      if (condition()) resolve();
-      else if (Date.now() - started > ms) reject(new Error(`timed out waiting for ${what}`));
-      else setTimeout(poll, 5);
-    };
-    poll();
-  });
-}
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

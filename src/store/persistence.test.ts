@@ -2,6 +2,7 @@
 import { webcrypto } from 'node:crypto';
 import { createEncryptedStorage, type KeyStore } from '../platform/secureStorage.web';
 import type { SecureStorage } from '../platform/contracts';
+import { memoryStorage, until } from '../testing/memoryStorage';
 import {
   getPlansSuccess,
   getPoViewData,
@@ -21,36 +22,6 @@ const LOGIN = {
   data: { id: 4, token: TOKEN, username: 'asha', warehouse: [{ warehouse_id: 12 }], po: { warehouse_id: 12 } },
 };
 const ROLE = { status: true, data: { role: 'pickerSuperVisor', warehouse_id: 12 } };
-
-/** Device storage kept in a map; `writes` counts the records written. */
-function memoryStorage(initial: Record<string, string> = {}) {
-  const map = new Map(Object.entries(initial));
-  const storage: SecureStorage & { map: Map<string, string>; writes: number } = {
-    map,
-    writes: 0,
-    getItem: async (key) => map.get(key) ?? null,
-    setItem: async (key, value) => {
-      storage.writes += 1;
-      map.set(key, value);
-    },
-    removeItem: async (key) => {
-      map.delete(key);
-    },
-  };
-  return storage;
-}
-
-function until(condition: () => boolean, what: string, ms = 3000): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const poll = () => {
-      if (condition()) resolve();
-      else if (Date.now() - started > ms) reject(new Error(`timed out waiting for ${what}`));
-      else setTimeout(poll, 5);
-    };
-    poll();
-  });
-}
 
 const started: AppStore[] = [];
 

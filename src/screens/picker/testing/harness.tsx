@@ -17,11 +17,11 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { PickerStackParamList } from '../../../app/navigation/types';
-import type { SecureStorage } from '../../../platform/contracts';
 import { actionCreators, type Action, type Reply, type RequestData } from '../../../store/actions';
 import { REQUESTS } from '../../../store/requests';
 import type { RootState } from '../../../store/slices';
 import { createAppStore } from '../../../store/store';
+import { memoryStorage } from '../../../testing/memoryStorage';
 import {
   DashBoardScreen,
   PickerShipmentsScreen,
@@ -48,19 +48,6 @@ export interface TestStore {
   lastPayload(type: string): Record<string, unknown>;
   /** Lands a reply in the field of a request type, as its worker would. */
   reply(type: string, body: Reply): Promise<void>;
-}
-
-function memoryStorage(): SecureStorage {
-  const items = new Map<string, string>();
-  return {
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => {
-      items.set(key, value);
-    },
-    removeItem: async (key) => {
-      items.delete(key);
-    },
-  };
 }
 
 const successOf = new Map<string, (typeof REQUESTS)[number]['success']>(
