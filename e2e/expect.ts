@@ -44,7 +44,11 @@ export function expect(locator: Locator) {
     toContainText: (text: string) =>
       eventually(
         async () => (await locator.first().innerText()).includes(text),
-        async () => `expected ${name} to contain "${text}", found "${await locator.first().innerText().catch(() => '')}"`,
+        async () =>
+          `expected ${name} to contain "${text}", found "${await locator
+            .first()
+            .innerText()
+            .catch(() => '')}"`,
       ),
   };
 }

@@ -219,4 +219,28 @@ export function visibleTestId(page: Page, id: string) {
   return page.locator(`[data-testid="${id}"]:visible`).first();
 }
 
+/**
+ * The usual set-up of a browser-test file: one server for the file, a fresh
+ * browser for each test, and a test fails when the page tried to reach any
+ * host other than 127.0.0.1.
+ */
+export function browserTests(): { server: TestServer; tb: TestBrowser } {
+  const session = {} as { server: TestServer; tb: TestBrowser };
+  beforeAll(async () => {
+    session.server = await startServer();
+  });
+  afterAll(async () => {
+    await session.server?.stop();
+  });
+  beforeEach(async () => {
+    session.tb = await openBrowser();
+  });
+  afterEach(async () => {
+    const { blocked } = session.tb;
+    await session.tb.close();
+    if (blocked.length > 0) throw new Error(`requests left 127.0.0.1: ${blocked.join(', ')}`);
+  });
+  return session;
+}
+
 export { ROOT };

@@ -4,45 +4,32 @@ import {
   logIn,
   menuIsOpen,
   menuItem,
-  openBrowser,
   openMenu,
   screenshot,
-  startServer,
   toast,
   USERS,
   visibleTestId,
-  type TestBrowser,
-  type TestServer,
+  browserTests,
 } from './harness';
 
-let server: TestServer;
-let tb: TestBrowser;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await server?.stop();
-});
-beforeEach(async () => {
-  tb = await openBrowser();
-});
-afterEach(async () => {
-  jestExpect(tb.blocked).toEqual([]);
-  await tb.close();
-});
+const t = browserTests();
 
 const MENUS: [string, string, string[], string[]][] = [
   ['picker', USERS.picker, ['Shipments', 'Pick History'], ['Routes', 'Inventory Count']],
-  ['supervisor', USERS.supervisor, ['Routes', 'Active Pickers', 'Create User'], ['Shipments', 'Goods Receipt']],
+  [
+    'supervisor',
+    USERS.supervisor,
+    ['Routes', 'Active Pickers', 'Create User'],
+    ['Shipments', 'Goods Receipt'],
+  ],
   ['counter', USERS.counter, ['Inventory Count'], ['Shipments', 'Routes']],
   ['admin', USERS.admin, ['Routes', 'Active Pickers', 'Create User', 'Goods Receipt'], ['Shipments']],
 ];
 
 describe.each(MENUS)('logging in as the %s', (role, user, shown, notShown) => {
   it('lands on the menu of that role', async () => {
-    const { page } = tb;
-    await page.goto(server.url);
+    const { page } = t.tb;
+    await page.goto(t.server.url);
     await logIn(page, user);
     await expect(toast(page, 'Login')).toBeVisible();
     await openMenu(page);
@@ -50,12 +37,13 @@ describe.each(MENUS)('logging in as the %s', (role, user, shown, notShown) => {
     await expect(drawer).toBeVisible();
     await expect(drawer).toContainText(user);
     for (const label of shown) await expect(menuItem(page, label)).toBeVisible();
-    for (const label of notShown) await expect(page.getByTestId(`drawer.${label.replace(/\s+/g, '')}`)).toHaveCount(0);
+    for (const label of notShown)
+      await expect(page.getByTestId(`drawer.${label.replace(/\s+/g, '')}`)).toHaveCount(0);
     await expect(menuItem(page, 'Logout')).toBeVisible();
     await expect(page.getByText(/^VersionCode : \d+/)).toBeVisible();
     await expect(page.getByText(/^VersionName : \S+/)).toBeVisible();
     await screenshot(page, `menu-${role}`);
-    jestExpect(tb.pageErrors).toEqual([]);
+    jestExpect(t.tb.pageErrors).toEqual([]);
   });
 });
 
@@ -68,8 +56,8 @@ describe('menu items', () => {
     [USERS.counter, 'Inventory Count', '/count/status'],
     [USERS.picker2, 'Pick History', '/picker/history'],
   ])('as %s, "%s" opens %s', async (user, label, path) => {
-    const { page } = tb;
-    await page.goto(server.url);
+    const { page } = t.tb;
+    await page.goto(t.server.url);
     await logIn(page, user);
     await openMenu(page);
     await menuItem(page, label).click();
@@ -77,14 +65,14 @@ describe('menu items', () => {
     const deadline = Date.now() + 5000;
     while ((await menuIsOpen(page)) && Date.now() < deadline) await page.waitForTimeout(100);
     jestExpect(await menuIsOpen(page)).toBe(false);
-    jestExpect(tb.pageErrors).toEqual([]);
+    jestExpect(t.tb.pageErrors).toEqual([]);
   });
 });
 
 describe('back', () => {
   it('the Escape key and the browser back both go back like the hardware button', async () => {
-    const { page } = tb;
-    await page.goto(server.url);
+    const { page } = t.tb;
+    await page.goto(t.server.url);
     await logIn(page, USERS.supervisor);
     await page.waitForURL((url) => url.pathname === '/supervisor/routes');
     await openMenu(page);
@@ -108,20 +96,20 @@ describe('the login form', () => {
     ['the digit 0 as user name', '0', 'x', 'please enter UserName.'],
     ['an empty password', USERS.picker, '', 'please enter Password.'],
   ])('refuses %s before asking the server', async (_case, user, password, message) => {
-    const { page } = tb;
+    const { page } = t.tb;
     const sent: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('index.php')) sent.push(request.url());
     });
-    await page.goto(server.url);
+    await page.goto(t.server.url);
     await logIn(page, user, password);
     await expect(toast(page, message)).toBeVisible();
     jestExpect(sent).toEqual([]);
   });
 
   it("shows the server's message for a wrong password and stays", async () => {
-    const { page } = tb;
-    await page.goto(server.url);
+    const { page } = t.tb;
+    await page.goto(t.server.url);
     await logIn(page, USERS.picker, 'not-the-password');
     await expect(page.getByTestId('toast')).toBeVisible();
     const text = await page.getByTestId('toast').first().innerText();
@@ -132,8 +120,8 @@ describe('the login form', () => {
 
 describe('a session', () => {
   it('survives a reload and ends with Logout, after which back does not return to the menu', async () => {
-    const { page } = tb;
-    await page.goto(server.url);
+    const { page } = t.tb;
+    await page.goto(t.server.url);
     await logIn(page, USERS.supervisor);
     await expect(visibleTestId(page, 'toolbar.menu')).toBeVisible();
 
@@ -158,8 +146,8 @@ describe('a session', () => {
   });
 
   it('blocks touches with the overlay while a request runs', async () => {
-    const { page } = tb;
-    await page.goto(server.url);
+    const { page } = t.tb;
+    await page.goto(t.server.url);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/api/index.php?r=v1%2Fuser%2Flogin*', async (route) => {
@@ -169,17 +157,17 @@ describe('a session', () => {
     await logIn(page, USERS.picker);
     await expect(page.getByTestId('loading-overlay')).toBeVisible();
     // The overlay takes the click: the form cannot be used underneath it.
-    await jestExpect(
-      page.getByTestId('login.submit').click({ timeout: 1000 }),
-    ).rejects.toThrow(/intercepts pointer events|Timeout/);
+    await jestExpect(page.getByTestId('login.submit').click({ timeout: 1000 })).rejects.toThrow(
+      /intercepts pointer events|Timeout/,
+    );
     release();
     await expect(page.getByTestId('loading-overlay')).toBeHidden();
     await expect(visibleTestId(page, 'toolbar.menu')).toBeVisible();
   });
 
   it('offers Retry when the role cannot be loaded, and routes once it can', async () => {
-    const { page } = tb;
-    await page.goto(server.url);
+    const { page } = t.tb;
+    await page.goto(t.server.url);
     await logIn(page, USERS.counter);
     await expect(visibleTestId(page, 'toolbar.menu')).toBeVisible();
 

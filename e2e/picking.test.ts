@@ -4,34 +4,16 @@ import { expect } from './expect';
 import {
   logIn,
   menuItem,
-  openBrowser,
   openMenu,
   PASSWORD,
   screenshot,
-  startServer,
   toast,
   USERS,
   visibleTestId,
-  type TestBrowser,
-  type TestServer,
+  browserTests,
 } from './harness';
 
-let server: TestServer;
-let tb: TestBrowser;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await server?.stop();
-});
-beforeEach(async () => {
-  tb = await openBrowser();
-});
-afterEach(async () => {
-  jestExpect(tb.blocked).toEqual([]);
-  await tb.close();
-});
+const t = browserTests();
 
 const CLOSED = ['Picking-Completed', 'Shipment-Ats', 'ADMIN-ATS'];
 
@@ -52,7 +34,7 @@ async function apiLogin(username: string): Promise<Session> {
   const form = new FormData();
   form.append('username', username);
   form.append('password', PASSWORD);
-  const answer = await fetch(`${server.url}/api/index.php?r=${encodeURIComponent('v1/user/login')}`, {
+  const answer = await fetch(`${t.server.url}/api/index.php?r=${encodeURIComponent('v1/user/login')}`, {
     method: 'POST',
     body: form,
   });
@@ -62,7 +44,7 @@ async function apiLogin(username: string): Promise<Session> {
 }
 
 async function api(session: Session, route: string, body: object) {
-  const answer = await fetch(`${server.url}/api/index.php?r=${encodeURIComponent(route)}`, {
+  const answer = await fetch(`${t.server.url}/api/index.php?r=${encodeURIComponent(route)}`, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/json',
@@ -90,7 +72,7 @@ async function submit(page: Page) {
 
 describe('picking by order', () => {
   it('passes the gate with a code from the supervisor, picks a shipment and finds it in the history', async () => {
-    const { page } = tb;
+    const { page } = t.tb;
 
     // The supervisor generates the picker's code for today's morning plan.
     const supervisor = await apiLogin(USERS.supervisor);
@@ -130,7 +112,7 @@ describe('picking by order', () => {
     const target = open[index];
     const pickedBefore = listed.data.data.header.total_picked;
 
-    await page.goto(server.url);
+    await page.goto(t.server.url);
     await logIn(page, 'picker4');
     await page.waitForURL((url) => url.pathname === '/picker/dashboard');
     await expect(visibleTestId(page, 'dashboard.pickButton')).toContainText('Start Picking');
@@ -199,14 +181,14 @@ describe('picking by order', () => {
     jestExpect(await borderColour(page, 'pickedOrders.row.2')).toBe('rgb(255, 255, 0)');
     await expect(page.locator('[data-testid^="pickedOrders.row."][data-testid$=".pick"]')).toHaveCount(0);
     await screenshot(page, 'picked-orders');
-    jestExpect(tb.pageErrors).toEqual([]);
+    jestExpect(t.tb.pageErrors).toEqual([]);
   });
 });
 
 describe('live delivery', () => {
   it('runs shipment after shipment and returns to the dashboard when none is left', async () => {
-    const { page } = tb;
-    await page.goto(server.url);
+    const { page } = t.tb;
+    await page.goto(t.server.url);
     await logIn(page, USERS.picker);
     await page.waitForURL((url) => url.pathname === '/picker/dashboard');
     await expect(visibleTestId(page, 'dashboard.pickButton')).toContainText('Start Picking For Live');
@@ -240,6 +222,6 @@ describe('live delivery', () => {
     await expect(visibleTestId(page, 'dashboard.pickButton')).toContainText('Start Picking');
     jestExpect(await visibleTestId(page, 'dashboard.pickButton').innerText()).not.toContain('For Live');
     jestExpect(new Set(done).size).toBe(6);
-    jestExpect(tb.pageErrors).toEqual([]);
+    jestExpect(t.tb.pageErrors).toEqual([]);
   });
 });
