@@ -4,7 +4,9 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'android/', 'ios/', '.expo/', 'server/', 'coverage/', 'e2e-output/'] },
+  {
+    ignores: ['node_modules/', 'dist/', 'android/', 'ios/', '.expo/', 'server/', 'coverage/', 'e2e-output/'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

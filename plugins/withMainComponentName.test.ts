@@ -62,7 +62,8 @@ describe('the main component name plugin', () => {
   it('rewrites the activity through the Android mod it registers', async () => {
     const config = withMainComponentName({ name: 'vantro_ruviz_app', slug: 'vantro-picker' });
     type Mod = (c: unknown) => Promise<{ modResults: { contents: string } }>;
-    const mod = (config as { mods?: { android?: { mainActivity?: Mod } } }).mods?.android?.mainActivity as Mod;
+    const mod = (config as { mods?: { android?: { mainActivity?: Mod } } }).mods?.android
+      ?.mainActivity as Mod;
     const result = await mod({
       ...config,
       modResults: { contents: MAIN_ACTIVITY, language: 'kt', path: 'MainActivity.kt' },

@@ -8,9 +8,27 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
-import { type AuthUser, type Ctx, type Role, type RouteDef, type Services, type Settings } from './context.ts';
+import {
+  type AuthUser,
+  type Ctx,
+  type Role,
+  type RouteDef,
+  type Services,
+  type Settings,
+} from './context.ts';
 import { type DB, isEmpty, openDatabase } from './db.ts';
-import { asWhole, badRequest, envelope, Fields, forbidden, HttpError, isPlainObject, refuse, type TextKey, unauthorized } from './http.ts';
+import {
+  asWhole,
+  badRequest,
+  envelope,
+  Fields,
+  forbidden,
+  HttpError,
+  isPlainObject,
+  refuse,
+  type TextKey,
+  unauthorized,
+} from './http.ts';
 import { ImageCache } from './images.ts';
 import { countingRoutes } from './routes/counting.ts';
 import { pickingRoutes } from './routes/picking.ts';
@@ -49,7 +67,13 @@ export interface BuildOptions {
   seedWhenEmpty?: boolean;
 }
 
-export const ALL_ROUTES: RouteDef[] = [...userRoutes, ...supervisionRoutes, ...pickingRoutes, ...countingRoutes, ...receiptRoutes];
+export const ALL_ROUTES: RouteDef[] = [
+  ...userRoutes,
+  ...supervisionRoutes,
+  ...pickingRoutes,
+  ...countingRoutes,
+  ...receiptRoutes,
+];
 const LOGIN = 'v1/user/login';
 
 declare module 'fastify' {
@@ -62,12 +86,17 @@ const HOST_HEADER = /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$|^\[[0-9A-Fa-f:.]{2,45}\](
 
 function baseUrlOf(req: FastifyRequest, settings: Settings): string {
   if (settings.publicUrl) return settings.publicUrl.replace(/\/+$/, '');
-  const host = typeof req.headers.host === 'string' && HOST_HEADER.test(req.headers.host) ? req.headers.host : 'localhost';
+  const host =
+    typeof req.headers.host === 'string' && HOST_HEADER.test(req.headers.host)
+      ? req.headers.host
+      : 'localhost';
   return `${req.protocol}://${host}`;
 }
 
 function roleOf(stored: string | null): Role {
-  return stored === 'pickerSuperVisor' || stored === 'rackoner' || stored === 'pickerAdmin' ? stored : 'picker';
+  return stored === 'pickerSuperVisor' || stored === 'rackoner' || stored === 'pickerAdmin'
+    ? stored
+    : 'picker';
 }
 
 function authenticate(svc: Services, req: FastifyRequest): AuthUser {
@@ -78,18 +107,23 @@ function authenticate(svc: Services, req: FastifyRequest): AuthUser {
     .prepare(
       `SELECT u.id, u.username, u.role, u.status, t.expires_at FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ?`,
     )
-    .get(sha256Hex(m[1])) as { id: number; username: string; role: string | null; status: number; expires_at: number } | undefined;
-  if (!row || row.expires_at <= svc.now().getTime() || row.status !== 10) throw unauthorized('Your session has ended. Please log in again.');
-  const warehouses = (svc.db
-    .prepare('SELECT warehouse_id FROM user_warehouses WHERE user_id = ? ORDER BY position, warehouse_id')
-    .all(row.id) as { warehouse_id: number }[]).map((w) => w.warehouse_id);
+    .get(sha256Hex(m[1])) as
+    { id: number; username: string; role: string | null; status: number; expires_at: number } | undefined;
+  if (!row || row.expires_at <= svc.now().getTime() || row.status !== 10)
+    throw unauthorized('Your session has ended. Please log in again.');
+  const warehouses = (
+    svc.db
+      .prepare('SELECT warehouse_id FROM user_warehouses WHERE user_id = ? ORDER BY position, warehouse_id')
+      .all(row.id) as { warehouse_id: number }[]
+  ).map((w) => w.warehouse_id);
   return { id: row.id, username: row.username, role: roleOf(row.role), warehouses };
 }
 
 function requestWarehouse(req: FastifyRequest, user: AuthUser): number {
   const raw = req.headers['warehouse_id'];
   const id = typeof raw === 'string' ? asWhole(raw) : null;
-  if (id === null || !user.warehouses.includes(id)) throw forbidden('The warehouse_id header is not a warehouse of this account.');
+  if (id === null || !user.warehouses.includes(id))
+    throw forbidden('The warehouse_id header is not a warehouse of this account.');
   return id;
 }
 
@@ -132,7 +166,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     dummyHash: await hashPassword(randomBytes(16).toString('hex')),
   };
   if (isEmpty(db)) {
-    if (options.seedWhenEmpty !== false) await seedDemo(db, { now: now(), passwords: settings.demoPasswords });
+    if (options.seedWhenEmpty !== false)
+      await seedDemo(db, { now: now(), passwords: settings.demoPasswords });
   } else {
     await syncDemoPasswords(db, settings.demoPasswords);
   }
@@ -162,7 +197,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       const text = (err.code && FASTIFY_ERRORS[err.code]) || 'The request could not be read.';
       return reply.code(status).send(envelope(refuse(text), key));
     }
-    req.log.error({ err: { name: err.name, message: err.message, code: err.code, stack: err.stack } }, 'request failed');
+    req.log.error(
+      { err: { name: err.name, message: err.message, code: err.code, stack: err.stack } },
+      'request failed',
+    );
     return reply.code(400).send(envelope(refuse('The request could not be processed.'), key));
   });
 
@@ -175,7 +213,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(multipart, {
     // A file past the limit is cut short and marked truncated; the route refuses it with a readable answer.
     throwFileSizeLimit: false,
-    limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, parts: 12, fieldSize: 2 * 1024 * 1024 },
+    limits: {
+      fileSize: settings.uploadMaxBytes,
+      files: 1,
+      fields: 10,
+      parts: 12,
+      fieldSize: 2 * 1024 * 1024,
+    },
   });
   // Any other content type is read as text so that the route can answer it with a clear 400.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
@@ -186,7 +230,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     let key: TextKey = server === 'grn' ? 'msg' : 'message';
     try {
       const r = (req.query as Record<string, unknown>).r;
-      if (typeof r !== 'string' || r === '') throw badRequest('The query parameter "r" must name the operation.');
+      if (typeof r !== 'string' || r === '')
+        throw badRequest('The query parameter "r" must name the operation.');
       if (server === 'api' && r === LOGIN) {
         if (req.method !== 'POST') throw new HttpError(405, 'Login is a POST.');
         return reply.send(envelope(await login(svc, req), key));
@@ -197,7 +242,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       if (def.method !== req.method) throw new HttpError(405, `${r} is a ${def.method}.`);
       const user = authenticate(svc, req);
       const warehouseId = requestWarehouse(req, user);
-      if (def.roles !== 'any' && !def.roles.includes(user.role)) throw forbidden('This operation is not allowed for your role.');
+      if (def.roles !== 'any' && !def.roles.includes(user.role))
+        throw forbidden('This operation is not allowed for your role.');
       let body: Record<string, unknown> = {};
       if (def.multipart) {
         // The handler reads the form itself.
@@ -207,11 +253,19 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         if (!isPlainObject(raw)) throw badRequest('The body must be a JSON object.');
         body = raw;
       }
-      const ctx: Ctx = { svc, req, user, warehouseId, body: new Fields(body), baseUrl: baseUrlOf(req, settings) };
+      const ctx: Ctx = {
+        svc,
+        req,
+        user,
+        warehouseId,
+        body: new Fields(body),
+        baseUrl: baseUrlOf(req, settings),
+      };
       const outcome = await def.handler(ctx);
       return reply.send(envelope(outcome, key));
     } catch (err) {
-      if (err instanceof HttpError) return reply.code(err.httpStatus).send(envelope(refuse(err.message), key));
+      if (err instanceof HttpError)
+        return reply.code(err.httpStatus).send(envelope(refuse(err.message), key));
       throw err;
     }
   };
@@ -224,12 +278,20 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.get('/images/sku/:file', async (req, reply) => {
     const m = /^(\d{1,7})\.png$/.exec((req.params as { file: string }).file);
     if (!m) return reply.code(404).type('text/plain').send('Not found');
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(images.get(Number(m[1])));
+    return reply
+      .type('image/png')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(images.get(Number(m[1])));
   });
 
   const distDir = options.distDir ? resolve(options.distDir) : null;
   if (distDir) {
-    await app.register(fastifyStatic, { root: distDir, wildcard: true, index: 'index.html', serveDotFiles: false });
+    await app.register(fastifyStatic, {
+      root: distDir,
+      wildcard: true,
+      index: 'index.html',
+      serveDotFiles: false,
+    });
   }
   const indexHtml = () => (distDir && existsSync(resolve(distDir, 'index.html')) ? 'index.html' : null);
 
@@ -246,7 +308,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (path === '/' && !index) {
       return reply
         .type('text/plain; charset=utf-8')
-        .send('The API is running at /api/index.php and /grn/index.php.\nThe web app is not built yet: build it into dist/ at the repository root, then reload.\n');
+        .send(
+          'The API is running at /api/index.php and /grn/index.php.\nThe web app is not built yet: build it into dist/ at the repository root, then reload.\n',
+        );
     }
     return reply.code(404).type('text/plain').send('Not found');
   });

@@ -18,7 +18,8 @@ async function main(command: string | undefined) {
     if (command === 'reset') {
       wipe(db);
       const files = await readdir(config.uploadDir).catch(() => [] as string[]);
-      for (const f of files) if (/^grn-invoice-[0-9a-f]+\.pdf(\.part)?$/.test(f)) await unlink(join(config.uploadDir, f));
+      for (const f of files)
+        if (/^grn-invoice-[0-9a-f]+\.pdf(\.part)?$/.test(f)) await unlink(join(config.uploadDir, f));
     }
     await seedDemo(db, { now: new Date(), passwords: config.settings.demoPasswords });
     console.log(`Demo data written to ${config.dbPath}.`);

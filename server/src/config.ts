@@ -24,7 +24,8 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min: numb
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   const n = Number(raw);
-  if (!Number.isInteger(n) || n < min || n > max) throw new ConfigError(`${name} must be a whole number from ${min} to ${max}`);
+  if (!Number.isInteger(n) || n < min || n > max)
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}`);
   return n;
 }
 
@@ -44,20 +45,51 @@ function demoPasswords(env: NodeJS.ProcessEnv): DemoPasswords {
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const publicUrl = env.PUBLIC_URL?.trim() || null;
-  if (publicUrl && !/^https?:\/\/[^\s/]+(\/[^\s]*)?$/.test(publicUrl)) throw new ConfigError('PUBLIC_URL must be an http(s) address');
+  if (publicUrl && !/^https?:\/\/[^\s/]+(\/[^\s]*)?$/.test(publicUrl))
+    throw new ConfigError('PUBLIC_URL must be an http(s) address');
   return {
     port: whole(env, 'PORT', 8080, 0, 65535),
     host: env.HOST?.trim() || '127.0.0.1',
-    dbPath: env.DB_PATH?.trim() ? (env.DB_PATH.trim() === ':memory:' ? ':memory:' : resolve(env.DB_PATH.trim())) : resolve(SERVER_DIR, 'data', 'demo.sqlite'),
+    dbPath: env.DB_PATH?.trim()
+      ? env.DB_PATH.trim() === ':memory:'
+        ? ':memory:'
+        : resolve(env.DB_PATH.trim())
+      : resolve(SERVER_DIR, 'data', 'demo.sqlite'),
     distDir: env.DIST_DIR?.trim() ? resolve(env.DIST_DIR.trim()) : resolve(REPO_DIR, 'dist'),
-    uploadDir: env.UPLOAD_DIR?.trim() ? resolve(env.UPLOAD_DIR.trim()) : resolve(SERVER_DIR, 'data', 'uploads'),
+    uploadDir: env.UPLOAD_DIR?.trim()
+      ? resolve(env.UPLOAD_DIR.trim())
+      : resolve(SERVER_DIR, 'data', 'uploads'),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
     settings: {
       tokenTtlSeconds: whole(env, 'TOKEN_TTL_SECONDS', DEFAULT_SETTINGS.tokenTtlSeconds, 60, 30 * 24 * 3600),
-      loginMaxFailuresPerUser: whole(env, 'LOGIN_MAX_FAILURES_PER_USER', DEFAULT_SETTINGS.loginMaxFailuresPerUser, 1, 100_000),
-      loginMaxFailuresPerAddress: whole(env, 'LOGIN_MAX_FAILURES_PER_ADDRESS', DEFAULT_SETTINGS.loginMaxFailuresPerAddress, 1, 1_000_000),
-      loginWindowSeconds: whole(env, 'LOGIN_WINDOW_SECONDS', DEFAULT_SETTINGS.loginWindowSeconds, 1, 24 * 3600),
-      uploadMaxBytes: whole(env, 'UPLOAD_MAX_BYTES', DEFAULT_SETTINGS.uploadMaxBytes, 1024, 200 * 1024 * 1024),
+      loginMaxFailuresPerUser: whole(
+        env,
+        'LOGIN_MAX_FAILURES_PER_USER',
+        DEFAULT_SETTINGS.loginMaxFailuresPerUser,
+        1,
+        100_000,
+      ),
+      loginMaxFailuresPerAddress: whole(
+        env,
+        'LOGIN_MAX_FAILURES_PER_ADDRESS',
+        DEFAULT_SETTINGS.loginMaxFailuresPerAddress,
+        1,
+        1_000_000,
+      ),
+      loginWindowSeconds: whole(
+        env,
+        'LOGIN_WINDOW_SECONDS',
+        DEFAULT_SETTINGS.loginWindowSeconds,
+        1,
+        24 * 3600,
+      ),
+      uploadMaxBytes: whole(
+        env,
+        'UPLOAD_MAX_BYTES',
+        DEFAULT_SETTINGS.uploadMaxBytes,
+        1024,
+        200 * 1024 * 1024,
+      ),
       otpMaxAttempts: whole(env, 'OTP_MAX_ATTEMPTS', DEFAULT_SETTINGS.otpMaxAttempts, 1, 1000),
       publicUrl,
       demoPasswords: demoPasswords(env),

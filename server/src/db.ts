@@ -213,8 +213,24 @@ CREATE TABLE IF NOT EXISTS grn_rows (
 
 /** Tables in an order that lets them be emptied without breaking references. */
 export const TABLES_CHILD_FIRST = [
-  'grn_rows', 'grns', 'po_lines', 'purchase_orders', 'snapshot_skus', 'snapshots', 'otps', 'order_lines', 'orders',
-  'shipments', 'routes', 'plans', 'skus', 'tokens', 'user_warehouses', 'users', 'warehouses', 'meta',
+  'grn_rows',
+  'grns',
+  'po_lines',
+  'purchase_orders',
+  'snapshot_skus',
+  'snapshots',
+  'otps',
+  'order_lines',
+  'orders',
+  'shipments',
+  'routes',
+  'plans',
+  'skus',
+  'tokens',
+  'user_warehouses',
+  'users',
+  'warehouses',
+  'meta',
 ];
 
 export function openDatabase(path: string): DB {

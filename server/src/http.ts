@@ -95,7 +95,11 @@ export class Fields {
 
   /** Present and not null. */
   has(field: string): boolean {
-    return Object.prototype.hasOwnProperty.call(this.raw, field) && this.raw[field] !== null && this.raw[field] !== undefined;
+    return (
+      Object.prototype.hasOwnProperty.call(this.raw, field) &&
+      this.raw[field] !== null &&
+      this.raw[field] !== undefined
+    );
   }
 
   value(field: string): unknown {
@@ -129,7 +133,8 @@ export class Fields {
     if (v.length > 100) throw badRequest(`${this.name(field)} holds too many ids`);
     return v.map((item, i) => {
       const n = asWhole(item);
-      if (n === null || n === 0) throw badRequest(`${this.name(field)}[${i}] must be a positive whole number`);
+      if (n === null || n === 0)
+        throw badRequest(`${this.name(field)}[${i}] must be a positive whole number`);
       return n;
     });
   }
@@ -137,7 +142,8 @@ export class Fields {
   int(field: string, min: number, max: number): number {
     if (!this.has(field)) throw badRequest(`${this.name(field)} is required`);
     const n = asWhole(this.raw[field]);
-    if (n === null || n < min || n > max) throw badRequest(`${this.name(field)} must be a whole number from ${min} to ${max}`);
+    if (n === null || n < min || n > max)
+      throw badRequest(`${this.name(field)} must be a whole number from ${min} to ${max}`);
     return n;
   }
 
@@ -168,7 +174,8 @@ export class Fields {
   /** A calendar day written YYYY-MM-DD or YYYY/MM/DD, returned as YYYY-MM-DD. */
   day(field: string): string {
     const v = this.value(field);
-    if (typeof v !== 'string') throw badRequest(`${this.name(field)} is required as a date (YYYY/MM/DD or YYYY-MM-DD)`);
+    if (typeof v !== 'string')
+      throw badRequest(`${this.name(field)} is required as a date (YYYY/MM/DD or YYYY-MM-DD)`);
     const day = parseDay(v);
     if (!day) throw badRequest(`${this.name(field)} is not a valid date: expected YYYY/MM/DD or YYYY-MM-DD`);
     return day;

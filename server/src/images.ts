@@ -49,8 +49,16 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
 
 // 3 by 5 digits, one row of three bits per line.
 const DIGITS: Record<string, number[]> = {
-  '0': [7, 5, 5, 5, 7], '1': [2, 6, 2, 2, 7], '2': [7, 1, 7, 4, 7], '3': [7, 1, 7, 1, 7], '4': [5, 5, 7, 1, 1],
-  '5': [7, 4, 7, 1, 7], '6': [7, 4, 7, 5, 7], '7': [7, 1, 1, 1, 1], '8': [7, 5, 7, 5, 7], '9': [7, 5, 7, 1, 7],
+  '0': [7, 5, 5, 5, 7],
+  '1': [2, 6, 2, 2, 7],
+  '2': [7, 1, 7, 4, 7],
+  '3': [7, 1, 7, 1, 7],
+  '4': [5, 5, 7, 1, 1],
+  '5': [7, 4, 7, 1, 7],
+  '6': [7, 4, 7, 5, 7],
+  '7': [7, 1, 1, 1, 1],
+  '8': [7, 5, 7, 5, 7],
+  '9': [7, 5, 7, 1, 7],
 };
 
 function hsl(h: number, s: number, l: number): [number, number, number] {
@@ -88,7 +96,8 @@ export function productPng(skuId: number): Buffer {
     const rows = DIGITS[ch];
     rows?.forEach((bits, ry) => {
       for (let rx = 0; rx < 3; rx++) {
-        if (bits & (4 >> rx)) fill(x + rx * scale, y + ry * scale, x + (rx + 1) * scale, y + (ry + 1) * scale, pack);
+        if (bits & (4 >> rx))
+          fill(x + rx * scale, y + ry * scale, x + (rx + 1) * scale, y + (ry + 1) * scale, pack);
       }
     });
     x += 4 * scale;

@@ -24,7 +24,10 @@ async function main() {
     `  database:          ${config.dbPath}`,
     '',
     'Demo accounts (password from DEMO_PASSWORD, or the per-account setting named here; defaults in server/README.md):',
-    ...DEMO_ACCOUNTS.map((a) => `  ${a.username.padEnd(14)} ${(a.role ?? 'picker').padEnd(17)} ${passwordSettingName(a.username).padEnd(30)} ${a.what}`),
+    ...DEMO_ACCOUNTS.map(
+      (a) =>
+        `  ${a.username.padEnd(14)} ${(a.role ?? 'picker').padEnd(17)} ${passwordSettingName(a.username).padEnd(30)} ${a.what}`,
+    ),
   ];
   const seeded = seedDay(app.services.db);
   if (seeded && seeded !== localDay(new Date())) {

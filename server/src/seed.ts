@@ -16,15 +16,40 @@ export interface DemoAccount {
 }
 
 export const DEMO_ACCOUNTS: DemoAccount[] = [
-  { username: 'admin', role: 'pickerAdmin', warehouse: MAIN_WAREHOUSE, what: 'administrator (goods receipt, supervision)' },
+  {
+    username: 'admin',
+    role: 'pickerAdmin',
+    warehouse: MAIN_WAREHOUSE,
+    what: 'administrator (goods receipt, supervision)',
+  },
   { username: 'supervisor', role: 'pickerSuperVisor', warehouse: MAIN_WAREHOUSE, what: 'picking supervisor' },
-  { username: 'supervisor2', role: 'pickerSuperVisor', warehouse: MAIN_WAREHOUSE, what: 'second picking supervisor' },
-  { username: 'counter', role: 'rackoner', warehouse: MAIN_WAREHOUSE, what: 'inventory counter with an assigned count' },
-  { username: 'picker1', role: null, warehouse: MAIN_WAREHOUSE, what: 'picker on today\'s live delivery' },
-  { username: 'picker2', role: null, warehouse: MAIN_WAREHOUSE, what: 'picker with two morning routes and a code waiting' },
+  {
+    username: 'supervisor2',
+    role: 'pickerSuperVisor',
+    warehouse: MAIN_WAREHOUSE,
+    what: 'second picking supervisor',
+  },
+  {
+    username: 'counter',
+    role: 'rackoner',
+    warehouse: MAIN_WAREHOUSE,
+    what: 'inventory counter with an assigned count',
+  },
+  { username: 'picker1', role: null, warehouse: MAIN_WAREHOUSE, what: "picker on today's live delivery" },
+  {
+    username: 'picker2',
+    role: null,
+    warehouse: MAIN_WAREHOUSE,
+    what: 'picker with two morning routes and a code waiting',
+  },
   { username: 'picker3', role: null, warehouse: MAIN_WAREHOUSE, what: 'picker sharing a morning route' },
   { username: 'picker4', role: null, warehouse: MAIN_WAREHOUSE, what: 'picker with one morning route' },
-  { username: 'north.picker', role: null, warehouse: OTHER_WAREHOUSE, what: 'picker of the second warehouse' },
+  {
+    username: 'north.picker',
+    role: null,
+    warehouse: OTHER_WAREHOUSE,
+    what: 'picker of the second warehouse',
+  },
 ];
 
 /** The name of the setting that overrides one demo account's password. */
@@ -63,49 +88,163 @@ export function ean13(first12: string): string {
 }
 
 const BRANDS = [
-  'Green Valley', 'Sunrise', 'Daily Fresh', 'Harvest Gold', 'Kisan Farms', 'Blue Hill', 'Pure Leaf', 'Golden Crop',
-  'Urban Pantry', "Nature's Basket", 'Spice Route', 'Clean Home',
+  'Green Valley',
+  'Sunrise',
+  'Daily Fresh',
+  'Harvest Gold',
+  'Kisan Farms',
+  'Blue Hill',
+  'Pure Leaf',
+  'Golden Crop',
+  'Urban Pantry',
+  "Nature's Basket",
+  'Spice Route',
+  'Clean Home',
 ];
 
 const PRODUCTS: { name: string; sizes: string[]; hsn: string; price: [number, number]; dim: string }[] = [
   { name: 'Basmati Rice', sizes: ['1 kg', '5 kg'], hsn: '1006', price: [110, 650], dim: '30 x 20 x 8 cm' },
-  { name: 'Whole Wheat Atta', sizes: ['1 kg', '5 kg', '10 kg'], hsn: '1101', price: [55, 480], dim: '35 x 22 x 9 cm' },
+  {
+    name: 'Whole Wheat Atta',
+    sizes: ['1 kg', '5 kg', '10 kg'],
+    hsn: '1101',
+    price: [55, 480],
+    dim: '35 x 22 x 9 cm',
+  },
   { name: 'Toor Dal', sizes: ['500 g', '1 kg'], hsn: '0713', price: [85, 180], dim: '22 x 15 x 6 cm' },
   { name: 'Moong Dal', sizes: ['500 g', '1 kg'], hsn: '0713', price: [75, 160], dim: '22 x 15 x 6 cm' },
   { name: 'Sunflower Oil', sizes: ['1 L', '5 L'], hsn: '1512', price: [140, 690], dim: '10 x 8 x 28 cm' },
   { name: 'Mustard Oil', sizes: ['500 ml', '1 L'], hsn: '1514', price: [90, 185], dim: '9 x 7 x 25 cm' },
   { name: 'Green Tea', sizes: ['25 bags', '100 bags'], hsn: '0902', price: [120, 420], dim: '12 x 7 x 7 cm' },
-  { name: 'Assam Tea', sizes: ['250 g', '500 g', '1 kg'], hsn: '0902', price: [130, 480], dim: '14 x 9 x 6 cm' },
-  { name: 'Instant Coffee', sizes: ['50 g', '100 g', '200 g'], hsn: '2101', price: [150, 560], dim: '8 x 8 x 12 cm' },
+  {
+    name: 'Assam Tea',
+    sizes: ['250 g', '500 g', '1 kg'],
+    hsn: '0902',
+    price: [130, 480],
+    dim: '14 x 9 x 6 cm',
+  },
+  {
+    name: 'Instant Coffee',
+    sizes: ['50 g', '100 g', '200 g'],
+    hsn: '2101',
+    price: [150, 560],
+    dim: '8 x 8 x 12 cm',
+  },
   { name: 'Salted Butter', sizes: ['100 g', '500 g'], hsn: '0405', price: [58, 275], dim: '12 x 6 x 4 cm' },
   { name: 'Tomato Ketchup', sizes: ['500 g', '1 kg'], hsn: '2103', price: [95, 170], dim: '8 x 6 x 20 cm' },
-  { name: 'Instant Noodles', sizes: ['70 g', '4 x 70 g', '12 x 70 g'], hsn: '1902', price: [14, 168], dim: '12 x 10 x 3 cm' },
+  {
+    name: 'Instant Noodles',
+    sizes: ['70 g', '4 x 70 g', '12 x 70 g'],
+    hsn: '1902',
+    price: [14, 168],
+    dim: '12 x 10 x 3 cm',
+  },
   { name: 'Corn Flakes', sizes: ['475 g', '875 g'], hsn: '1904', price: [185, 340], dim: '26 x 19 x 7 cm' },
   { name: 'Peanut Butter', sizes: ['340 g', '1 kg'], hsn: '2008', price: [160, 420], dim: '9 x 9 x 12 cm' },
   { name: 'Honey', sizes: ['250 g', '500 g', '1 kg'], hsn: '0409', price: [110, 399], dim: '8 x 8 x 15 cm' },
-  { name: 'Turmeric Powder', sizes: ['100 g', '200 g', '500 g'], hsn: '0910', price: [32, 145], dim: '14 x 9 x 3 cm' },
-  { name: 'Red Chilli Powder', sizes: ['100 g', '200 g', '500 g'], hsn: '0904', price: [40, 190], dim: '14 x 9 x 3 cm' },
-  { name: 'Detergent Powder', sizes: ['1 kg', '4 kg'], hsn: '3402', price: [120, 450], dim: '30 x 20 x 8 cm' },
+  {
+    name: 'Turmeric Powder',
+    sizes: ['100 g', '200 g', '500 g'],
+    hsn: '0910',
+    price: [32, 145],
+    dim: '14 x 9 x 3 cm',
+  },
+  {
+    name: 'Red Chilli Powder',
+    sizes: ['100 g', '200 g', '500 g'],
+    hsn: '0904',
+    price: [40, 190],
+    dim: '14 x 9 x 3 cm',
+  },
+  {
+    name: 'Detergent Powder',
+    sizes: ['1 kg', '4 kg'],
+    hsn: '3402',
+    price: [120, 450],
+    dim: '30 x 20 x 8 cm',
+  },
   { name: 'Dish Wash Gel', sizes: ['250 ml', '750 ml'], hsn: '3402', price: [55, 165], dim: '8 x 5 x 20 cm' },
-  { name: 'Toothpaste', sizes: ['100 g', '150 g', '2 x 150 g'], hsn: '3306', price: [55, 210], dim: '20 x 5 x 4 cm' },
-  { name: 'Herbal Shampoo', sizes: ['180 ml', '340 ml', '650 ml'], hsn: '3305', price: [120, 520], dim: '7 x 4 x 19 cm' },
+  {
+    name: 'Toothpaste',
+    sizes: ['100 g', '150 g', '2 x 150 g'],
+    hsn: '3306',
+    price: [55, 210],
+    dim: '20 x 5 x 4 cm',
+  },
+  {
+    name: 'Herbal Shampoo',
+    sizes: ['180 ml', '340 ml', '650 ml'],
+    hsn: '3305',
+    price: [120, 520],
+    dim: '7 x 4 x 19 cm',
+  },
   { name: 'Glucose Biscuits', sizes: ['250 g', '800 g'], hsn: '1905', price: [25, 90], dim: '18 x 6 x 5 cm' },
-  { name: 'Potato Chips', sizes: ['52 g', '90 g', '150 g'], hsn: '2005', price: [20, 70], dim: '25 x 18 x 6 cm' },
+  {
+    name: 'Potato Chips',
+    sizes: ['52 g', '90 g', '150 g'],
+    hsn: '2005',
+    price: [20, 70],
+    dim: '25 x 18 x 6 cm',
+  },
   { name: 'Mango Juice', sizes: ['200 ml', '1 L'], hsn: '2009', price: [20, 110], dim: '7 x 7 x 20 cm' },
   { name: 'Fresh Paneer', sizes: ['200 g', '500 g'], hsn: '0406', price: [90, 220], dim: '15 x 10 x 4 cm' },
 ];
 
 const LOCALITIES = [
-  'Indiranagar', 'Koramangala', 'Whitefield', 'HSR Layout', 'Jayanagar', 'Malleshwaram', 'Yelahanka', 'Electronic City',
-  'Hebbal', 'BTM Layout', 'Marathahalli', 'Banashankari', 'Rajajinagar', 'Basavanagudi', 'Sarjapur Road',
+  'Indiranagar',
+  'Koramangala',
+  'Whitefield',
+  'HSR Layout',
+  'Jayanagar',
+  'Malleshwaram',
+  'Yelahanka',
+  'Electronic City',
+  'Hebbal',
+  'BTM Layout',
+  'Marathahalli',
+  'Banashankari',
+  'Rajajinagar',
+  'Basavanagudi',
+  'Sarjapur Road',
 ];
-const FIRST = ['Anita', 'Rahul', 'Priya', 'Vikram', 'Sneha', 'Arjun', 'Kavya', 'Rohan', 'Meera', 'Karthik', 'Divya', 'Farhan', 'Lakshmi', 'Naveen', 'Pooja', 'Sanjay'];
+const FIRST = [
+  'Anita',
+  'Rahul',
+  'Priya',
+  'Vikram',
+  'Sneha',
+  'Arjun',
+  'Kavya',
+  'Rohan',
+  'Meera',
+  'Karthik',
+  'Divya',
+  'Farhan',
+  'Lakshmi',
+  'Naveen',
+  'Pooja',
+  'Sanjay',
+];
 const LAST = ['R.', 'S.', 'K.', 'M.', 'P.', 'N.', 'G.', 'D.', 'V.', 'B.'];
-const B2B_CUSTOMERS = ['Hotel Sagar', 'Cafe Brew Lane', 'Fresh Mart Store', 'Corner Grocers', 'Hotel Nalapaka', 'City Canteen', 'Kitchen Co.', 'Metro Mess'];
+const B2B_CUSTOMERS = [
+  'Hotel Sagar',
+  'Cafe Brew Lane',
+  'Fresh Mart Store',
+  'Corner Grocers',
+  'Hotel Nalapaka',
+  'City Canteen',
+  'Kitchen Co.',
+  'Metro Mess',
+];
 const VENDORS = [
-  ['Sri Lakshmi Traders', '9845012345'], ['Metro Agro Foods', '9886023456'], ['Deccan Distributors', '9900134567'],
-  ['Nandi Consumer Goods', '9742045678'], ['Cauvery Wholesale', '9611056789'], ['Shree Balaji Agencies', '9535067890'],
-  ['Green Leaf Suppliers', '9448078901'], ['Om Sai Enterprises', '9008089012'],
+  ['Sri Lakshmi Traders', '9845012345'],
+  ['Metro Agro Foods', '9886023456'],
+  ['Deccan Distributors', '9900134567'],
+  ['Nandi Consumer Goods', '9742045678'],
+  ['Cauvery Wholesale', '9611056789'],
+  ['Shree Balaji Agencies', '9535067890'],
+  ['Green Leaf Suppliers', '9448078901'],
+  ['Om Sai Enterprises', '9008089012'],
 ] as const;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -121,7 +260,9 @@ export interface SeedOptions {
 }
 
 export async function seedDemo(db: DB, opts: SeedOptions): Promise<void> {
-  const hashes = await Promise.all(DEMO_ACCOUNTS.map((a) => hashPassword(demoPasswordOf(opts.passwords, a.username))));
+  const hashes = await Promise.all(
+    DEMO_ACCOUNTS.map((a) => hashPassword(demoPasswordOf(opts.passwords, a.username))),
+  );
   const now = opts.now;
   const today = localDay(now);
   const yesterday = addDays(today, -1);
@@ -131,8 +272,16 @@ export async function seedDemo(db: DB, opts: SeedOptions): Promise<void> {
 
   db.transaction(() => {
     const q = (sql: string) => db.prepare(sql);
-    q('INSERT INTO warehouses (id, name, code) VALUES (?, ?, ?)').run(MAIN_WAREHOUSE, 'Central Warehouse', 'WH-CEN');
-    q('INSERT INTO warehouses (id, name, code) VALUES (?, ?, ?)').run(OTHER_WAREHOUSE, 'North Warehouse', 'WH-NOR');
+    q('INSERT INTO warehouses (id, name, code) VALUES (?, ?, ?)').run(
+      MAIN_WAREHOUSE,
+      'Central Warehouse',
+      'WH-CEN',
+    );
+    q('INSERT INTO warehouses (id, name, code) VALUES (?, ?, ?)').run(
+      OTHER_WAREHOUSE,
+      'North Warehouse',
+      'WH-NOR',
+    );
 
     const userIds = new Map<string, number>();
     const addUser = q(
@@ -142,8 +291,14 @@ export async function seedDemo(db: DB, opts: SeedOptions): Promise<void> {
     const addMembership = q('INSERT INTO user_warehouses (user_id, warehouse_id, position) VALUES (?, ?, 0)');
     DEMO_ACCOUNTS.forEach((a, i) => {
       const info = addUser.run(
-        a.username, `${a.username.replace(/[^a-z0-9]/gi, '')}@warehouse.example`, `98450${String(10000 + i * 7919).slice(-5)}`,
-        `${LOCALITIES[i % LOCALITIES.length]}, Bengaluru`, a.role, hashes[i], a.role === null ? 20 : null, stamp,
+        a.username,
+        `${a.username.replace(/[^a-z0-9]/gi, '')}@warehouse.example`,
+        `98450${String(10000 + i * 7919).slice(-5)}`,
+        `${LOCALITIES[i % LOCALITIES.length]}, Bengaluru`,
+        a.role,
+        hashes[i],
+        a.role === null ? 20 : null,
+        stamp,
       );
       userIds.set(a.username, Number(info.lastInsertRowid));
       addMembership.run(Number(info.lastInsertRowid), a.warehouse);
@@ -161,18 +316,34 @@ export async function seedDemo(db: DB, opts: SeedOptions): Promise<void> {
       const product = PRODUCTS[(id * 11) % PRODUCTS.length];
       const size = product.sizes[id % product.sizes.length];
       const [lo, hi] = product.price;
-      const mrp = Math.round(lo + (hi - lo) * ((id % product.sizes.length) / Math.max(1, product.sizes.length - 1)));
+      const mrp = Math.round(
+        lo + (hi - lo) * ((id % product.sizes.length) / Math.max(1, product.sizes.length - 1)),
+      );
       skuMrp.set(id, mrp);
-      const barcode = id <= 280 ? ean13(`890${String(1000 + brandIndex * 37).padStart(4, '0')}${String(id).padStart(5, '0')}`) : null;
+      const barcode =
+        id <= 280
+          ? ean13(`890${String(1000 + brandIndex * 37).padStart(4, '0')}${String(id).padStart(5, '0')}`)
+          : null;
       addSku.run(
-        id, `SKU${10000 + id}`, `${BRANDS[brandIndex]} ${product.name} ${size}`, BRANDS[brandIndex], product.name, size,
-        product.dim, product.hsn, mrp, Math.round(mrp * 0.78 * 100) / 100, barcode,
+        id,
+        `SKU${10000 + id}`,
+        `${BRANDS[brandIndex]} ${product.name} ${size}`,
+        BRANDS[brandIndex],
+        product.name,
+        size,
+        product.dim,
+        product.hsn,
+        mrp,
+        Math.round(mrp * 0.78 * 100) / 100,
+        barcode,
       );
     }
 
     // Plans, routes, shipments, orders and lines.
     const addPlan = q('INSERT INTO plans (warehouse_id, plan_date, title, is_live) VALUES (?, ?, ?, ?)');
-    const addRoute = q('INSERT INTO routes (plan_id, name, is_b2b, allotted_by, allotted_at) VALUES (?, ?, ?, ?, ?)');
+    const addRoute = q(
+      'INSERT INTO routes (plan_id, name, is_b2b, allotted_by, allotted_at) VALUES (?, ?, ?, ?, ?)',
+    );
     const addShipment = q(
       `INSERT INTO shipments (id, route_id, sequence, customer_name, status, picker_id, crate_id, picking_start_time,
                               picking_end_time, closed_at)
@@ -198,19 +369,40 @@ export async function seedDemo(db: DB, opts: SeedOptions): Promise<void> {
     }
 
     const supervisorId = uid('supervisor');
-    const makePlan = (day: string, title: string, live: boolean, routes: RoutePlan[], warehouse = MAIN_WAREHOUSE) => {
+    const makePlan = (
+      day: string,
+      title: string,
+      live: boolean,
+      routes: RoutePlan[],
+      warehouse = MAIN_WAREHOUSE,
+    ) => {
       const planId = Number(addPlan.run(warehouse, day, title, live ? 1 : 0).lastInsertRowid);
       for (const rp of routes) {
         const allotted = rp.pickers?.length ? 1 : 0;
-        const routeId = Number(addRoute.run(planId, rp.name, rp.b2b ? 1 : 0, allotted ? supervisorId : null, allotted ? stamp : null).lastInsertRowid);
+        const routeId = Number(
+          addRoute.run(
+            planId,
+            rp.name,
+            rp.b2b ? 1 : 0,
+            allotted ? supervisorId : null,
+            allotted ? stamp : null,
+          ).lastInsertRowid,
+        );
         const pickers = rp.pickers ?? [];
-        const shares = pickers.length ? pickers.map((_, i) => Math.floor(rp.shipments / pickers.length) + (i < rp.shipments % pickers.length ? 1 : 0)) : [];
+        const shares = pickers.length
+          ? pickers.map(
+              (_, i) =>
+                Math.floor(rp.shipments / pickers.length) + (i < rp.shipments % pickers.length ? 1 : 0),
+            )
+          : [];
         let owner = 0;
         let inShare = 0;
         for (let seq = 1; seq <= rp.shipments; seq++) {
           const picker = pickers.length ? pickers[owner] : null;
           const done = picker !== null && inShare < (rp.picked ?? 0);
-          const customer = rp.b2b ? `${rnd.pick(B2B_CUSTOMERS)}, ${rp.name}` : `${rnd.pick(FIRST)} ${rnd.pick(LAST)}`;
+          const customer = rp.b2b
+            ? `${rnd.pick(B2B_CUSTOMERS)}, ${rp.name}`
+            : `${rnd.pick(FIRST)} ${rnd.pick(LAST)}`;
           const sid = shipmentId++;
           const lines: { order: number; sku: number; qty: number; status: string | null }[] = [];
           const orders = rp.b2b ? rnd.int(1, 2) : rnd.int(1, 3);
@@ -236,14 +428,30 @@ export async function seedDemo(db: DB, opts: SeedOptions): Promise<void> {
             else status = lines.every((l) => l.status === 'picked') ? 'Shipment-Ats' : 'Picking-Completed';
           }
           addShipment.run(
-            sid, routeId, seq, customer, status, picker ? uid(picker) : null, done ? `CR-${100 + (seq % 40)}` : null, start, end,
+            sid,
+            routeId,
+            seq,
+            customer,
+            status,
+            picker ? uid(picker) : null,
+            done ? `CR-${100 + (seq % 40)}` : null,
+            start,
+            end,
             done ? stamp : null,
           );
           let lastOrder = -1;
           for (const l of lines) {
             if (l.order !== lastOrder) addOrder.run(l.order, sid);
             lastOrder = l.order;
-            addLine.run(l.order, l.sku, l.qty, l.status, l.status === 'picked' ? l.qty : l.status ? 0 : null, done && picker ? uid(picker) : null, done ? stamp : null);
+            addLine.run(
+              l.order,
+              l.sku,
+              l.qty,
+              l.status,
+              l.status === 'picked' ? l.qty : l.status ? 0 : null,
+              done && picker ? uid(picker) : null,
+              done ? stamp : null,
+            );
           }
           if (pickers.length) {
             inShare++;
@@ -260,7 +468,14 @@ export async function seedDemo(db: DB, opts: SeedOptions): Promise<void> {
     makePlan(yesterday, 'Morning Dispatch', false, [
       { name: 'Indiranagar', shipments: 16, pickers: ['picker2'], picked: 16, adminClosed: 2 },
       { name: 'Koramangala', shipments: 14, pickers: ['picker3'], picked: 14 },
-      { name: 'Horeca Central (B2B)', b2b: true, shipments: 10, pickers: ['picker4'], picked: 10, adminClosed: 1 },
+      {
+        name: 'Horeca Central (B2B)',
+        b2b: true,
+        shipments: 10,
+        pickers: ['picker4'],
+        picked: 10,
+        adminClosed: 1,
+      },
     ]);
     const morning = makePlan(today, 'Morning Dispatch', false, [
       { name: 'Indiranagar', shipments: 30, pickers: ['picker2'], picked: 8 },
@@ -284,7 +499,13 @@ export async function seedDemo(db: DB, opts: SeedOptions): Promise<void> {
       { name: 'Hebbal', shipments: 20 },
       { name: 'BTM Layout', shipments: 22 },
     ]);
-    makePlan(today, 'North Morning Dispatch', false, [{ name: 'Doddaballapur', shipments: 8, pickers: ['north.picker'] }], OTHER_WAREHOUSE);
+    makePlan(
+      today,
+      'North Morning Dispatch',
+      false,
+      [{ name: 'Doddaballapur', shipments: 8, pickers: ['north.picker'] }],
+      OTHER_WAREHOUSE,
+    );
 
     // A code for picker2 is already waiting on the supervisor's screen; the others have none yet.
     q(
@@ -297,7 +518,9 @@ export async function seedDemo(db: DB, opts: SeedOptions): Promise<void> {
         `INSERT INTO snapshots (warehouse_id, rackoner_id, title, step, status, created_at) VALUES (?, ?, ?, 0, 'pending', ?)`,
       ).run(MAIN_WAREHOUSE, uid('counter'), `Cycle count ${today} - aisles 3 to 5`, stamp).lastInsertRowid,
     );
-    const addCount = q('INSERT INTO snapshot_skus (snapshot_id, sku_id, position, snapshot_inventory) VALUES (?, ?, ?, ?)');
+    const addCount = q(
+      'INSERT INTO snapshot_skus (snapshot_id, sku_id, position, snapshot_inventory) VALUES (?, ?, ?, ?)',
+    );
     const counted = new Set<number>();
     while (counted.size < 40) counted.add(rnd.int(1, 300));
     [...counted].forEach((sku, i) => addCount.run(snapshot, sku, i, rnd.int(0, 120)));
@@ -317,9 +540,15 @@ export async function seedDemo(db: DB, opts: SeedOptions): Promise<void> {
       const status = i === 3 ? 'partial' : 'open';
       const poId = Number(
         addPo.run(
-          MAIN_WAREHOUSE, `PO/${pad2(year)}${pad2(year + 1)}/${String(481 + i).padStart(5, '0')}`, vendor, phone,
-          i % 5 === 4 ? 'Urgent' : i % 7 === 6 ? 'Replenishment' : 'Regular', status, addDays(today, -3 - (i % 4)),
-          addDays(today, i % 3), addDays(today, 12 + (i % 5)),
+          MAIN_WAREHOUSE,
+          `PO/${pad2(year)}${pad2(year + 1)}/${String(481 + i).padStart(5, '0')}`,
+          vendor,
+          phone,
+          i % 5 === 4 ? 'Urgent' : i % 7 === 6 ? 'Replenishment' : 'Regular',
+          status,
+          addDays(today, -3 - (i % 4)),
+          addDays(today, i % 3),
+          addDays(today, 12 + (i % 5)),
         ).lastInsertRowid,
       );
       const lines = new Set<number>();
@@ -361,6 +590,7 @@ export async function syncDemoPasswords(db: DB, passwords: DemoPasswords): Promi
 }
 
 export function seedDay(db: DB): string | null {
-  const row = db.prepare(`SELECT value FROM meta WHERE key = 'seed_day'`).get() as { value: string } | undefined;
+  const row = db.prepare(`SELECT value FROM meta WHERE key = 'seed_day'`).get() as
+    { value: string } | undefined;
   return row?.value ?? null;
 }

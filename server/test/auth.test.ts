@@ -94,7 +94,8 @@ describe('login throttling', () => {
   test('an address is locked out after failures on several user names', async () => {
     const srv = await startServer({ loginMaxFailuresPerUser: 100, loginMaxFailuresPerAddress: 4 });
     try {
-      for (const name of ['a1', 'a2', 'picker1', 'a3']) assert.equal((await loginRaw(srv, name, 'wrong')).http, 200);
+      for (const name of ['a1', 'a2', 'picker1', 'a3'])
+        assert.equal((await loginRaw(srv, name, 'wrong')).http, 200);
       assert.equal((await loginRaw(srv, 'picker2', PASSWORD)).http, 429);
     } finally {
       await srv.close();
@@ -127,7 +128,10 @@ describe('every route checks token and warehouse', () => {
       const none = await call(def.path, def.server, def.method, { Authorization: '', warehouse_id: '' });
       assert.equal(none.http, 401, 'without a token');
       assert.equal(none.body.status, false);
-      const forged = await call(def.path, def.server, def.method, { Authorization: `Bearer ${'x'.repeat(43)}`, warehouse_id: '101' });
+      const forged = await call(def.path, def.server, def.method, {
+        Authorization: `Bearer ${'x'.repeat(43)}`,
+        warehouse_id: '101',
+      });
       assert.equal(forged.http, 401, 'with an unknown token');
       const user = def.roles === 'any' || def.roles.includes('picker') ? picker : supervisor;
       const other = await call(def.path, def.server, def.method, user.headers({ warehouse_id: '102' }));

@@ -15,7 +15,12 @@ describe('inventory counting', () => {
   const details = (snapshot_id: number) =>
     counter.call('v1/inventory-count/sku-details', { rackoner_id: counter.id, snapshot_id, sku_id: '' });
   const save = (snapshot_id: number, type: string, data: unknown[]) =>
-    counter.call('v1/inventory-count/snap-shot-skus-update', { rackoner_id: counter.id, snapshot_id, type, data });
+    counter.call('v1/inventory-count/snap-shot-skus-update', {
+      rackoner_id: counter.id,
+      snapshot_id,
+      type,
+      data,
+    });
 
   test('instructions are text', async () => {
     const res = await counter.call('v1/inventory-count/product-description', {});
@@ -31,9 +36,18 @@ describe('inventory counting', () => {
     const id = st.body.data.snapshot_id;
     assert.match((await details(id)).body.message, /Start count/, 'SKUs are not listed before the start');
 
-    assert.equal((await counter.call('v1/inventory-count/start-rackoner-count', { rackoner_id: counter.id })).body.status, true);
+    assert.equal(
+      (await counter.call('v1/inventory-count/start-rackoner-count', { rackoner_id: counter.id })).body
+        .status,
+      true,
+    );
     assert.equal((await status()).body.data.status, 'inprogress');
-    assert.equal((await counter.call('v1/inventory-count/start-rackoner-count', { rackoner_id: counter.id })).body.status, true, 'starting twice is harmless');
+    assert.equal(
+      (await counter.call('v1/inventory-count/start-rackoner-count', { rackoner_id: counter.id })).body
+        .status,
+      true,
+      'starting twice is harmless',
+    );
 
     const first = await details(id);
     assert.equal(first.body.data.snapDetails.step, 0);
@@ -49,18 +63,33 @@ describe('inventory counting', () => {
     // Count every SKU at its system quantity except three, which are one off.
     const db = srv.app.services.db;
     const system = new Map(
-      (db.prepare('SELECT sku_id, snapshot_inventory FROM snapshot_skus WHERE snapshot_id = ?').all(id) as any[]).map((r) => [r.sku_id, r.snapshot_inventory]),
+      (
+        db
+          .prepare('SELECT sku_id, snapshot_inventory FROM snapshot_skus WHERE snapshot_id = ?')
+          .all(id) as any[]
+      ).map((r) => [r.sku_id, r.snapshot_inventory]),
     );
     const off = skus.slice(0, 3).map((k: any) => k.sku_id);
     const count = (k: any) => String(system.get(k.sku_id) + (off.includes(k.sku_id) ? 1 : 0));
 
-    assert.match((await save(id, 'step2', [{ sku_id: skus[0].sku_id, inventory_count: '1' }])).body.message, /send step1/);
-    const half = await save(id, 'step1', skus.slice(0, 20).map((k: any) => ({ sku_id: k.sku_id, inventory_count: count(k) })));
+    assert.match(
+      (await save(id, 'step2', [{ sku_id: skus[0].sku_id, inventory_count: '1' }])).body.message,
+      /send step1/,
+    );
+    const half = await save(
+      id,
+      'step1',
+      skus.slice(0, 20).map((k: any) => ({ sku_id: k.sku_id, inventory_count: count(k) })),
+    );
     assert.equal(half.body.status, true);
     assert.equal(half.body.data.step, 0);
     const saved = (await details(id)).body.data.snapSkuDetails.filter((k: any) => k.rackoner_status === 1);
     assert.equal(saved.length, 20);
-    const rest = await save(id, 'step1', skus.slice(20).map((k: any) => ({ sku_id: k.sku_id, inventory_count: Number(count(k)) })));
+    const rest = await save(
+      id,
+      'step1',
+      skus.slice(20).map((k: any) => ({ sku_id: k.sku_id, inventory_count: Number(count(k)) })),
+    );
     assert.equal(rest.body.status, true);
     assert.match(rest.body.message, /3 SKUs differ/);
 
@@ -75,24 +104,44 @@ describe('inventory counting', () => {
       assert.equal(k.inventory_diffrence, 1);
     }
     assert.equal((await status()).body.data.step, 1);
-    const final = await save(id, 'step2', recount.map((k: any) => ({ sku_id: k.sku_id, inventory_count: String(system.get(k.sku_id)) })));
+    const final = await save(
+      id,
+      'step2',
+      recount.map((k: any) => ({ sku_id: k.sku_id, inventory_count: String(system.get(k.sku_id)) })),
+    );
     assert.equal(final.body.status, true);
     assert.equal((await status()).body.data.status, 'completed');
-    assert.equal((await counter.call('v1/inventory-count/start-rackoner-count', { rackoner_id: counter.id })).body.status, false);
+    assert.equal(
+      (await counter.call('v1/inventory-count/start-rackoner-count', { rackoner_id: counter.id })).body
+        .status,
+      false,
+    );
   });
 
   test('count refusals save nothing', async () => {
     const db = srv.app.services.db;
-    const info = db.prepare(`INSERT INTO snapshots (warehouse_id, rackoner_id, title, step, status, created_at) VALUES (101, ?, 'Recount', 0, 'inprogress', 'now')`).run(counter.id);
+    const info = db
+      .prepare(
+        `INSERT INTO snapshots (warehouse_id, rackoner_id, title, step, status, created_at) VALUES (101, ?, 'Recount', 0, 'inprogress', 'now')`,
+      )
+      .run(counter.id);
     const id = Number(info.lastInsertRowid);
-    db.prepare('INSERT INTO snapshot_skus (snapshot_id, sku_id, position, snapshot_inventory) VALUES (?, 5, 0, 10), (?, 6, 1, 4)').run(id, id);
+    db.prepare(
+      'INSERT INTO snapshot_skus (snapshot_id, sku_id, position, snapshot_inventory) VALUES (?, 5, 0, 10), (?, 6, 1, 4)',
+    ).run(id, id);
     const cases: [unknown[], RegExp][] = [
       [[], /Inventory Count/],
       [[{ sku_id: 7, inventory_count: '3' }], /not part of this count/],
       [[{ sku_id: 5, inventory_count: '-1' }], /whole number/],
       [[{ sku_id: 5, inventory_count: '' }], /whole number/],
       [[{ sku_id: 5, inventory_count: '2.5' }], /whole number/],
-      [[{ sku_id: 5, inventory_count: '3' }, { sku_id: 5, inventory_count: '4' }], /twice/],
+      [
+        [
+          { sku_id: 5, inventory_count: '3' },
+          { sku_id: 5, inventory_count: '4' },
+        ],
+        /twice/,
+      ],
     ];
     for (const [data, msg] of cases) {
       const res = await save(id, 'step1', data);
@@ -100,9 +149,20 @@ describe('inventory counting', () => {
       assert.equal(res.body.status, false);
       assert.match(res.body.message, msg);
     }
-    const rows = db.prepare('SELECT check_inventory FROM snapshot_skus WHERE snapshot_id = ?').all(id) as any[];
+    const rows = db
+      .prepare('SELECT check_inventory FROM snapshot_skus WHERE snapshot_id = ?')
+      .all(id) as any[];
     assert.ok(rows.every((r) => r.check_inventory === null));
     const foreign = await Client.login(srv, 'picker1');
-    assert.equal((await foreign.call('v1/inventory-count/sku-details', { rackoner_id: foreign.id, snapshot_id: id, sku_id: '' })).http, 403);
+    assert.equal(
+      (
+        await foreign.call('v1/inventory-count/sku-details', {
+          rackoner_id: foreign.id,
+          snapshot_id: id,
+          sku_id: '',
+        })
+      ).http,
+      403,
+    );
   });
 });

@@ -53,7 +53,13 @@ export interface Reply {
 export async function send(
   srv: TestServer,
   r: string,
-  init: { server?: 'api' | 'grn'; method?: string; headers?: Record<string, string>; body?: BodyInit; query?: Record<string, string> } = {},
+  init: {
+    server?: 'api' | 'grn';
+    method?: string;
+    headers?: Record<string, string>;
+    body?: BodyInit;
+    query?: Record<string, string>;
+  } = {},
 ): Promise<Reply> {
   const qs = new URLSearchParams({ r, ...init.query }).toString();
   const res = await fetch(`${srv.base}/${init.server ?? 'api'}/index.php?${qs}`, {
@@ -90,7 +96,8 @@ export class Client {
 
   static async login(srv: TestServer, username: string, password = PASSWORD): Promise<Client> {
     const res = await loginRaw(srv, username, password);
-    if (res.http !== 200 || res.body.status !== true) throw new Error(`login of ${username} failed: ${JSON.stringify(res.body)}`);
+    if (res.http !== 200 || res.body.status !== true)
+      throw new Error(`login of ${username} failed: ${JSON.stringify(res.body)}`);
     const d = res.body.data;
     return new Client(srv, d.id, d.token, d.warehouse[0].warehouse_id, username);
   }
@@ -119,10 +126,16 @@ export const todaySlash = () => slashDay(localDay(new Date()));
 /** Plans of today by title, as the supervisor sees them. */
 export async function todaysPlans(sup: Client): Promise<Record<string, number>> {
   const res = await sup.call('v1/route/get-plan-list', { warehouse_id: sup.warehouseId, date: todaySlash() });
-  return Object.fromEntries(res.body.data.map((p: { plan_title: string; plan_id: number }) => [p.plan_title, p.plan_id]));
+  return Object.fromEntries(
+    res.body.data.map((p: { plan_title: string; plan_id: number }) => [p.plan_title, p.plan_id]),
+  );
 }
 
 export async function routesOf(sup: Client, planId: number): Promise<any[]> {
-  const res = await sup.call('v1/route/show-route-wise-shipment-order-count', { user_id: sup.id, plan_id: planId, date: todaySlash() });
+  const res = await sup.call('v1/route/show-route-wise-shipment-order-count', {
+    user_id: sup.id,
+    plan_id: planId,
+    date: todaySlash(),
+  });
   return res.body.data;
 }

@@ -23,7 +23,12 @@ describe('web app, images and cross-origin use', () => {
     mkdirSync(join(dir, 'dist', 'assets'), { recursive: true });
     writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(dir, 'dist', 'assets', 'app.js'), 'console.log(1)');
-    app = await buildServer({ dbPath: ':memory:', uploadDir: join(dir, 'up'), distDir: join(dir, 'dist'), logLevel: 'silent' });
+    app = await buildServer({
+      dbPath: ':memory:',
+      uploadDir: join(dir, 'up'),
+      distDir: join(dir, 'dist'),
+      logLevel: 'silent',
+    });
     base = await listen(app);
   });
   after(async () => {
@@ -63,7 +68,11 @@ describe('web app, images and cross-origin use', () => {
   test('a preflight from another origin may send the three headers', async () => {
     const res = await fetch(`${base}/api/index.php?r=v1/user/role`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,authorization,warehouse_id' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,authorization,warehouse_id',
+      },
     });
     assert.ok(res.status < 300);
     assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8081');
@@ -88,7 +97,12 @@ test('demo passwords follow the settings, also for a database seeded before', as
   const dbPath = join(dir, 'demo.sqlite');
   const start = async (env: Record<string, string>) => {
     const config = readConfig({ DB_PATH: dbPath, UPLOAD_DIR: join(dir, 'up'), ...env });
-    const app = await buildServer({ dbPath: config.dbPath, uploadDir: config.uploadDir, settings: config.settings, logLevel: 'silent' });
+    const app = await buildServer({
+      dbPath: config.dbPath,
+      uploadDir: config.uploadDir,
+      settings: config.settings,
+      logLevel: 'silent',
+    });
     const base = await listen(app);
     return { app, srv: { base } as TestServer };
   };
@@ -115,13 +129,25 @@ test('settings are read with their defaults and checked', () => {
   assert.match(c.dbPath, /server\/data\/demo\.sqlite$/);
   assert.match(c.distDir, /\/dist$/);
   assert.equal(c.settings.demoPasswords.fallback, 'demo1234');
-  const d = readConfig({ PORT: '9000', HOST: '0.0.0.0', TOKEN_TTL_SECONDS: '120', LOGIN_MAX_FAILURES_PER_USER: '2', DEMO_PASSWORD_PICKER1: 'p1-pass' });
+  const d = readConfig({
+    PORT: '9000',
+    HOST: '0.0.0.0',
+    TOKEN_TTL_SECONDS: '120',
+    LOGIN_MAX_FAILURES_PER_USER: '2',
+    DEMO_PASSWORD_PICKER1: 'p1-pass',
+  });
   assert.equal(d.port, 9000);
   assert.equal(d.host, '0.0.0.0');
   assert.equal(d.settings.tokenTtlSeconds, 120);
   assert.equal(d.settings.loginMaxFailuresPerUser, 2);
   assert.equal(d.settings.demoPasswords.perUser.picker1, 'p1-pass');
-  for (const bad of [{ PORT: 'x' }, { PORT: '70000' }, { TOKEN_TTL_SECONDS: '1.5' }, { DEMO_PASSWORD: '' }, { PUBLIC_URL: 'ftp://x' }]) {
+  for (const bad of [
+    { PORT: 'x' },
+    { PORT: '70000' },
+    { TOKEN_TTL_SECONDS: '1.5' },
+    { DEMO_PASSWORD: '' },
+    { PUBLIC_URL: 'ftp://x' },
+  ]) {
     assert.throws(() => readConfig(bad), ConfigError, JSON.stringify(bad));
   }
 });
@@ -130,7 +156,10 @@ test('log lines hold no password, token or Authorization header', async () => {
   const lines: string[] = [];
   const dir = mkdtempSync(join(tmpdir(), 'wh-log-'));
   const app = await buildServer({
-    dbPath: ':memory:', uploadDir: join(dir, 'up'), logLevel: 'trace', logStream: { write: (l: string) => void lines.push(l) },
+    dbPath: ':memory:',
+    uploadDir: join(dir, 'up'),
+    logLevel: 'trace',
+    logStream: { write: (l: string) => void lines.push(l) },
     settings: { demoPasswords: { fallback: PASSWORD, perUser: {} } },
   });
   try {
@@ -139,12 +168,19 @@ test('log lines hold no password, token or Authorization header', async () => {
     await c.call('v1/route/get-picker-list', { warehouse_id: 101 });
     await c.call('v1/route/genrate-otp', { plan_id: 2, user_id: 7 });
     await loginRaw(srv, 'picker1', 'a-wrong-password');
-    await fetch(`${srv.base}/api/index.php?r=v1/user/role`, { method: 'POST', headers: { Authorization: `Bearer ${c.token}`, 'Content-Type': 'application/json' }, body: '{oops' });
+    await fetch(`${srv.base}/api/index.php?r=v1/user/role`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${c.token}`, 'Content-Type': 'application/json' },
+      body: '{oops',
+    });
     const log = lines.join('');
     assert.ok(log.includes('get-picker-list'), 'requests are logged');
-    for (const secret of [PASSWORD, 'a-wrong-password', c.token]) assert.ok(!log.includes(secret), 'no secret in the log');
+    for (const secret of [PASSWORD, 'a-wrong-password', c.token])
+      assert.ok(!log.includes(secret), 'no secret in the log');
     assert.ok(!/authorization/i.test(log), 'no Authorization header in the log');
-    const code = (app.services.db.prepare('SELECT code FROM otps WHERE user_id = 7').get() as { code: string } | undefined)?.code;
+    const code = (
+      app.services.db.prepare('SELECT code FROM otps WHERE user_id = 7').get() as { code: string } | undefined
+    )?.code;
     if (code) assert.ok(!log.includes(`"${code}"`), 'no one-time code in the log');
   } finally {
     await app.close();

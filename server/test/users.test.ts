@@ -12,14 +12,24 @@ describe('accounts', () => {
   after(() => srv.close());
 
   const account = (extra: Record<string, unknown> = {}) => ({
-    username: '', name: 'picker9', email: 'picker9@warehouse.example', phone: '9845011122', address: 'Dock 2, Central Warehouse',
-    password_hash: 'Secret-pass-9', user_type: 'picker', other: { warehouse_name: 101 }, ...extra,
+    username: '',
+    name: 'picker9',
+    email: 'picker9@warehouse.example',
+    phone: '9845011122',
+    address: 'Dock 2, Central Warehouse',
+    password_hash: 'Secret-pass-9',
+    user_type: 'picker',
+    other: { warehouse_name: 101 },
+    ...extra,
   });
 
   test('the account form gets the warehouses and the picker type', async () => {
     const res = await sup.call('v1/user/utility-data', {});
     assert.equal(res.body.status, true);
-    assert.deepEqual(res.body.data.warehouse.map((w: any) => [w.id, w.name]), [[101, 'Central Warehouse']]);
+    assert.deepEqual(
+      res.body.data.warehouse.map((w: any) => [w.id, w.name]),
+      [[101, 'Central Warehouse']],
+    );
     assert.equal(res.body.data.userType.picker, 'picker');
   });
 
@@ -56,7 +66,8 @@ describe('accounts', () => {
 
   test('profile lookup by GET with the id in the query', async () => {
     const picker = await Client.login(srv, 'picker2');
-    const get = (c: Client, id: number) => send(srv, 'v1/user/update', { method: 'GET', headers: c.headers(), query: { id: String(id) } });
+    const get = (c: Client, id: number) =>
+      send(srv, 'v1/user/update', { method: 'GET', headers: c.headers(), query: { id: String(id) } });
     const own = await get(picker, picker.id);
     assert.equal(own.body.status, true);
     const m = own.body.data.model;

@@ -134,4 +134,3 @@ describe('RootContainer', () => {
     app.persistor.pause();
   });
 });
-

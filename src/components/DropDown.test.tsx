@@ -50,7 +50,9 @@ describe('DropDown', () => {
   it('follows the record the caller passes back', async () => {
     const onItemPick = jest.fn();
     const { view, picker } = await show({ onItemPick, pickerValue: ITEMS[0] });
-    await view.rerender(<DropDown pickerItems={ITEMS} pickerValue={ITEMS[1]} onItemPick={onItemPick} testID="dd" />);
+    await view.rerender(
+      <DropDown pickerItems={ITEMS} pickerValue={ITEMS[1]} onItemPick={onItemPick} testID="dd" />,
+    );
     expect(picker().props.selectedIndex).toBe(1);
   });
 

@@ -38,15 +38,18 @@ describe('Toolbar', () => {
     expect(goBack).not.toHaveBeenCalled();
   });
 
-  it.each([undefined, 'Back', 'drawer'])('with menu %p runs onBackClick instead of going back', async (menu) => {
-    const nav = navigation();
-    const onBackClick = jest.fn();
-    await show({ menu, navigation: nav, onBackClick });
-    await fireEvent.press(screen.getByLabelText('Back'));
-    expect(onBackClick).toHaveBeenCalledTimes(1);
-    expect(nav.goBack).not.toHaveBeenCalled();
-    expect(nav.openDrawer).not.toHaveBeenCalled();
-  });
+  it.each([undefined, 'Back', 'drawer'])(
+    'with menu %p runs onBackClick instead of going back',
+    async (menu) => {
+      const nav = navigation();
+      const onBackClick = jest.fn();
+      await show({ menu, navigation: nav, onBackClick });
+      await fireEvent.press(screen.getByLabelText('Back'));
+      expect(onBackClick).toHaveBeenCalledTimes(1);
+      expect(nav.goBack).not.toHaveBeenCalled();
+      expect(nav.openDrawer).not.toHaveBeenCalled();
+    },
+  );
 
   it('goes back one screen without onBackClick', async () => {
     const nav = navigation();

@@ -29,13 +29,19 @@ function axiosFailure(): AxiosError {
     url: 'index.php?r=v1%2Fuser%2Flogin',
     data: JSON.stringify({ username: 'asha', password: PASSWORD }),
   };
-  return new AxiosError('Request failed with status code 401', 'ERR_BAD_REQUEST', config as never, {}, {
-    status: 401,
-    statusText: 'Unauthorized',
-    headers: {},
-    config: config as never,
-    data: { status: false },
-  });
+  return new AxiosError(
+    'Request failed with status code 401',
+    'ERR_BAD_REQUEST',
+    config as never,
+    {},
+    {
+      status: 401,
+      statusText: 'Unauthorized',
+      headers: {},
+      config: config as never,
+      data: { status: false },
+    },
+  );
 }
 
 describe('logger', () => {
@@ -69,7 +75,10 @@ describe('logger', () => {
     ['a client error', axiosFailure()],
     ['a client error as JSON', axiosFailure().toJSON()],
     ['a client error as JSON text', JSON.stringify(axiosFailure().toJSON())],
-    ['a reply object of the client', { status: 401, headers: {}, config: { data: `{"password":"${PASSWORD}"}` } }],
+    [
+      'a reply object of the client',
+      { status: 401, headers: {}, config: { data: `{"password":"${PASSWORD}"}` } },
+    ],
     ['a record nested deeply', { a: { b: { c: { d: { e: { token: TOKEN } } } } } }],
     ['an access token field', { access_token: TOKEN, refresh_token: TOKEN }],
   ])('never prints the secret of %s', (_label, value) => {

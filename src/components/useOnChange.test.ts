@@ -10,7 +10,10 @@ async function watch(value: unknown, effect = jest.fn()) {
   const hook = await renderHook(({ value: v, effect: e }: Props) => useOnChange(v, e), {
     initialProps: { value, effect },
   });
-  return { effect, rerender: (next: unknown, nextEffect = effect) => hook.rerender({ value: next, effect: nextEffect }) };
+  return {
+    effect,
+    rerender: (next: unknown, nextEffect = effect) => hook.rerender({ value: next, effect: nextEffect }),
+  };
 }
 
 describe('useOnChange', () => {

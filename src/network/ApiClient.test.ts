@@ -2,12 +2,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import axios from 'axios';
-import {
-  createApiClient,
-  describeError,
-  MalformedReplyError,
-  REQUEST_TIMEOUT_MS,
-} from './ApiClient';
+import { createApiClient, describeError, MalformedReplyError, REQUEST_TIMEOUT_MS } from './ApiClient';
 import { APIS } from './apis';
 
 interface Seen {
@@ -75,7 +70,12 @@ type TestServer = Awaited<ReturnType<typeof startServer>>;
 
 const LOGIN = {
   status: true,
-  data: { id: 4, token: 'tok-123.abc', username: 'asha', warehouse: [{ warehouse_id: 12 }, { warehouse_id: 99 }] },
+  data: {
+    id: 4,
+    token: 'tok-123.abc',
+    username: 'asha',
+    warehouse: [{ warehouse_id: 12 }, { warehouse_id: 99 }],
+  },
 };
 
 let main: TestServer;
@@ -103,7 +103,11 @@ function client(loginRecord: unknown, timeoutMs?: number) {
 
 describe('address and query', () => {
   it('sends to index.php with the query keys in order, r first, values encoded', async () => {
-    await client(LOGIN).post(APIS.index, { a: 1 }, { query: { r: APIS.userUpdateUrl, id: 17, note: 'a b&c' } });
+    await client(LOGIN).post(
+      APIS.index,
+      { a: 1 },
+      { query: { r: APIS.userUpdateUrl, id: 17, note: 'a b&c' } },
+    );
     expect(main.seen[0].method).toBe('POST');
     expect(main.seen[0].url).toBe('/index.php?r=v1%2Fuser%2Fupdate&id=17&note=a%20b%26c');
   });
@@ -158,7 +162,11 @@ describe('headers', () => {
   });
 
   it('uses the headers of the options instead of all three defaults', async () => {
-    await client(LOGIN).post(APIS.index, { a: 1 }, { query: { r: APIS.plans }, headers: { 'X-Probe': 'yes' } });
+    await client(LOGIN).post(
+      APIS.index,
+      { a: 1 },
+      { query: { r: APIS.plans }, headers: { 'X-Probe': 'yes' } },
+    );
     const { headers } = main.seen[0];
     expect(headers['x-probe']).toBe('yes');
     expect(headers.authorization).toBeUndefined();
@@ -193,7 +201,9 @@ describe('bodies', () => {
     const boundary = type.split('boundary=')[1];
     expect(body).toContain(`--${boundary}`);
     expect(body).toMatch(/name="data"\r\n\r\n\{"po_id":5\}\r\n/);
-    expect(body).toMatch(/name="invoice"; filename="invoice.pdf"\r\nContent-Type: application\/pdf\r\n\r\n%PDF-1.4 test\r\n/);
+    expect(body).toMatch(
+      /name="invoice"; filename="invoice.pdf"\r\nContent-Type: application\/pdf\r\n\r\n%PDF-1.4 test\r\n/,
+    );
     expect(headers.authorization).toBe('Bearer tok-123.abc');
   });
 
@@ -216,7 +226,10 @@ describe('outcomes', () => {
     main.answer(() => ({ status, body: { status: true, message: 'still an error' } }));
     const failure = await client(LOGIN)
       .post(APIS.index, {}, { query: { r: APIS.plans } })
-      .then(() => undefined, (error: unknown) => error);
+      .then(
+        () => undefined,
+        (error: unknown) => error,
+      );
     expect(axios.isAxiosError(failure)).toBe(true);
     expect(describeError(failure)).toMatchObject({ name: 'AxiosError', status });
   });
@@ -240,7 +253,10 @@ describe('outcomes', () => {
     const started = Date.now();
     const failure = await client(LOGIN, 100)
       .post(APIS.index, {}, { query: { r: APIS.plans } })
-      .then(() => undefined, (error: unknown) => error);
+      .then(
+        () => undefined,
+        (error: unknown) => error,
+      );
     expect(Date.now() - started).toBeLessThan(400);
     expect(axios.isAxiosError(failure)).toBe(true);
     expect(describeError(failure).code).toBe('ECONNABORTED');
@@ -271,7 +287,10 @@ describe('describeError', () => {
     main.answer(() => ({ status: 500 }));
     const failure = await client(LOGIN)
       .post(APIS.index, { password: 'hunter2' }, { query: { r: APIS.login } })
-      .then(() => undefined, (error: unknown) => error);
+      .then(
+        () => undefined,
+        (error: unknown) => error,
+      );
     const described = describeError(failure);
     expect(Object.keys(described).sort()).toEqual(['code', 'message', 'name', 'status']);
     expect(described).toEqual({

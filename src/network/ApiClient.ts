@@ -92,9 +92,7 @@ export function createApiClient(settings: ClientSettings): ApiClientApi {
     payload: RequestPayload,
     options: RequestOptions = {},
   ): Promise<Reply> => {
-    const headers = options.headers
-      ? { ...options.headers }
-      : defaultHeaders(settings.getLoginRecord());
+    const headers = options.headers ? { ...options.headers } : defaultHeaders(settings.getLoginRecord());
     let body: unknown;
     if (method === 'post') {
       body = payload ?? {};
@@ -113,8 +111,7 @@ export function createApiClient(settings: ClientSettings): ApiClientApi {
       validateStatus: (status) => status >= 200 && status < 300,
     });
     const path = `${url}${queryString(options.query)}`;
-    const response =
-      method === 'get' ? await client.get(path) : await client.post(path, body);
+    const response = method === 'get' ? await client.get(path) : await client.post(path, body);
     const reply = record(response.data);
     if (!reply) throw new MalformedReplyError(response.status);
     return reply as Reply;

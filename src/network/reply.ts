@@ -17,7 +17,9 @@ export function asList(value: unknown): unknown[] {
 }
 
 export function asRecords(value: unknown): UnknownRecord[] {
-  return asList(value).map(asRecord).filter((item): item is UnknownRecord => item !== undefined);
+  return asList(value)
+    .map(asRecord)
+    .filter((item): item is UnknownRecord => item !== undefined);
 }
 
 export function asText(value: unknown, fallback = ''): string {

@@ -243,7 +243,9 @@ describe('latest wins', () => {
 
   it('runs two types side by side; the first to end hides the overlay', async () => {
     app.store.dispatch(getPlans(request(1, 400)));
-    app.store.dispatch(getPickers({ payload: { n: 2, delay: 0 }, options: { query: { r: APIS.getPickers } } }));
+    app.store.dispatch(
+      getPickers({ payload: { n: 2, delay: 0 }, options: { query: { r: APIS.getPickers } } }),
+    );
     await until(() => typesSeen().includes('GET_PICKERS_SUCCESS'), 'the quick reply');
     expect(state().authReducer.loading).toBe(false);
     expect(state().superWiserReducer.plans).toEqual({});
@@ -266,9 +268,24 @@ describe('latest wins', () => {
 
 describe('a failed call', () => {
   it.each<[string, Answer, number | undefined, object]>([
-    ['an HTTP error', { status: 500, body: { status: true } }, undefined, { name: 'AxiosError', status: 500 }],
-    ['a time-out', { delayMs: 400, body: { status: true } }, 100, { name: 'AxiosError', code: 'ECONNABORTED' }],
-    ['a reply that is not a record', { raw: '<html>' }, undefined, { name: 'MalformedReplyError', status: 200 }],
+    [
+      'an HTTP error',
+      { status: 500, body: { status: true } },
+      undefined,
+      { name: 'AxiosError', status: 500 },
+    ],
+    [
+      'a time-out',
+      { delayMs: 400, body: { status: true } },
+      100,
+      { name: 'AxiosError', code: 'ECONNABORTED' },
+    ],
+    [
+      'a reply that is not a record',
+      { raw: '<html>' },
+      undefined,
+      { name: 'MalformedReplyError', status: 200 },
+    ],
   ])('after %s clears loading and reports API_ERROR', async (_label, answer, timeoutMs, error) => {
     if (timeoutMs) {
       app.persistor.pause();
@@ -307,7 +324,10 @@ describe('a failed call', () => {
 
   it('reports the payload of USER_UPDATE although it was not sent', async () => {
     server.answer(() => ({ status: 404 }));
-    const action = userUpdate({ payload: { name: 'ravi' }, options: { query: { r: APIS.userUpdateUrl, id: 9 } } });
+    const action = userUpdate({
+      payload: { name: 'ravi' },
+      options: { query: { r: APIS.userUpdateUrl, id: 9 } },
+    });
     app.store.dispatch(action);
     await until(() => typesSeen().includes('API_ERROR'), 'the error');
     const record = mockDispatched.find((a) => a.type === 'API_ERROR')?.data as ApiErrorRecord;

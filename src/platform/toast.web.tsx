@@ -32,9 +32,7 @@ export function ToastHost() {
   useEffect(
     () =>
       toasts.subscribe((toast) => {
-        setShown((list) =>
-          [...list.filter((item) => item.text !== toast.text), toast].slice(-MOST_SHOWN),
-        );
+        setShown((list) => [...list.filter((item) => item.text !== toast.text), toast].slice(-MOST_SHOWN));
         setTimeout(
           () => setShown((list) => list.filter((item) => item.id !== toast.id)),
           SHOWN_MS[toast.duration],

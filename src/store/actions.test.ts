@@ -14,21 +14,75 @@ const CATALOGUE: readonly (readonly [string, string, string, string | null, stri
   ['GET_PLAN_ROUTES', 'getPlanRoutes', 'getPlanRoutesSuccess', 'superWiserReducer', 'planRouts'],
   ['GET_PICKERS', 'getPickers', 'getPickersSuccess', 'superWiserReducer', 'pickers'],
   ['ALLOT_ROUTE', 'allotRoute', 'allotRouteSuccess', 'superWiserReducer', 'routeAllot'],
-  ['ALLOCATED_ROUTE_DETAIL', 'getAllocatedRouteDetail', 'allocatedRouteDetailSuccess', 'superWiserReducer', 'allocatedRouteDetail'],
-  ['GET_PICKERS_FOR_REALLOCATION', 'getPickersForReallocation', 'getPickersForReallocationSuccess', null, null],
+  [
+    'ALLOCATED_ROUTE_DETAIL',
+    'getAllocatedRouteDetail',
+    'allocatedRouteDetailSuccess',
+    'superWiserReducer',
+    'allocatedRouteDetail',
+  ],
+  [
+    'GET_PICKERS_FOR_REALLOCATION',
+    'getPickersForReallocation',
+    'getPickersForReallocationSuccess',
+    null,
+    null,
+  ],
   ['TRANSFER_ROUTE', 'transferRoute', 'transferRouteSuccess', 'superWiserReducer', 'transferRouteResponse'],
-  ['GET_ACTIVE_PICKERS', 'getActivePickers', 'getActivePickersSuccess', 'superWiserReducer', 'activePickerResponse'],
+  [
+    'GET_ACTIVE_PICKERS',
+    'getActivePickers',
+    'getActivePickersSuccess',
+    'superWiserReducer',
+    'activePickerResponse',
+  ],
   ['GENERATE_OTP', 'generateOTP', 'generateOTPSuccess', 'superWiserReducer', 'generateOTPResponse'],
-  ['CHK_OTP_VERIFICATION', 'chkOtpVerification', 'chkOtpVerificationSuccess', 'pickerReducer', 'otpVerificationResponse'],
-  ['CHK_FOR_LIVE_DELIVERY', 'chkForLiveDelivery', 'chkForLiveDeliverySuccess', 'pickerReducer', 'liveDeliveryResponse'],
+  [
+    'CHK_OTP_VERIFICATION',
+    'chkOtpVerification',
+    'chkOtpVerificationSuccess',
+    'pickerReducer',
+    'otpVerificationResponse',
+  ],
+  [
+    'CHK_FOR_LIVE_DELIVERY',
+    'chkForLiveDelivery',
+    'chkForLiveDeliverySuccess',
+    'pickerReducer',
+    'liveDeliveryResponse',
+  ],
   ['VERIFY_OTP', 'verifyOTP', 'verifyOTPSuccess', 'pickerReducer', 'verifyOtpResponse'],
   ['GET_ALL_SHIPMENTS', 'getAllShipments', 'getAllShipmentsSuccess', 'pickerReducer', 'allShipments'],
-  ['GET_LIVE_ALLOCATED_SHIPMENTS', 'getLiveAllocatedShipment', 'getLiveAllocatedShipmentSuccess', 'pickerReducer', 'liveAllocatedShipment'],
+  [
+    'GET_LIVE_ALLOCATED_SHIPMENTS',
+    'getLiveAllocatedShipment',
+    'getLiveAllocatedShipmentSuccess',
+    'pickerReducer',
+    'liveAllocatedShipment',
+  ],
   ['GET_SHIPMENT_ORDERS', 'getShipmentOrder', 'getShipmentOrderSuccess', 'pickerReducer', 'shipmentOrders'],
   ['GET_SHIPMENT_SKU', 'getShipmentSku', 'getShipmentSkuSuccess', 'pickerReducer', 'shipmentSku'],
-  ['MARK_SHIPMENT_PICKING', 'markShipmentPicking', 'markShipmentPickingSuccess', 'pickerReducer', 'markShipmentPickingResponse'],
-  ['MARK_SHIPMENT_SKU_PICKING', 'markShipmentSkuPicking', 'markShipmentSkuPickingSuccess', 'pickerReducer', 'markShipmentSkuPickingResponse'],
-  ['PICKING_CONFIRMATION', 'pickingConfirmation', 'pickingConfirmationSuccess', 'pickerReducer', 'pickingConfirmationResponse'],
+  [
+    'MARK_SHIPMENT_PICKING',
+    'markShipmentPicking',
+    'markShipmentPickingSuccess',
+    'pickerReducer',
+    'markShipmentPickingResponse',
+  ],
+  [
+    'MARK_SHIPMENT_SKU_PICKING',
+    'markShipmentSkuPicking',
+    'markShipmentSkuPickingSuccess',
+    'pickerReducer',
+    'markShipmentSkuPickingResponse',
+  ],
+  [
+    'PICKING_CONFIRMATION',
+    'pickingConfirmation',
+    'pickingConfirmationSuccess',
+    'pickerReducer',
+    'pickingConfirmationResponse',
+  ],
   ['GET_WAREHOUSE', 'getWarehouse', 'warehouseData', 'authReducer', 'warehouseData'],
   ['REGISTER', 'registerUser', 'registerUserData', 'authReducer', 'registerUserData'],
   ['USER_UPDATE', 'userUpdate', 'userUpdateData', 'authReducer', 'updateUserData'],
@@ -38,7 +92,13 @@ const CATALOGUE: readonly (readonly [string, string, string, string | null, stri
   ['START_INV_COUNT', 'startInvCount', 'startInvCountSuccess', 'reckonerReducer', 'startInvCountResponse'],
   ['INV_SKU_DETAIL', 'invSkuDetails', 'invSkuDetailsSuccess', 'reckonerReducer', 'invSkuDetails'],
   ['SAVE_INV_COUNT', 'saveInvCount', 'saveInvCountSuccess', 'reckonerReducer', 'saveInventoryCountResponse'],
-  ['RECKONER_INSTRUCTION', 'reckonerInstruction', 'reckonerInstructionSuccess', 'reckonerReducer', 'reckonerInstructions'],
+  [
+    'RECKONER_INSTRUCTION',
+    'reckonerInstruction',
+    'reckonerInstructionSuccess',
+    'reckonerReducer',
+    'reckonerInstructions',
+  ],
   ['SAVE_BARCODE', 'saveBarCode', 'saveBarCodeSuccess', 'authReducer', 'saveBarcodeData'],
   ['SEARCH_BARCODE', 'searchBarcode', 'searchBarcodeSuccess', 'authReducer', 'searchBarcodeData'],
   ['GET_OPEN_PO_LIST', 'getOpenPoList', 'getOpenPoListSuccess', 'grnReducer', 'poListData'],
@@ -59,9 +119,7 @@ const exported = actions as unknown as Record<string, unknown>;
 
 describe('request table', () => {
   it('lists the 38 requests in registration order with their creators and fields', () => {
-    expect(
-      REQUESTS.map((e) => [e.type, e.request, e.success, e.slice, e.field]),
-    ).toEqual(CATALOGUE);
+    expect(REQUESTS.map((e) => [e.type, e.request, e.success, e.slice, e.field])).toEqual(CATALOGUE);
   });
 
   it('names every success type after its request type', () => {

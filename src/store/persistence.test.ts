@@ -3,14 +3,7 @@ import { webcrypto } from 'node:crypto';
 import { createEncryptedStorage, type KeyStore } from '../platform/secureStorage.web';
 import type { SecureStorage } from '../platform/contracts';
 import { memoryStorage, until } from '../testing/memoryStorage';
-import {
-  getPlansSuccess,
-  getPoViewData,
-  getUserRoleData,
-  loginData,
-  logout,
-  toggleLoading,
-} from './actions';
+import { getPlansSuccess, getPoViewData, getUserRoleData, loginData, logout, toggleLoading } from './actions';
 import { PERSIST_KEY } from './persistence';
 import { initialStates } from './slices';
 import { createAppStore, type AppStore } from './store';
@@ -19,7 +12,13 @@ const TOKEN = 'tok-SECRET-4711';
 const LOGIN = {
   status: true,
   message: 'Login successful',
-  data: { id: 4, token: TOKEN, username: 'asha', warehouse: [{ warehouse_id: 12 }], po: { warehouse_id: 12 } },
+  data: {
+    id: 4,
+    token: TOKEN,
+    username: 'asha',
+    warehouse: [{ warehouse_id: 12 }],
+    po: { warehouse_id: 12 },
+  },
 };
 const ROLE = { status: true, data: { role: 'pickerSuperVisor', warehouse_id: 12 } };
 
@@ -81,7 +80,11 @@ describe('the stored record', () => {
     expect([...storage.map.keys()]).toEqual(['vantroPicker_root']);
     const outer = JSON.parse(storage.map.get(PERSIST_KEY) as string) as Record<string, unknown>;
     expect(Object.keys(outer).filter((key) => key !== '_persist')).toEqual(['authReducer']);
-    expect(storedAuth(storage)).toEqual({ ...initialStates.authReducer, loginData: LOGIN, userRoleData: ROLE });
+    expect(storedAuth(storage)).toEqual({
+      ...initialStates.authReducer,
+      loginData: LOGIN,
+      userRoleData: ROLE,
+    });
   });
 
   it('never holds the loading flag set', async () => {
@@ -150,13 +153,11 @@ describe('a restart', () => {
     });
     const app = await launch(storage);
     const state = app.store.getState() as unknown as Record<string, unknown>;
-    expect(Object.keys(state).filter((key) => key !== '_persist').sort()).toEqual([
-      'authReducer',
-      'grnReducer',
-      'pickerReducer',
-      'reckonerReducer',
-      'superWiserReducer',
-    ]);
+    expect(
+      Object.keys(state)
+        .filter((key) => key !== '_persist')
+        .sort(),
+    ).toEqual(['authReducer', 'grnReducer', 'pickerReducer', 'reckonerReducer', 'superWiserReducer']);
     expect(state.pickerReducer).toEqual(initialStates.pickerReducer);
     expect(state.grnReducer).toEqual(initialStates.grnReducer);
     expect(app.store.getState().authReducer.loginData).toEqual(LOGIN);
@@ -182,9 +183,18 @@ describe('an unreadable stored record', () => {
     ['text that is not JSON', () => memoryStorage({ [PERSIST_KEY]: 'not json at all' })],
     ['JSON null', () => memoryStorage({ [PERSIST_KEY]: 'null' })],
     ['a list', () => memoryStorage({ [PERSIST_KEY]: '[1,2]' })],
-    ['a slice that is not JSON', () => memoryStorage({ [PERSIST_KEY]: JSON.stringify({ authReducer: '{oops' }) })],
-    ['a slice that is JSON null', () => memoryStorage({ [PERSIST_KEY]: JSON.stringify({ authReducer: 'null' }) })],
-    ['fields of the wrong kind', () => memoryStorage({ [PERSIST_KEY]: recordOf({ loginData: 'x', userRoleData: 5, loading: 'yes' }) })],
+    [
+      'a slice that is not JSON',
+      () => memoryStorage({ [PERSIST_KEY]: JSON.stringify({ authReducer: '{oops' }) }),
+    ],
+    [
+      'a slice that is JSON null',
+      () => memoryStorage({ [PERSIST_KEY]: JSON.stringify({ authReducer: 'null' }) }),
+    ],
+    [
+      'fields of the wrong kind',
+      () => memoryStorage({ [PERSIST_KEY]: recordOf({ loginData: 'x', userRoleData: 5, loading: 'yes' }) }),
+    ],
   ])('restores as logged out: %s', async (_label, make) => {
     const app = await launch(make());
     const auth = app.store.getState().authReducer;
@@ -202,7 +212,7 @@ describe('an unreadable stored record', () => {
   });
 });
 
-describe('with the browser\'s encrypted storage', () => {
+describe("with the browser's encrypted storage", () => {
   function memoryKeys(): KeyStore {
     let key: CryptoKey | undefined;
     return {

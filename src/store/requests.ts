@@ -4,14 +4,9 @@
  * one table.
  */
 export type SliceName =
-  | 'authReducer'
-  | 'superWiserReducer'
-  | 'pickerReducer'
-  | 'reckonerReducer'
-  | 'grnReducer';
+  'authReducer' | 'superWiserReducer' | 'pickerReducer' | 'reckonerReducer' | 'grnReducer';
 
 export type HttpMethod = 'post' | 'get';
-
 
 function row<
   const T extends string,
@@ -53,7 +48,13 @@ export const REQUESTS = [
     null,
     null,
   ),
-  row('TRANSFER_ROUTE', 'transferRoute', 'transferRouteSuccess', 'superWiserReducer', 'transferRouteResponse'),
+  row(
+    'TRANSFER_ROUTE',
+    'transferRoute',
+    'transferRouteSuccess',
+    'superWiserReducer',
+    'transferRouteResponse',
+  ),
   row(
     'GET_ACTIVE_PICKERS',
     'getActivePickers',
@@ -85,7 +86,13 @@ export const REQUESTS = [
     'pickerReducer',
     'liveAllocatedShipment',
   ),
-  row('GET_SHIPMENT_ORDERS', 'getShipmentOrder', 'getShipmentOrderSuccess', 'pickerReducer', 'shipmentOrders'),
+  row(
+    'GET_SHIPMENT_ORDERS',
+    'getShipmentOrder',
+    'getShipmentOrderSuccess',
+    'pickerReducer',
+    'shipmentOrders',
+  ),
   row('GET_SHIPMENT_SKU', 'getShipmentSku', 'getShipmentSkuSuccess', 'pickerReducer', 'shipmentSku'),
   row(
     'MARK_SHIPMENT_PICKING',
@@ -113,10 +120,22 @@ export const REQUESTS = [
   row('USER_UPDATE', 'userUpdate', 'userUpdateData', 'authReducer', 'updateUserData', 'get'),
   row('USER_INFO_UPDATE', 'userInfoUpdate', 'userInfoUpdateData', 'authReducer', 'updateUserInfoData'),
   row('GET_PICKER_PLANS', 'getPickerPlans', 'getPickerPlansSuccess', 'pickerReducer', 'pickerPlans'),
-  row('RECKONER_STATUS', 'getReckonerStatus', 'getReckonerStatusSuccess', 'reckonerReducer', 'reckonerStatus'),
+  row(
+    'RECKONER_STATUS',
+    'getReckonerStatus',
+    'getReckonerStatusSuccess',
+    'reckonerReducer',
+    'reckonerStatus',
+  ),
   row('START_INV_COUNT', 'startInvCount', 'startInvCountSuccess', 'reckonerReducer', 'startInvCountResponse'),
   row('INV_SKU_DETAIL', 'invSkuDetails', 'invSkuDetailsSuccess', 'reckonerReducer', 'invSkuDetails'),
-  row('SAVE_INV_COUNT', 'saveInvCount', 'saveInvCountSuccess', 'reckonerReducer', 'saveInventoryCountResponse'),
+  row(
+    'SAVE_INV_COUNT',
+    'saveInvCount',
+    'saveInvCountSuccess',
+    'reckonerReducer',
+    'saveInventoryCountResponse',
+  ),
   row(
     'RECKONER_INSTRUCTION',
     'reckonerInstruction',

@@ -63,7 +63,10 @@ describe('success actions', () => {
     const before = filledState() as unknown as AnyState;
     const snapshot = JSON.stringify(before);
     const body = { ...reply };
-    const after = rootReducer(before as unknown as RootState, creator(entry.success)(body)) as unknown as AnyState;
+    const after = rootReducer(
+      before as unknown as RootState,
+      creator(entry.success)(body),
+    ) as unknown as AnyState;
 
     const slice = entry.slice as SliceName;
     const field = entry.field as string;
@@ -86,7 +89,10 @@ describe('success actions', () => {
       const first = { status: true, data: [1] };
       const second = { status: true, data: [1] };
       const s1 = rootReducer(init(), creator(entry.success)(first)) as unknown as AnyState;
-      const s2 = rootReducer(s1 as unknown as RootState, creator(entry.success)(second)) as unknown as AnyState;
+      const s2 = rootReducer(
+        s1 as unknown as RootState,
+        creator(entry.success)(second),
+      ) as unknown as AnyState;
       const slice = entry.slice as SliceName;
       const field = entry.field as string;
       expect(s1[slice][field]).toBe(first);
@@ -151,12 +157,10 @@ describe('actions no slice handles', () => {
     ['GET_PICKERS_FOR_REALLOCATION_SUCCESS', getPickersForReallocationSuccess({ status: true, data: [1] })],
     ['API_ERROR', apiError(error)],
     ['NETWORK_STATUS', updateNetworkStatus(true)],
-    ...REQUESTS.map(
-      (entry): [string, Action] => [
-        entry.type,
-        creator(entry.request)({ payload: { a: 1 }, options: { query: { r: 'v1/x' } } }),
-      ],
-    ),
+    ...REQUESTS.map((entry): [string, Action] => [
+      entry.type,
+      creator(entry.request)({ payload: { a: 1 }, options: { query: { r: 'v1/x' } } }),
+    ]),
   ];
 
   it.each(cases)('%s leaves the state unchanged', (_type, action) => {

@@ -30,10 +30,7 @@ export function createAppStore(options: StoreOptions): AppStore {
     persistConfig(options.storage, options.persistTimeout ?? 10000),
     rootReducer,
   );
-  const store = createStore(reducer, applyMiddleware(sagaMiddleware)) as unknown as Store<
-    RootState,
-    Action
-  >;
+  const store = createStore(reducer, applyMiddleware(sagaMiddleware)) as unknown as Store<RootState, Action>;
   const persistor = persistStore(store as unknown as Parameters<typeof persistStore>[0]);
   const ApiClient = createApiClient({
     getLoginRecord: () => store.getState().authReducer.loginData,

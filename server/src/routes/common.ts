@@ -19,7 +19,9 @@ export interface PlanRow {
 
 export function planOf(ctx: Ctx, planId: number): PlanRow | undefined {
   return ctx.svc.db
-    .prepare('SELECT id, warehouse_id, plan_date, title, is_live FROM plans WHERE id = ? AND warehouse_id = ?')
+    .prepare(
+      'SELECT id, warehouse_id, plan_date, title, is_live FROM plans WHERE id = ? AND warehouse_id = ?',
+    )
     .get(planId, ctx.warehouseId) as PlanRow | undefined;
 }
 

@@ -28,7 +28,9 @@ function currentSnapshot(ctx: Ctx): SnapshotRow | undefined {
 
 function snapshotById(ctx: Ctx, id: number): SnapshotRow | undefined {
   return ctx.svc.db
-    .prepare('SELECT id, title, step, status FROM snapshots WHERE id = ? AND rackoner_id = ? AND warehouse_id = ?')
+    .prepare(
+      'SELECT id, title, step, status FROM snapshots WHERE id = ? AND rackoner_id = ? AND warehouse_id = ?',
+    )
     .get(id, ctx.user.id, ctx.warehouseId) as SnapshotRow | undefined;
 }
 
@@ -62,7 +64,8 @@ function start(ctx: Ctx): Outcome {
   return writeTx(ctx.svc.db, () => {
     const snap = currentSnapshot(ctx);
     if (!snap || snap.status === 'completed') return refuse('No inventory count is waiting to be started.');
-    if (snap.status === 'inprogress') return ok(`Count ${snap.id} is already in progress.`, progress(ctx, snap));
+    if (snap.status === 'inprogress')
+      return ok(`Count ${snap.id} is already in progress.`, progress(ctx, snap));
     ctx.svc.db
       .prepare(`UPDATE snapshots SET status = 'inprogress', started_at = ? WHERE id = ?`)
       .run(isoStamp(ctx.svc.now()), snap.id);
@@ -142,9 +145,14 @@ function skuDetails(ctx: Ctx): Outcome {
     final_check_inventory: r.final_check_inventory,
     // The first count is blind: the system quantity and the variance are shown only for the final count.
     snapshot_inventory: finalStep ? r.snapshot_inventory : null,
-    inventory_diffrence: finalStep ? (r.final_check_inventory ?? r.check_inventory ?? 0) - r.snapshot_inventory : null,
+    inventory_diffrence: finalStep
+      ? (r.final_check_inventory ?? r.check_inventory ?? 0) - r.snapshot_inventory
+      : null,
   }));
-  return ok(`${count(rows.length, 'SKU')} in count ${snap.id}.`, { snapDetails: progress(ctx, snap), snapSkuDetails });
+  return ok(`${count(rows.length, 'SKU')} in count ${snap.id}.`, {
+    snapDetails: progress(ctx, snap),
+    snapSkuDetails,
+  });
 }
 
 function saveCounts(ctx: Ctx): Outcome {
@@ -152,7 +160,9 @@ function saveCounts(ctx: Ctx): Outcome {
   const snapshotId = ctx.body.id('snapshot_id');
   const type = ctx.body.text('type', { max: 10 });
   if (type !== 'step1' && type !== 'step2') throw badRequest('"type" must be "step1" or "step2"');
-  const entries = ctx.body.records('data', 10_000).map((e) => ({ skuId: e.id('sku_id'), raw: e.value('inventory_count') }));
+  const entries = ctx.body
+    .records('data', 10_000)
+    .map((e) => ({ skuId: e.id('sku_id'), raw: e.value('inventory_count') }));
   const db = ctx.svc.db;
   return writeTx(db, () => {
     const snap = snapshotById(ctx, snapshotId);
@@ -160,11 +170,19 @@ function saveCounts(ctx: Ctx): Outcome {
     const refusal = refusalForState(snap);
     if (refusal) return refusal;
     const expected = snap.step === 0 ? 'step1' : 'step2';
-    if (type !== expected) return refuse(`Count ${snap.id} is at its ${snap.step === 0 ? 'first' : 'final'} count; send ${expected}.`);
+    if (type !== expected)
+      return refuse(
+        `Count ${snap.id} is at its ${snap.step === 0 ? 'first' : 'final'} count; send ${expected}.`,
+      );
     if (!entries.length) return refuse('Plz Enter the Inventory Count!');
     const inStep = new Map(
-      (db.prepare('SELECT c.sku_id, k.sku FROM snapshot_skus c JOIN skus k ON k.id = c.sku_id WHERE c.snapshot_id = ? AND c.step = ?')
-        .all(snap.id, snap.step) as { sku_id: number; sku: string }[]).map((r) => [r.sku_id, r.sku]),
+      (
+        db
+          .prepare(
+            'SELECT c.sku_id, k.sku FROM snapshot_skus c JOIN skus k ON k.id = c.sku_id WHERE c.snapshot_id = ? AND c.step = ?',
+          )
+          .all(snap.id, snap.step) as { sku_id: number; sku: string }[]
+      ).map((r) => [r.sku_id, r.sku]),
     );
     const seen = new Set<number>();
     const counts: { skuId: number; n: number }[] = [];
@@ -174,7 +192,8 @@ function saveCounts(ctx: Ctx): Outcome {
       if (seen.has(e.skuId)) return refuse(`${sku} is counted twice in this submission.`);
       seen.add(e.skuId);
       const n = asWhole(e.raw);
-      if (n === null || n > MAX_COUNT) return refuse(`Count of ${sku} must be a whole number from 0 to ${MAX_COUNT}.`);
+      if (n === null || n > MAX_COUNT)
+        return refuse(`Count of ${sku} must be a whole number from 0 to ${MAX_COUNT}.`);
       counts.push({ skuId: e.skuId, n });
     }
     const at = isoStamp(ctx.svc.now());
@@ -184,9 +203,13 @@ function saveCounts(ctx: Ctx): Outcome {
     );
     for (const c of counts) save.run(c.n, at, snap.id, c.skuId);
 
-    const left = (db
-      .prepare(`SELECT COUNT(*) AS n FROM snapshot_skus WHERE snapshot_id = ? AND step = ? AND ${column} IS NULL`)
-      .get(snap.id, snap.step) as { n: number }).n;
+    const left = (
+      db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM snapshot_skus WHERE snapshot_id = ? AND step = ? AND ${column} IS NULL`,
+        )
+        .get(snap.id, snap.step) as { n: number }
+    ).n;
     let text = `${count(counts.length, 'count')} saved; ${count(left, 'SKU')} left to count.`;
     let next = snap;
     if (left === 0 && snap.step === 0) {
@@ -220,9 +243,39 @@ function completeSnapshot(ctx: Ctx, snap: SnapshotRow): SnapshotRow {
 }
 
 export const countingRoutes: RouteDef[] = [
-  { path: 'v1/inventory-count/check-rackoner-status', server: 'api', method: 'POST', roles: COUNTING, handler: status },
-  { path: 'v1/inventory-count/start-rackoner-count', server: 'api', method: 'POST', roles: COUNTING, handler: start },
-  { path: 'v1/inventory-count/product-description', server: 'api', method: 'POST', roles: COUNTING, handler: instructions },
-  { path: 'v1/inventory-count/sku-details', server: 'api', method: 'POST', roles: COUNTING, handler: skuDetails },
-  { path: 'v1/inventory-count/snap-shot-skus-update', server: 'api', method: 'POST', roles: COUNTING, handler: saveCounts },
+  {
+    path: 'v1/inventory-count/check-rackoner-status',
+    server: 'api',
+    method: 'POST',
+    roles: COUNTING,
+    handler: status,
+  },
+  {
+    path: 'v1/inventory-count/start-rackoner-count',
+    server: 'api',
+    method: 'POST',
+    roles: COUNTING,
+    handler: start,
+  },
+  {
+    path: 'v1/inventory-count/product-description',
+    server: 'api',
+    method: 'POST',
+    roles: COUNTING,
+    handler: instructions,
+  },
+  {
+    path: 'v1/inventory-count/sku-details',
+    server: 'api',
+    method: 'POST',
+    roles: COUNTING,
+    handler: skuDetails,
+  },
+  {
+    path: 'v1/inventory-count/snap-shot-skus-update',
+    server: 'api',
+    method: 'POST',
+    roles: COUNTING,
+    handler: saveCounts,
+  },
 ];

@@ -33,7 +33,12 @@ function heldShipment(ctx: Ctx, shipmentId: number): ShipmentRow | undefined {
 const NOT_YOURS = 'Shipment not found among your shipments.';
 
 /** The shipment named in the body, held by the caller and matching the plan (and route) the body names. */
-function shipmentFor(ctx: Ctx, shipmentId: number, planId: number, routeId: number | null): ShipmentRow | undefined {
+function shipmentFor(
+  ctx: Ctx,
+  shipmentId: number,
+  planId: number,
+  routeId: number | null,
+): ShipmentRow | undefined {
   const s = heldShipment(ctx, shipmentId);
   if (!s || s.plan_id !== planId || (routeId !== null && s.route_id !== routeId)) return undefined;
   return s;
@@ -41,7 +46,9 @@ function shipmentFor(ctx: Ctx, shipmentId: number, planId: number, routeId: numb
 
 function codeVerifiedToday(ctx: Ctx): boolean {
   return !!ctx.svc.db
-    .prepare('SELECT 1 FROM otps WHERE user_id = ? AND day = ? AND verified_at IS NOT NULL AND expires_at > ? LIMIT 1')
+    .prepare(
+      'SELECT 1 FROM otps WHERE user_id = ? AND day = ? AND verified_at IS NOT NULL AND expires_at > ? LIMIT 1',
+    )
     .get(ctx.user.id, today(ctx), ctx.svc.now().getTime());
 }
 
@@ -67,22 +74,36 @@ function verifyCode(ctx: Ctx): Outcome {
   const { db, settings } = ctx.svc;
   return writeTx(db, () => {
     const codes = db
-      .prepare('SELECT id, code, verified_at, failed_attempts FROM otps WHERE user_id = ? AND day = ? AND expires_at > ? ORDER BY id')
-      .all(ctx.user.id, day, ctx.svc.now().getTime()) as { id: number; code: string; verified_at: string | null; failed_attempts: number }[];
-    if (!codes.length) return say(false, 'No one-time code has been generated for you today. Ask your supervisor.');
+      .prepare(
+        'SELECT id, code, verified_at, failed_attempts FROM otps WHERE user_id = ? AND day = ? AND expires_at > ? ORDER BY id',
+      )
+      .all(ctx.user.id, day, ctx.svc.now().getTime()) as {
+      id: number;
+      code: string;
+      verified_at: string | null;
+      failed_attempts: number;
+    }[];
+    if (!codes.length)
+      return say(false, 'No one-time code has been generated for you today. Ask your supervisor.');
     const usable = codes.filter((c) => c.failed_attempts < settings.otpMaxAttempts);
     if (!usable.length) return say(false, 'Too many wrong codes. Ask your supervisor for a new one.');
     // Compare against every usable code so that the time taken does not tell which one matched.
     let match: (typeof usable)[number] | undefined;
     for (const c of usable) if (sameText(c.code, code) && !match) match = c;
     if (match) {
-      if (!match.verified_at) db.prepare('UPDATE otps SET verified_at = ? WHERE id = ?').run(isoStamp(ctx.svc.now()), match.id);
+      if (!match.verified_at)
+        db.prepare('UPDATE otps SET verified_at = ? WHERE id = ?').run(isoStamp(ctx.svc.now()), match.id);
       return say(true, 'OTP verified successfully.');
     }
     const bump = db.prepare('UPDATE otps SET failed_attempts = failed_attempts + 1 WHERE id = ?');
     for (const c of usable) bump.run(c.id);
     const left = Math.max(...usable.map((c) => settings.otpMaxAttempts - c.failed_attempts - 1));
-    return say(false, left > 0 ? 'Wrong one-time code. Try again.' : 'Too many wrong codes. Ask your supervisor for a new one.');
+    return say(
+      false,
+      left > 0
+        ? 'Wrong one-time code. Try again.'
+        : 'Too many wrong codes. Ask your supervisor for a new one.',
+    );
   });
 }
 
@@ -122,7 +143,9 @@ const liveData = (row: LiveRow) => ({
 function checkLiveDelivery(ctx: Ctx): Outcome {
   selfId(ctx, 'user_id');
   const row = currentLiveShipment(ctx, ctx.body.day('date'));
-  return row ? ok(`Live delivery ${row.plan_title} is running.`, liveData(row)) : refuse('No live delivery for you today.');
+  return row
+    ? ok(`Live delivery ${row.plan_title} is running.`, liveData(row))
+    : refuse('No live delivery for you today.');
 }
 
 function nextLiveShipment(ctx: Ctx): Outcome {
@@ -132,7 +155,9 @@ function nextLiveShipment(ctx: Ctx): Outcome {
     const row = currentLiveShipment(ctx, day);
     if (!row) return refuse('No live shipment is left for you.');
     if (!row.handed_out_at) {
-      ctx.svc.db.prepare('UPDATE shipments SET handed_out_at = ? WHERE id = ?').run(isoStamp(ctx.svc.now()), row.shipment_id);
+      ctx.svc.db
+        .prepare('UPDATE shipments SET handed_out_at = ? WHERE id = ?')
+        .run(isoStamp(ctx.svc.now()), row.shipment_id);
     }
     return ok(`Shipment ${row.shipment_id} is yours to pick.`, liveData(row));
   });
@@ -153,7 +178,10 @@ function pickerPlans(ctx: Ctx): Outcome {
     )
     .all(ctx.warehouseId, day, ctx.user.id) as { plan_date: string }[];
   if (!data.length) return refuse(`No plan is allotted to you on ${slashDay(day)}.`, []);
-  return ok(`${count(data.length, 'plan')}.`, data.map((p) => ({ ...p, plan_date: slashDay(p.plan_date) })));
+  return ok(
+    `${count(data.length, 'plan')}.`,
+    data.map((p) => ({ ...p, plan_date: slashDay(p.plan_date) })),
+  );
 }
 
 function shipmentList(ctx: Ctx): Outcome {
@@ -174,7 +202,9 @@ function shipmentList(ctx: Ctx): Outcome {
   const data = rows.map((r) => ({ ...r, is_b2b: b2b(r.is_b2b), crate_id: r.crate_id ?? '' }));
   const picked = data.filter((s) => isClosed(s.shipment_status)).length;
   const header = { total_picked: picked, total_shipment: data.length };
-  return ok(`${count(data.length - picked, 'shipment')} to pick, ${picked} picked.`, { data: { header, data } });
+  return ok(`${count(data.length - picked, 'shipment')} to pick, ${picked} picked.`, {
+    data: { header, data },
+  });
 }
 
 interface LineRow {
@@ -229,7 +259,12 @@ function shipmentOrders(ctx: Ctx): Outcome {
   const orders = new Set(lines.map((l) => l.order_id)).size;
   return ok(`${count(orders, 'order')} in shipment ${s.id}.`, {
     result,
-    shipment: { shipment_id: s.id, shipment_status: s.status, route_name: s.route_name, crate_id: s.crate_id ?? '' },
+    shipment: {
+      shipment_id: s.id,
+      shipment_status: s.status,
+      route_name: s.route_name,
+      crate_id: s.crate_id ?? '',
+    },
   });
 }
 
@@ -296,12 +331,9 @@ function settleShipment(db: DB, shipmentId: number, now: Date): string {
   if (lines.some((l) => l.status === null)) status = 'Picking-In-Progress';
   else if (lines.some((l) => l.return_quantity > 0)) status = 'Put-Back-Pending';
   else status = closingStatus(lines);
-  db.prepare(`UPDATE shipments SET status = ?, closed_at = CASE WHEN ? THEN ? ELSE closed_at END WHERE id = ?`).run(
-    status,
-    isClosed(status) ? 1 : 0,
-    isoStamp(now),
-    shipmentId,
-  );
+  db.prepare(
+    `UPDATE shipments SET status = ?, closed_at = CASE WHEN ? THEN ? ELSE closed_at END WHERE id = ?`,
+  ).run(status, isClosed(status) ? 1 : 0, isoStamp(now), shipmentId);
   return status;
 }
 
@@ -310,7 +342,13 @@ function closingStatus(lines: { status: string | null }[]): string {
   return lines.every((l) => l.status === 'picked') ? 'Shipment-Ats' : 'Picking-Completed';
 }
 
-function saveCrateAndTimes(ctx: Ctx, s: ShipmentRow, crate: string | null, start: string | null, end: string | null) {
+function saveCrateAndTimes(
+  ctx: Ctx,
+  s: ShipmentRow,
+  crate: string | null,
+  start: string | null,
+  end: string | null,
+) {
   const crateId = crate && crate.trim() !== '' ? crate.trim() : null;
   ctx.svc.db
     .prepare(
@@ -373,7 +411,8 @@ function pickByOrder(live: boolean) {
       const gate = gateRefusal(ctx, s);
       if (gate) return gate;
       if (isClosed(s.status)) return refuse(`Shipment ${s.id} is already picked.`);
-      if (s.status === 'Put-Back-Pending') return refuse(`Put back the listed SKUs of shipment ${s.id} and confirm its picking first.`);
+      if (s.status === 'Put-Back-Pending')
+        return refuse(`Put back the listed SKUs of shipment ${s.id} and confirm its picking first.`);
       const lines = linesOf(db, s.id);
       const byKey = new Map(lines.map((l) => [`${l.order_id}:${l.sku_id}`, l]));
       const seen = new Set<string>();
@@ -385,19 +424,28 @@ function pickByOrder(live: boolean) {
         if (seen.has(key)) return refuse(`Order ${m.orderId}, SKU ${m.skuId} is marked twice.`);
         seen.add(key);
         if (line.status === m.status) continue;
-        if (line.status !== null) return refuse(`Order ${m.orderId}, SKU ${m.skuId} is already marked ${line.status}.`);
+        if (line.status !== null)
+          return refuse(`Order ${m.orderId}, SKU ${m.skuId} is already marked ${line.status}.`);
         apply.push({ line, status: m.status });
       }
-      if (!apply.length && lines.some((l) => l.status === null)) return refuse('Nothing to save: mark the orders first.');
+      if (!apply.length && lines.some((l) => l.status === null))
+        return refuse('Nothing to save: mark the orders first.');
       const mark = db.prepare(
         'UPDATE order_lines SET status = ?, picked_quantity = ?, return_quantity = 0, marked_by = ?, marked_at = ? WHERE id = ?',
       );
       const at = isoStamp(ctx.svc.now());
-      for (const { line, status } of apply) mark.run(status, status === 'picked' ? line.quantity : 0, ctx.user.id, at, line.line_id);
+      for (const { line, status } of apply)
+        mark.run(status, status === 'picked' ? line.quantity : 0, ctx.user.id, at, line.line_id);
       saveCrateAndTimes(ctx, s, crate, start, end);
       const status = settleShipment(db, s.id, ctx.svc.now());
-      const left = new Set(linesOf(db, s.id).filter((l) => l.status === null).map((l) => l.order_id)).size;
-      const text = isClosed(status) ? `Shipment ${s.id} picked.` : `Shipment ${s.id} saved: ${left} orders still to pick.`;
+      const left = new Set(
+        linesOf(db, s.id)
+          .filter((l) => l.status === null)
+          .map((l) => l.order_id),
+      ).size;
+      const text = isClosed(status)
+        ? `Shipment ${s.id} picked.`
+        : `Shipment ${s.id} saved: ${left} orders still to pick.`;
       return ok(text, { shipment_id: s.id, shipment_status: status });
     });
   };
@@ -448,7 +496,8 @@ function pickBySku(ctx: Ctx): Outcome {
   for (const [key, value] of Object.entries(pickedField.raw)) {
     const skuId = asWhole(key);
     const qty = asWhole(value);
-    if (skuId === null || skuId === 0) throw badRequest(`"picked" has a key that is not a SKU id: ${JSON.stringify(key.slice(0, 30))}`);
+    if (skuId === null || skuId === 0)
+      throw badRequest(`"picked" has a key that is not a SKU id: ${JSON.stringify(key.slice(0, 30))}`);
     if (qty === null) throw badRequest(`"picked.${skuId}" must be a whole number of 0 or more`);
     picked.push({ skuId, qty });
   }
@@ -465,7 +514,8 @@ function pickBySku(ctx: Ctx): Outcome {
       const g = groups.get(p.skuId);
       if (!g) return refuse(`SKU ${p.skuId} is not in shipment ${s.id}.`);
       const total = g.lines.reduce((n, l) => n + l.quantity, 0);
-      if (p.qty > total) return refuse(`Picked quantity of ${g.product_name} (${p.qty}) is more than ordered (${total}).`);
+      if (p.qty > total)
+        return refuse(`Picked quantity of ${g.product_name} (${p.qty}) is more than ordered (${total}).`);
       if (g.lines.some((l) => l.status !== null)) {
         const before = g.lines.reduce((n, l) => n + (l.picked_quantity ?? 0) + l.return_quantity, 0);
         if (g.lines.every((l) => l.status !== null) && before === p.qty) continue;
@@ -486,7 +536,10 @@ function pickBySku(ctx: Ctx): Outcome {
     );
     const at = isoStamp(ctx.svc.now());
     for (const { g, qty } of apply) {
-      const share = shareSkuQuantity(g.lines.map((l) => l.quantity), qty);
+      const share = shareSkuQuantity(
+        g.lines.map((l) => l.quantity),
+        qty,
+      );
       let firstShort = true;
       g.lines.forEach((l, i) => {
         const full = share.picked[i] > 0;
@@ -522,28 +575,98 @@ function confirmPicking(ctx: Ctx): Outcome {
     if (!s) return refuse(NOT_YOURS);
     const gate = gateRefusal(ctx, s);
     if (gate) return gate;
-    if (isClosed(s.status)) return ok(`Picking of shipment ${s.id} is already confirmed.`, { shipment_status: s.status });
+    if (isClosed(s.status))
+      return ok(`Picking of shipment ${s.id} is already confirmed.`, { shipment_status: s.status });
     if (s.status !== 'Put-Back-Pending') return refuse(`Shipment ${s.id} still has SKUs to pick.`);
     const lines = linesOf(db, s.id);
     const status = closingStatus(lines);
     saveCrateAndTimes(ctx, s, crate, null, null);
-    db.prepare('UPDATE shipments SET status = ?, closed_at = ? WHERE id = ?').run(status, isoStamp(ctx.svc.now()), s.id);
+    db.prepare('UPDATE shipments SET status = ?, closed_at = ? WHERE id = ?').run(
+      status,
+      isoStamp(ctx.svc.now()),
+      s.id,
+    );
     return ok(`Picking of shipment ${s.id} confirmed.`, { shipment_id: s.id, shipment_status: status });
   });
 }
 
 export const pickingRoutes: RouteDef[] = [
-  { path: 'v1/route/check-otp-verified', server: 'api', method: 'POST', roles: PICKING, handler: checkCodeVerified },
+  {
+    path: 'v1/route/check-otp-verified',
+    server: 'api',
+    method: 'POST',
+    roles: PICKING,
+    handler: checkCodeVerified,
+  },
   { path: 'v1/route/otp-verification', server: 'api', method: 'POST', roles: PICKING, handler: verifyCode },
-  { path: 'v1/route/check-live-delivery-plan', server: 'api', method: 'POST', roles: PICKING, handler: checkLiveDelivery },
-  { path: 'v1/route/get-last-allocated-shipment', server: 'api', method: 'POST', roles: PICKING, handler: nextLiveShipment },
-  { path: 'v1/route/picker-allocated-plan-list', server: 'api', method: 'POST', roles: PICKING, handler: pickerPlans },
-  { path: 'v1/route/show-all-shipment-details', server: 'api', method: 'POST', roles: PICKING, handler: shipmentList },
-  { path: 'v1/route/shipment-wise-order', server: 'api', method: 'POST', roles: PICKING, handler: shipmentOrders },
-  { path: 'v1/route/get-shipment-sku-and-quantity', server: 'api', method: 'POST', roles: PICKING, handler: shipmentSkus },
-  { path: 'v1/route/shipment-picking', server: 'api', method: 'POST', roles: PICKING, handler: pickByOrder(false) },
-  { path: 'v1/route/shipment-picking-live-delivery', server: 'api', method: 'POST', roles: PICKING, handler: pickByOrder(true) },
-  { path: 'v1/route/save-shipment-as-sku', server: 'api', method: 'POST', roles: PICKING, handler: pickBySku },
-  { path: 'v1/route/save-picking-confirmation', server: 'api', method: 'POST', roles: PICKING, handler: confirmPicking },
+  {
+    path: 'v1/route/check-live-delivery-plan',
+    server: 'api',
+    method: 'POST',
+    roles: PICKING,
+    handler: checkLiveDelivery,
+  },
+  {
+    path: 'v1/route/get-last-allocated-shipment',
+    server: 'api',
+    method: 'POST',
+    roles: PICKING,
+    handler: nextLiveShipment,
+  },
+  {
+    path: 'v1/route/picker-allocated-plan-list',
+    server: 'api',
+    method: 'POST',
+    roles: PICKING,
+    handler: pickerPlans,
+  },
+  {
+    path: 'v1/route/show-all-shipment-details',
+    server: 'api',
+    method: 'POST',
+    roles: PICKING,
+    handler: shipmentList,
+  },
+  {
+    path: 'v1/route/shipment-wise-order',
+    server: 'api',
+    method: 'POST',
+    roles: PICKING,
+    handler: shipmentOrders,
+  },
+  {
+    path: 'v1/route/get-shipment-sku-and-quantity',
+    server: 'api',
+    method: 'POST',
+    roles: PICKING,
+    handler: shipmentSkus,
+  },
+  {
+    path: 'v1/route/shipment-picking',
+    server: 'api',
+    method: 'POST',
+    roles: PICKING,
+    handler: pickByOrder(false),
+  },
+  {
+    path: 'v1/route/shipment-picking-live-delivery',
+    server: 'api',
+    method: 'POST',
+    roles: PICKING,
+    handler: pickByOrder(true),
+  },
+  {
+    path: 'v1/route/save-shipment-as-sku',
+    server: 'api',
+    method: 'POST',
+    roles: PICKING,
+    handler: pickBySku,
+  },
+  {
+    path: 'v1/route/save-picking-confirmation',
+    server: 'api',
+    method: 'POST',
+    roles: PICKING,
+    handler: confirmPicking,
+  },
 ];
-

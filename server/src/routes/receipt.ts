@@ -7,7 +7,17 @@ import { join } from 'node:path';
 import { RECEIVING, type Ctx, type RouteDef, sameWarehouse } from '../context.ts';
 import { writeTx } from '../db.ts';
 import { isClockTime, isoStamp, localDay, parseDay } from '../dates.ts';
-import { asDecimal, asWhole, badRequest, count, Fields, isPlainObject, ok, type Outcome, refuse } from '../http.ts';
+import {
+  asDecimal,
+  asWhole,
+  badRequest,
+  count,
+  Fields,
+  isPlainObject,
+  ok,
+  type Outcome,
+  refuse,
+} from '../http.ts';
 import { sha256Hex } from '../security.ts';
 
 const PAGE_SIZE = 20;
@@ -34,7 +44,15 @@ function openPoList(ctx: Ctx): Outcome {
          AND (? = '' OR p.external_order_id LIKE ? ESCAPE '\\')
        ORDER BY p.delivery_date, p.id LIMIT ? OFFSET ?`,
     )
-    .all(ctx.warehouseId, vendor, likeContains(vendor), external, likeContains(external), PAGE_SIZE, (page - 1) * PAGE_SIZE);
+    .all(
+      ctx.warehouseId,
+      vendor,
+      likeContains(vendor),
+      external,
+      likeContains(external),
+      PAGE_SIZE,
+      (page - 1) * PAGE_SIZE,
+    );
   if (!rows.length) return refuse('No open purchase order found.', []);
   return ok(`${count(rows.length, 'open purchase order')}.`, rows);
 }
@@ -156,7 +174,8 @@ export function gs1CheckDigitOk(code: string): boolean {
 }
 
 export function barcodeProblem(code: string): string | null {
-  if (!/^[\x21-\x7e]{4,64}$/.test(code)) return 'This barcode cannot be used: 4 to 64 printable characters without spaces.';
+  if (!/^[\x21-\x7e]{4,64}$/.test(code))
+    return 'This barcode cannot be used: 4 to 64 printable characters without spaces.';
   if (/^\d+$/.test(code) && [8, 12, 13, 14].includes(code.length) && !gs1CheckDigitOk(code)) {
     return `Barcode ${code} has a wrong check digit; scan it again.`;
   }
@@ -207,12 +226,19 @@ interface GrnForm {
 
 async function readGrnForm(ctx: Ctx): Promise<GrnForm> {
   const req = ctx.req;
-  if (!req.isMultipart()) throw badRequest('A goods-receipt note is a multipart form with the parts "data" and "invoice"');
+  if (!req.isMultipart())
+    throw badRequest('A goods-receipt note is a multipart form with the parts "data" and "invoice"');
   let dataText: string | null = null;
   let invoice: GrnForm['invoice'] = null;
   let tooLarge = false;
   const parts = req.parts({
-    limits: { fields: 4, files: 1, parts: 5, fieldSize: 2 * 1024 * 1024, fileSize: ctx.svc.settings.uploadMaxBytes },
+    limits: {
+      fields: 4,
+      files: 1,
+      parts: 5,
+      fieldSize: 2 * 1024 * 1024,
+      fileSize: ctx.svc.settings.uploadMaxBytes,
+    },
   });
   for await (const part of parts) {
     if (part.type === 'file') {
@@ -268,7 +294,8 @@ function readRows(rows: Fields[], label: (i: number, r: Fields) => string): GrnR
     const r = rows[i];
     const name = label(i, r);
     const lineId = asWhole(r.value('id') ?? r.value('po_line_id'));
-    if (lineId === null || lineId === 0) throw badRequest(`"grn_data[${i}]" has no "id" of its purchase-order line`);
+    if (lineId === null || lineId === 0)
+      throw badRequest(`"grn_data[${i}]" has no "id" of its purchase-order line`);
     const whole = (field: string, what: string): number | null | string => {
       const v = typed(r, field);
       if (v === null) return null;
@@ -300,7 +327,8 @@ function readRows(rows: Fields[], label: (i: number, r: Fields) => string): GrnR
       return `Expiry date of ${name} is before its manufacturing date.`;
     }
     const barcode = typed(r, 'barcode');
-    if (barcode !== null && typeof barcode !== 'string') throw badRequest(`"grn_data[${i}].barcode" must be text`);
+    if (barcode !== null && typeof barcode !== 'string')
+      throw badRequest(`"grn_data[${i}].barcode" must be text`);
     if (typeof barcode === 'string') {
       const problem = barcodeProblem(barcode);
       if (problem) return `${name}: ${problem}`;
@@ -324,7 +352,9 @@ async function createGrn(ctx: Ctx): Promise<Outcome> {
   const form = await readGrnForm(ctx);
   if (form.tooLarge) {
     const mb = Math.floor(ctx.svc.settings.uploadMaxBytes / (1024 * 1024));
-    return refuse(`The invoice is larger than ${mb > 0 ? `${mb} MB` : `${ctx.svc.settings.uploadMaxBytes} bytes`}.`);
+    return refuse(
+      `The invoice is larger than ${mb > 0 ? `${mb} MB` : `${ctx.svc.settings.uploadMaxBytes} bytes`}.`,
+    );
   }
   // Only PDF documents are kept, whatever name or content type the client gave.
   if (form.invoice && !form.invoice.bytes.subarray(0, 5).equals(Buffer.from('%PDF-'))) {
@@ -347,7 +377,8 @@ async function createGrn(ctx: Ctx): Promise<Outcome> {
   const invoiceValue = invoiceValueRaw === '' ? null : asDecimal(invoiceValueRaw);
   if (invoiceValue === null && invoiceValueRaw !== '') return refuse('Invoice value must be a number.');
   const invoiceDate = invoiceDateRaw === '' ? null : parseDay(invoiceDateRaw);
-  if (invoiceDate === null && invoiceDateRaw !== '') return refuse('Invoice date must be a date (YYYY-MM-DD).');
+  if (invoiceDate === null && invoiceDateRaw !== '')
+    return refuse('Invoice date must be a date (YYYY-MM-DD).');
   const rows = readRows(rowFields, (i, r) => String(r.value('sku') ?? `row ${i + 1}`).slice(0, 40));
   if (typeof rows === 'string') return refuse(rows);
 
@@ -363,7 +394,16 @@ async function createGrn(ctx: Ctx): Promise<Outcome> {
   }
   let outcome: Outcome;
   try {
-    outcome = saveGrn(ctx, { externalId, rows, times, invoiceNumber, invoiceValue, invoiceDate, stored, invoice: form.invoice });
+    outcome = saveGrn(ctx, {
+      externalId,
+      rows,
+      times,
+      invoiceNumber,
+      invoiceValue,
+      invoiceDate,
+      stored,
+      invoice: form.invoice,
+    });
   } catch (err) {
     if (stored) await unlink(stored.path).catch(() => undefined);
     throw err;
@@ -387,7 +427,8 @@ function saveGrn(ctx: Ctx, g: GrnInput): Outcome {
   const db = ctx.svc.db;
   return writeTx(db, () => {
     const po = findPo(ctx, g.externalId);
-    if (!po || po.external_order_id !== g.externalId) return refuse(`Purchase order ${g.externalId} not found.`);
+    if (!po || po.external_order_id !== g.externalId)
+      return refuse(`Purchase order ${g.externalId} not found.`);
     if (po.status === 'closed') return refuse(`Purchase order ${po.external_order_id} is fully received.`);
     const lines = new Map(poLines(ctx, po.id).map((l) => [l.id, l]));
     const seen = new Set<number>();
@@ -397,11 +438,14 @@ function saveGrn(ctx: Ctx, g: GrnInput): Outcome {
       if (seen.has(r.lineId)) return refuse(`${line.sku} appears twice in the note.`);
       seen.add(r.lineId);
       const open = line.quantity - line.received_quantity;
-      if (r.received > open) return refuse(`Received quantity of ${line.sku} (${r.received}) is more than the open quantity (${open}).`);
+      if (r.received > open)
+        return refuse(
+          `Received quantity of ${line.sku} (${r.received}) is more than the open quantity (${open}).`,
+        );
       if (r.barcode) {
-        const holder = db.prepare('SELECT sku FROM skus WHERE barcode = ? AND id <> ?').get(r.barcode, line.sku_id) as
-          | { sku: string }
-          | undefined;
+        const holder = db
+          .prepare('SELECT sku FROM skus WHERE barcode = ? AND id <> ?')
+          .get(r.barcode, line.sku_id) as { sku: string } | undefined;
         if (holder) return refuse(`Barcode ${r.barcode} already belongs to ${holder.sku}.`);
       }
     }
@@ -411,7 +455,8 @@ function saveGrn(ctx: Ctx, g: GrnInput): Outcome {
     for (const r of g.rows) {
       if (!r.barcode) continue;
       const skuId = lines.get(r.lineId)!.sku_id;
-      if (barcodes.has(r.barcode) && barcodes.get(r.barcode) !== skuId) return refuse(`Barcode ${r.barcode} is given to two SKUs.`);
+      if (barcodes.has(r.barcode) && barcodes.get(r.barcode) !== skuId)
+        return refuse(`Barcode ${r.barcode} is given to two SKUs.`);
       barcodes.set(r.barcode, skuId);
     }
     const used = db
@@ -420,7 +465,8 @@ function saveGrn(ctx: Ctx, g: GrnInput): Outcome {
          WHERE g.invoice_number = ? COLLATE NOCASE AND p.vendor_name = ?`,
       )
       .get(g.invoiceNumber, po.vendor_name) as { grn_number: string } | undefined;
-    if (used) return refuse(`Invoice ${g.invoiceNumber} of ${po.vendor_name} is already on ${used.grn_number}.`);
+    if (used)
+      return refuse(`Invoice ${g.invoiceNumber} of ${po.vendor_name} is already on ${used.grn_number}.`);
 
     const now = ctx.svc.now();
     const info = db
@@ -431,8 +477,18 @@ function saveGrn(ctx: Ctx, g: GrnInput): Outcome {
          VALUES ('', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
-        po.id, ctx.user.id, isoStamp(now), g.invoiceNumber, g.invoiceValue, g.invoiceDate, g.times[0], g.times[1], g.times[2],
-        g.stored?.name ?? null, g.invoice ? g.invoice.filename.slice(0, 200) : null, g.invoice?.bytes.length ?? null,
+        po.id,
+        ctx.user.id,
+        isoStamp(now),
+        g.invoiceNumber,
+        g.invoiceValue,
+        g.invoiceDate,
+        g.times[0],
+        g.times[1],
+        g.times[2],
+        g.stored?.name ?? null,
+        g.invoice ? g.invoice.filename.slice(0, 200) : null,
+        g.invoice?.bytes.length ?? null,
         g.invoice ? sha256Hex(g.invoice.bytes) : null,
       );
     const grnId = Number(info.lastInsertRowid);
@@ -446,17 +502,42 @@ function saveGrn(ctx: Ctx, g: GrnInput): Outcome {
     const receive = db.prepare('UPDATE po_lines SET received_quantity = received_quantity + ? WHERE id = ?');
     for (const r of receivedRows) {
       const line = lines.get(r.lineId)!;
-      addRow.run(grnId, r.lineId, line.sku_id, r.invoiceQty, r.actualMrp, r.weight, r.received, r.mfg, r.expiry, r.shelfLife, r.barcode);
+      addRow.run(
+        grnId,
+        r.lineId,
+        line.sku_id,
+        r.invoiceQty,
+        r.actualMrp,
+        r.weight,
+        r.received,
+        r.mfg,
+        r.expiry,
+        r.shelfLife,
+        r.barcode,
+      );
       receive.run(r.received, r.lineId);
     }
     const attach = db.prepare('UPDATE skus SET barcode = ? WHERE id = ?');
     for (const [code, skuId] of barcodes) attach.run(code, skuId);
-    const open = (db.prepare('SELECT COUNT(*) AS n FROM po_lines WHERE po_id = ? AND received_quantity < quantity').get(po.id) as {
-      n: number;
-    }).n;
+    const open = (
+      db
+        .prepare('SELECT COUNT(*) AS n FROM po_lines WHERE po_id = ? AND received_quantity < quantity')
+        .get(po.id) as {
+        n: number;
+      }
+    ).n;
     const poStatus = open === 0 ? 'closed' : 'partial';
     db.prepare('UPDATE purchase_orders SET status = ? WHERE id = ?').run(poStatus, po.id);
-    ctx.req.log.info({ grnId, poId: po.id, rows: receivedRows.length, invoiceBytes: g.invoice?.bytes.length ?? 0, by: ctx.user.id }, 'goods receipt created');
+    ctx.req.log.info(
+      {
+        grnId,
+        poId: po.id,
+        rows: receivedRows.length,
+        invoiceBytes: g.invoice?.bytes.length ?? 0,
+        by: ctx.user.id,
+      },
+      'goods receipt created',
+    );
     return ok(`${grnNumber} created for ${po.external_order_id}.`, {
       grn_id: grnId,
       grn_number: grnNumber,
@@ -467,12 +548,45 @@ function saveGrn(ctx: Ctx, g: GrnInput): Outcome {
 }
 
 export const receiptRoutes: RouteDef[] = [
-  { path: 'v1/porvik-po/open-po-list', server: 'grn', method: 'POST', roles: RECEIVING, textKey: 'msg', handler: openPoList },
-  { path: 'v1/porvik-po/view', server: 'grn', method: 'POST', roles: RECEIVING, textKey: 'msg', handler: poView },
-  { path: 'v1/porvik-po/search-sku', server: 'grn', method: 'POST', roles: RECEIVING, textKey: 'msg', handler: searchSku },
-  { path: 'v1/porvik-po/check-barcode', server: 'grn', method: 'POST', roles: RECEIVING, textKey: 'msg', handler: checkBarcode },
   {
-    path: 'v1/porvik-po/create-grn', server: 'grn', method: 'POST', roles: RECEIVING, textKey: 'msg', multipart: true,
+    path: 'v1/porvik-po/open-po-list',
+    server: 'grn',
+    method: 'POST',
+    roles: RECEIVING,
+    textKey: 'msg',
+    handler: openPoList,
+  },
+  {
+    path: 'v1/porvik-po/view',
+    server: 'grn',
+    method: 'POST',
+    roles: RECEIVING,
+    textKey: 'msg',
+    handler: poView,
+  },
+  {
+    path: 'v1/porvik-po/search-sku',
+    server: 'grn',
+    method: 'POST',
+    roles: RECEIVING,
+    textKey: 'msg',
+    handler: searchSku,
+  },
+  {
+    path: 'v1/porvik-po/check-barcode',
+    server: 'grn',
+    method: 'POST',
+    roles: RECEIVING,
+    textKey: 'msg',
+    handler: checkBarcode,
+  },
+  {
+    path: 'v1/porvik-po/create-grn',
+    server: 'grn',
+    method: 'POST',
+    roles: RECEIVING,
+    textKey: 'msg',
+    multipart: true,
     handler: createGrn,
   },
 ];

@@ -16,7 +16,13 @@ function planList(ctx: Ctx): Outcome {
               (SELECT COUNT(*) FROM routes r WHERE r.plan_id = p.id) AS total_routes
        FROM plans p WHERE p.warehouse_id = ? AND p.plan_date = ? ORDER BY p.id`,
     )
-    .all(ctx.warehouseId, day) as { plan_id: number; plan_title: string; plan_date: string; is_live: number; total_routes: number }[];
+    .all(ctx.warehouseId, day) as {
+    plan_id: number;
+    plan_title: string;
+    plan_date: string;
+    is_live: number;
+    total_routes: number;
+  }[];
   const data = plans.map((p) => ({
     plan_id: p.plan_id,
     plan_title: p.plan_title,
@@ -125,7 +131,9 @@ function allotRoute(ctx: Ctx): Outcome {
       )
       .all(routeId) as { username: string }[];
     if (holders.length) {
-      return refuse(`Route ${route.name} is already allotted to ${holders.map((h) => h.username).join(', ')}.`);
+      return refuse(
+        `Route ${route.name} is already allotted to ${holders.map((h) => h.username).join(', ')}.`,
+      );
     }
     const pickers = [];
     for (const id of pickerIds) {
@@ -138,7 +146,9 @@ function allotRoute(ctx: Ctx): Outcome {
       .all(routeId) as { id: number }[];
     if (!shipments.length) return refuse(`Route ${route.name} has no shipments.`);
     if (pickers.length > shipments.length) {
-      return refuse(`Route ${route.name} has only ${shipments.length} shipments; choose at most ${shipments.length} pickers.`);
+      return refuse(
+        `Route ${route.name} has only ${shipments.length} shipments; choose at most ${shipments.length} pickers.`,
+      );
     }
     const assign = db.prepare(
       `UPDATE shipments SET picker_id = ?, status = CASE WHEN status = 'Pending' THEN 'Allocated' ELSE status END WHERE id = ?`,
@@ -150,9 +160,16 @@ function allotRoute(ctx: Ctx): Outcome {
       at += sizes[i];
       return { user_id: p.id, username: p.username, total_shipment: sizes[i] };
     });
-    db.prepare('UPDATE routes SET allotted_by = ?, allotted_at = ? WHERE id = ?').run(ctx.user.id, isoStamp(ctx.svc.now()), routeId);
+    db.prepare('UPDATE routes SET allotted_by = ?, allotted_at = ? WHERE id = ?').run(
+      ctx.user.id,
+      isoStamp(ctx.svc.now()),
+      routeId,
+    );
     ctx.req.log.info({ routeId, pickers: pickerIds, by: ctx.user.id }, 'route allotted');
-    return ok(`Route ${route.name} allotted to ${pickers.map((p) => p.username).join(', ')}.`, { route_id: routeId, allotment });
+    return ok(`Route ${route.name} allotted to ${pickers.map((p) => p.username).join(', ')}.`, {
+      route_id: routeId,
+      allotment,
+    });
   });
 }
 
@@ -186,19 +203,27 @@ function transferRoute(ctx: Ctx): Outcome {
     if (fromId === toId) return refuse('Choose a different picker to transfer to.');
     const to = isActivePicker(ctx, toId);
     if (!to) return refuse(`User ${toId} is not an active picker of this warehouse.`);
-    const from = db.prepare('SELECT username FROM users WHERE id = ?').get(fromId) as { username: string } | undefined;
+    const from = db.prepare('SELECT username FROM users WHERE id = ?').get(fromId) as
+      { username: string } | undefined;
     const open = db
       .prepare(
         `SELECT id FROM shipments WHERE route_id = ? AND picker_id = ? AND status IN ('Allocated', 'Picking-In-Progress')`,
       )
       .all(routeId, fromId) as { id: number }[];
-    if (!from || !open.length) return refuse(`${from?.username ?? 'That picker'} has no open shipments on route ${route.name}.`);
+    if (!from || !open.length)
+      return refuse(`${from?.username ?? 'That picker'} has no open shipments on route ${route.name}.`);
     const move = db.prepare('UPDATE shipments SET picker_id = ?, handed_out_at = NULL WHERE id = ?');
     for (const s of open) move.run(toId, s.id);
-    ctx.req.log.info({ routeId, from: fromId, to: toId, moved: open.length, by: ctx.user.id }, 'route share transferred');
-    return ok(`${count(open.length, 'shipment')} of route ${route.name} moved from ${from.username} to ${to.username}.`, {
-      moved: open.length,
-    });
+    ctx.req.log.info(
+      { routeId, from: fromId, to: toId, moved: open.length, by: ctx.user.id },
+      'route share transferred',
+    );
+    return ok(
+      `${count(open.length, 'shipment')} of route ${route.name} moved from ${from.username} to ${to.username}.`,
+      {
+        moved: open.length,
+      },
+    );
   });
 }
 
@@ -238,7 +263,9 @@ function generateCode(ctx: Ctx): Outcome {
     const picker = isActivePicker(ctx, userId);
     if (!picker) return refuse(`User ${userId} is not an active picker of this warehouse.`);
     const holds = db
-      .prepare('SELECT 1 FROM shipments s JOIN routes r ON r.id = s.route_id WHERE r.plan_id = ? AND s.picker_id = ? LIMIT 1')
+      .prepare(
+        'SELECT 1 FROM shipments s JOIN routes r ON r.id = s.route_id WHERE r.plan_id = ? AND s.picker_id = ? LIMIT 1',
+      )
       .get(planId, userId);
     if (!holds) return refuse(`${picker.username} holds no route of ${plan.title}.`);
     const now = ctx.svc.now();
@@ -254,11 +281,48 @@ function generateCode(ctx: Ctx): Outcome {
 
 export const supervisionRoutes: RouteDef[] = [
   { path: 'v1/route/get-plan-list', server: 'api', method: 'POST', roles: SUPERVISING, handler: planList },
-  { path: 'v1/route/show-route-wise-shipment-order-count', server: 'api', method: 'POST', roles: SUPERVISING, handler: planRoutes },
-  { path: 'v1/route/get-picker-list', server: 'api', method: 'POST', roles: SUPERVISING, handler: pickerList },
-  { path: 'v1/route/save-picker-route-v2', server: 'api', method: 'POST', roles: SUPERVISING, textKey: 'msg', handler: allotRoute },
-  { path: 'v1/route/get-allocated-route-details', server: 'api', method: 'POST', roles: SUPERVISING, handler: allocatedRouteDetail },
-  { path: 'v1/route/route-transfer', server: 'api', method: 'POST', roles: SUPERVISING, handler: transferRoute },
-  { path: 'v1/route/get-all-picker-route-details', server: 'api', method: 'POST', roles: SUPERVISING, handler: activePickers },
+  {
+    path: 'v1/route/show-route-wise-shipment-order-count',
+    server: 'api',
+    method: 'POST',
+    roles: SUPERVISING,
+    handler: planRoutes,
+  },
+  {
+    path: 'v1/route/get-picker-list',
+    server: 'api',
+    method: 'POST',
+    roles: SUPERVISING,
+    handler: pickerList,
+  },
+  {
+    path: 'v1/route/save-picker-route-v2',
+    server: 'api',
+    method: 'POST',
+    roles: SUPERVISING,
+    textKey: 'msg',
+    handler: allotRoute,
+  },
+  {
+    path: 'v1/route/get-allocated-route-details',
+    server: 'api',
+    method: 'POST',
+    roles: SUPERVISING,
+    handler: allocatedRouteDetail,
+  },
+  {
+    path: 'v1/route/route-transfer',
+    server: 'api',
+    method: 'POST',
+    roles: SUPERVISING,
+    handler: transferRoute,
+  },
+  {
+    path: 'v1/route/get-all-picker-route-details',
+    server: 'api',
+    method: 'POST',
+    roles: SUPERVISING,
+    handler: activePickers,
+  },
   { path: 'v1/route/genrate-otp', server: 'api', method: 'POST', roles: SUPERVISING, handler: generateCode },
 ];

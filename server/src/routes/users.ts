@@ -24,7 +24,8 @@ export function warehousesOf(svc: Services, userId: number) {
 }
 
 async function readLoginForm(req: FastifyRequest): Promise<{ username: string; password: string }> {
-  if (!req.isMultipart()) throw badRequest('Login expects a multipart form with the fields "username" and "password"');
+  if (!req.isMultipart())
+    throw badRequest('Login expects a multipart form with the fields "username" and "password"');
   const fields: Record<string, string> = {};
   for await (const part of req.parts({ limits: { fields: 4, files: 0, fieldSize: 4096, parts: 4 } })) {
     if (part.type === 'file') {
@@ -97,7 +98,11 @@ function role(ctx: Ctx): Outcome {
 export const PICKER_USER_TYPE = 'picker';
 
 function utilityData(ctx: Ctx): Outcome {
-  const warehouse = warehousesOf(ctx.svc, ctx.user.id).map((w) => ({ id: w.warehouse_id, name: w.name, code: w.code }));
+  const warehouse = warehousesOf(ctx.svc, ctx.user.id).map((w) => ({
+    id: w.warehouse_id,
+    name: w.name,
+    code: w.code,
+  }));
   return ok('Account form data.', { warehouse, userType: { picker: PICKER_USER_TYPE } });
 }
 
@@ -115,30 +120,37 @@ async function createUser(ctx: Ctx): Promise<Outcome> {
   const userType = b.text('user_type', { max: 50 });
   const warehouseId = b.record('other').id('warehouse_name');
 
-  if (!USERNAME.test(name)) return refuse('UserName must be 3 to 50 letters, digits, dots, dashes or underscores.');
+  if (!USERNAME.test(name))
+    return refuse('UserName must be 3 to 50 letters, digits, dots, dashes or underscores.');
   if (!EMAIL.test(email)) return refuse('please enter a valid Email.');
   if (!PHONE.test(phone)) return refuse('Phone must be 10 digits.');
   if (address === '') return refuse('please enter Address.');
   if (password.length < 8) return refuse('Password must have at least 8 characters.');
   if (userType !== PICKER_USER_TYPE) return refuse('Only picker accounts can be created here.');
-  if (!ctx.user.warehouses.includes(warehouseId)) return refuse('You can create accounts only for your own warehouse.');
+  if (!ctx.user.warehouses.includes(warehouseId))
+    return refuse('You can create accounts only for your own warehouse.');
   const taken = () => ctx.svc.db.prepare('SELECT 1 FROM users WHERE username = ?').get(name);
   if (taken()) return refuse(`UserName ${name} is already taken.`);
 
   const hash = await hashPassword(password);
   const db = ctx.svc.db;
-  const created = db.transaction(() => {
-    if (taken()) return null;
-    const info = db
-      .prepare(
-        `INSERT INTO users (username, email, phone, address, role, password_hash, status, user_capacity, created_by, created_at)
+  const created = db
+    .transaction(() => {
+      if (taken()) return null;
+      const info = db
+        .prepare(
+          `INSERT INTO users (username, email, phone, address, role, password_hash, status, user_capacity, created_by, created_at)
          VALUES (?, ?, ?, ?, NULL, ?, 10, 20, ?, ?)`,
-      )
-      .run(name, email, phone, address, hash, ctx.user.id, isoStamp(ctx.svc.now()));
-    const id = Number(info.lastInsertRowid);
-    db.prepare('INSERT INTO user_warehouses (user_id, warehouse_id, position) VALUES (?, ?, 0)').run(id, warehouseId);
-    return id;
-  }).immediate();
+        )
+        .run(name, email, phone, address, hash, ctx.user.id, isoStamp(ctx.svc.now()));
+      const id = Number(info.lastInsertRowid);
+      db.prepare('INSERT INTO user_warehouses (user_id, warehouse_id, position) VALUES (?, ?, 0)').run(
+        id,
+        warehouseId,
+      );
+      return id;
+    })
+    .immediate();
   if (created === null) return refuse(`UserName ${name} is already taken.`);
   ctx.req.log.info({ userId: created, by: ctx.user.id }, 'account created');
   return ok(`Account ${name} created.`, { id: created, username: name });
@@ -158,8 +170,18 @@ function profile(ctx: Ctx): Outcome {
        FROM users u WHERE u.id = ? AND EXISTS (SELECT 1 FROM user_warehouses WHERE user_id = u.id AND warehouse_id = ?)`,
     )
     .get(id, ctx.warehouseId) as
-    | { id: number; username: string; email: string | null; phone: string | null; address: string | null; status: number;
-        role: string | null; vehicle_number: string | null; user_capacity: number | null; warehouse: number }
+    | {
+        id: number;
+        username: string;
+        email: string | null;
+        phone: string | null;
+        address: string | null;
+        status: number;
+        role: string | null;
+        vehicle_number: string | null;
+        user_capacity: number | null;
+        warehouse: number;
+      }
     | undefined;
   if (!row) return refuse('User not found.');
   return ok('Profile.', {

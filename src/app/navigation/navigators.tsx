@@ -41,7 +41,11 @@ const drawerContent = (props: React.ComponentProps<typeof DrawerContent>) => <Dr
 const Auth = createNativeStackNavigator<AuthStackParamList>();
 function AuthNavigation() {
   return (
-    <Auth.Navigator initialRouteName="LoginScreen" screenOptions={stackOptions} UNSTABLE_router={returnToExisting}>
+    <Auth.Navigator
+      initialRouteName="LoginScreen"
+      screenOptions={stackOptions}
+      UNSTABLE_router={returnToExisting}
+    >
       <Auth.Screen name="LoginScreen" component={LoginScreen} />
     </Auth.Navigator>
   );
@@ -50,7 +54,11 @@ function AuthNavigation() {
 const Picker = createNativeStackNavigator<PickerStackParamList>();
 function PickerStack() {
   return (
-    <Picker.Navigator initialRouteName="dashBoardScreen" screenOptions={stackOptions} UNSTABLE_router={returnToExisting}>
+    <Picker.Navigator
+      initialRouteName="dashBoardScreen"
+      screenOptions={stackOptions}
+      UNSTABLE_router={returnToExisting}
+    >
       <Picker.Screen name="dashBoardScreen" component={DashBoardScreen} />
       <Picker.Screen name="pickerShipmentScreens" component={PickerShipmentsScreen} />
       <Picker.Screen name="shipmentOrdersScreen" component={ShipmentOrdersScreen} />
@@ -63,7 +71,11 @@ function PickerStack() {
 const Supervisor = createNativeStackNavigator<SupervisorStackParamList>();
 function SupervisorStack() {
   return (
-    <Supervisor.Navigator initialRouteName="routesScreen" screenOptions={stackOptions} UNSTABLE_router={returnToExisting}>
+    <Supervisor.Navigator
+      initialRouteName="routesScreen"
+      screenOptions={stackOptions}
+      UNSTABLE_router={returnToExisting}
+    >
       <Supervisor.Screen name="routesScreen" component={RoutesScreen} />
       <Supervisor.Screen name="routeDetailScreen" component={RouteDetailScreen} />
       <Supervisor.Screen name="userCreate" component={UserCreate} />
@@ -74,7 +86,11 @@ function SupervisorStack() {
 const Reckoner = createNativeStackNavigator<ReckonerStackParamList>();
 function ReckonerStack() {
   return (
-    <Reckoner.Navigator initialRouteName="reckonerHome" screenOptions={stackOptions} UNSTABLE_router={returnToExisting}>
+    <Reckoner.Navigator
+      initialRouteName="reckonerHome"
+      screenOptions={stackOptions}
+      UNSTABLE_router={returnToExisting}
+    >
       <Reckoner.Screen name="reckonerHome" component={ReckonerHomeScreen} />
       <Reckoner.Screen name="reckonerInstructions" component={ReckonerInstructionsScreen} />
       <Reckoner.Screen name="reckonerCounting" component={ReckonerCountingScreen} />
@@ -86,7 +102,11 @@ function ReckonerStack() {
 const Grn = createNativeStackNavigator<GrnStackParamList>();
 function GrnStack() {
   return (
-    <Grn.Navigator initialRouteName="OpenPOList" screenOptions={stackOptions} UNSTABLE_router={returnToExisting}>
+    <Grn.Navigator
+      initialRouteName="OpenPOList"
+      screenOptions={stackOptions}
+      UNSTABLE_router={returnToExisting}
+    >
       <Grn.Screen name="OpenPOList" component={OpenPOList} />
       <Grn.Screen name="SkuList" component={SkuList} />
       <Grn.Screen name="GrnBarcodeScanner" component={GrnBarcodeScanner} />
@@ -97,7 +117,11 @@ function GrnStack() {
 const PickerDrawer = createDrawerNavigator<PickerDrawerParamList>();
 function PickerDrawerNavigator() {
   return (
-    <PickerDrawer.Navigator initialRouteName="pickerStack" screenOptions={drawerOptions} drawerContent={drawerContent}>
+    <PickerDrawer.Navigator
+      initialRouteName="pickerStack"
+      screenOptions={drawerOptions}
+      drawerContent={drawerContent}
+    >
       <PickerDrawer.Screen name="pickerStack" component={PickerStack} />
       <PickerDrawer.Screen name="userCreate" component={UserCreate} />
       <PickerDrawer.Screen name="grnStack" component={GrnStack} />
@@ -122,7 +146,11 @@ function SuperWiserDrawerNavigator() {
 const ReckonerDrawer = createDrawerNavigator<ReckonerDrawerParamList>();
 function ReckonerDrawerNavigator() {
   return (
-    <ReckonerDrawer.Navigator initialRouteName="reckoner" screenOptions={drawerOptions} drawerContent={drawerContent}>
+    <ReckonerDrawer.Navigator
+      initialRouteName="reckoner"
+      screenOptions={drawerOptions}
+      drawerContent={drawerContent}
+    >
       <ReckonerDrawer.Screen name="reckoner" component={ReckonerStack} />
     </ReckonerDrawer.Navigator>
   );
@@ -140,7 +168,11 @@ function GrnDrawerNavigator() {
 const AdminDrawer = createDrawerNavigator<AdminDrawerParamList>();
 function AdminDrawerNavigator() {
   return (
-    <AdminDrawer.Navigator initialRouteName="supervisorRoutes" screenOptions={drawerOptions} drawerContent={drawerContent}>
+    <AdminDrawer.Navigator
+      initialRouteName="supervisorRoutes"
+      screenOptions={drawerOptions}
+      drawerContent={drawerContent}
+    >
       <AdminDrawer.Screen name="supervisorRoutes" component={SupervisorStack} />
       <AdminDrawer.Screen name="activePickers" component={ActivePickersScreen} />
       <AdminDrawer.Screen name="grnStack" component={GrnStack} />
@@ -157,7 +189,11 @@ const Root = createNativeStackNavigator<RootStackParamList>();
  */
 export function RootNavigator({ loggedIn }: { loggedIn: boolean }) {
   return (
-    <Root.Navigator initialRouteName="SplashScreen" screenOptions={stackOptions} UNSTABLE_router={returnToExisting}>
+    <Root.Navigator
+      initialRouteName="SplashScreen"
+      screenOptions={stackOptions}
+      UNSTABLE_router={returnToExisting}
+    >
       <Root.Screen name="SplashScreen" component={SplashScreen} />
       <Root.Screen name="AuthNavigation" component={AuthNavigation} />
       {loggedIn ? (
