@@ -1,72 +1,12 @@
 /** @jest-environment node */
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import axios from 'axios';
 import { createApiClient, describeError, MalformedReplyError, REQUEST_TIMEOUT_MS } from './ApiClient';
 import { APIS } from './apis';
+import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
+const startServer = startRecordingServer;
 
-interface Answer {
-  status?: number;
-  /** Sent as JSON. */
-  body?: unknown;
-  /** Sent as is, instead of `body`. */
-  raw?: string;
-  contentType?: string;
-  delayMs?: number;
-}
-
-/** A small HTTP server on 127.0.0.1 that records what reaches it. */
-async function startServer() {
-  const seen: Seen[] = [];
-  const timers = new Set<NodeJS.Timeout>();
-  const state = { answer: (_req: Seen): Answer => ({ body: { status: true } }) };
-  const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      const record: Seen = {
-        method: req.method ?? '',
-        url: req.url ?? '',
-        headers: req.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
-      };
-      seen.push(record);
-      const answer = state.answer(record);
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        if (res.destroyed) return;
-        res.writeHead(answer.status ?? 200, {
-          'Content-Type': answer.contentType ?? 'application/json',
-        });
-        res.end(answer.raw ?? JSON.stringify(answer.body ?? { status: true }));
-      }, answer.delayMs ?? 0);
-      timers.add(timer);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    seen,
-    answer(fn: (req: Seen) => Answer) {
-      state.answer = fn;
-    },
-    async close() {
-      timers.forEach(clearTimeout);
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-    },
-  };
-}
-
-type TestServer = Awaited<ReturnType<typeof startServer>>;
+type TestServer = RecordingServer;
 
 const LOGIN = {
   status: true,

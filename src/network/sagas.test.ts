@@ -1,6 +1,4 @@
 /** @jest-environment node */
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import {
   actionCreators,
   getPickers,
@@ -16,6 +14,7 @@ import type { RootState } from '../store/slices';
 import { createAppStore, type AppStore } from '../store/store';
 import { memoryStorage, until } from '../testing/memoryStorage';
 import { APIS } from './apis';
+import { startRecordingServer, type Answer } from '../testing/recordingServer';
 
 // Every action the store sees, worker dispatches included, through the
 // runner's own monitoring hook.
@@ -33,70 +32,7 @@ jest.mock('redux-saga', () => {
   };
 });
 
-interface Seen {
-  method: string;
-  url: string;
-  query: URLSearchParams;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
-
-interface Answer {
-  status?: number;
-  body?: unknown;
-  raw?: string;
-  delayMs?: number;
-}
-
-async function startServer() {
-  const seen: Seen[] = [];
-  let answered = 0;
-  const timers = new Set<NodeJS.Timeout>();
-  const state = { answer: (_req: Seen): Answer => ({ body: { status: true } }) };
-  const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      const url = req.url ?? '';
-      const record: Seen = {
-        method: req.method ?? '',
-        url,
-        query: new URL(url, 'http://local').searchParams,
-        headers: req.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
-      };
-      seen.push(record);
-      const answer = state.answer(record);
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        if (res.destroyed) return;
-        res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
-        res.end(answer.raw ?? JSON.stringify(answer.body ?? { status: true }));
-        answered += 1;
-      }, answer.delayMs ?? 0);
-      timers.add(timer);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    seen,
-    answered: () => answered,
-    answer(fn: (req: Seen) => Answer) {
-      state.answer = fn;
-    },
-    reset() {
-      seen.length = 0;
-      answered = 0;
-    },
-    async close() {
-      timers.forEach(clearTimeout);
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-    },
-  };
-}
+const startServer = startRecordingServer;
 
 const TOKEN = 'tok-SECRET-4711';
 const LOGIN = {
