@@ -165,6 +165,23 @@ describe('a session', () => {
     await expect(visibleTestId(page, 'toolbar.menu')).toBeVisible();
   });
 
+  it('ends a login the server no longer accepts, with a message, at the login screen', async () => {
+    const { page } = t.tb;
+    await page.goto(t.server.url);
+    await logIn(page, USERS.supervisor);
+    await expect(visibleTestId(page, 'toolbar.menu')).toBeVisible();
+
+    await page.route('**/api/index.php?r=v1%2Fuser%2Frole*', (route) =>
+      route.fulfill({ status: 401, contentType: 'application/json', body: '{"status":false}' }),
+    );
+    await page.reload();
+    await expect(toast(page, 'Your login has expired. Please log in again.')).toBeVisible();
+    await expect(page.getByTestId('login.submit')).toBeVisible();
+    await page.unroute('**/api/index.php?r=v1%2Fuser%2Frole*');
+    await page.reload();
+    await expect(page.getByTestId('login.submit')).toBeVisible();
+  });
+
   it('offers Retry when the role cannot be loaded, and routes once it can', async () => {
     const { page } = t.tb;
     await page.goto(t.server.url);

@@ -1,13 +1,14 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { createLogger } from '../components/logger';
+import { onLoginExpired } from '../network/failures';
 import { dataOf } from '../network/reply';
 import { DatePickerHost } from '../platform/datePicker';
 import { DialogHost } from '../platform/dialogs';
 import { ToastHost } from '../platform/toast';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { Loader } from './Loader';
-import { roleRequest } from './session';
+import { endExpiredLogin, roleRequest } from './session';
 import { AppNavigator } from './navigation/AppNavigator';
 
 const log = createLogger('RootContainer : ');
@@ -27,6 +28,19 @@ export function RootContainer() {
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, on mount
   }, []);
+
+  // A login the server no longer accepts ends here, once, instead of every call failing silently.
+  const loggedIn = useRef(false);
+  loggedIn.current = Boolean(dataOf(loginData).token);
+  useEffect(
+    () =>
+      onLoginExpired(() => {
+        if (!loggedIn.current) return;
+        loggedIn.current = false;
+        endExpiredLogin(dispatch);
+      }),
+    [dispatch],
+  );
 
   return (
     <View style={styles.container}>

@@ -43,3 +43,12 @@ export function signout(dispatch: Dispatch<Action>): void {
   showToast('Logged out Successfully', 'short');
   dispatch(logout());
 }
+
+export const LOGIN_EXPIRED = 'Your login has expired. Please log in again.';
+
+/** The server no longer accepts the login: say so and start again at the login screen. */
+export function endExpiredLogin(dispatch: Dispatch<Action>): void {
+  resetRoot('AuthNavigation');
+  showToast(LOGIN_EXPIRED, 'long');
+  dispatch(logout());
+}

@@ -31,7 +31,7 @@ export function* errorStep(error: unknown, action: RequestAction) {
   };
   log.warn(action.type, 'failed:', record.error);
   yield put(apiError(record));
-  reportRequestFailure({ type: action.type });
+  reportRequestFailure({ type: action.type, status: record.error.status });
 }
 
 function* requestWorker(client: ApiClientApi, entry: RequestEntry, action: RequestAction) {
