@@ -13,16 +13,12 @@ import { roleOf, signout } from './session';
 
 const log = createLogger('Drawer : ');
 
-/** Where each menu destination lives: directly in the drawer, or in one of its stacks. */
+/** Menu destinations that live in one of the drawer's stacks, when the drawer does not hold them itself. */
 const NESTED_IN: Record<string, string> = {
-  routesScreen: 'supervisorRoutes',
-  userCreateInStack: 'supervisorRoutes',
+  userCreate: 'supervisorRoutes',
   pickerShipmentScreens: 'pickerStack',
   pickShipmentHistoryScreen: 'pickerStack',
-  shipmentOrdersScreen: 'pickerStack',
-  dashBoardScreen: 'pickerStack',
   reckonerHome: 'reckoner',
-  OpenPOList: 'grnStack',
 };
 
 interface MenuItem {
@@ -44,12 +40,8 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
   /** Opens a destination with the one parameter `routName`, wherever the drawer holds it. */
   const navigateToScreen = (routeName: string) => {
     const params = { routName: routeName };
-    if (routeName === 'userCreate' && !drawerRoutes.includes('userCreate')) {
-      navigation.navigate('supervisorRoutes', { screen: 'userCreate', params });
-      return;
-    }
     const parent = NESTED_IN[routeName];
-    if (parent && drawerRoutes.includes(parent)) {
+    if (parent && !drawerRoutes.includes(routeName)) {
       navigation.navigate(parent, { screen: routeName, params });
     } else {
       navigation.navigate(routeName, params);

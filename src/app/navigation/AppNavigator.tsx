@@ -17,7 +17,7 @@ export function AppNavigator() {
     [],
   );
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} navigationInChildEnabled>
+    <NavigationContainer ref={navigationRef} linking={linking}>
       <RootNavigator loggedIn={loggedIn} />
     </NavigationContainer>
   );

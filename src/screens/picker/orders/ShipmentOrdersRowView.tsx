@@ -5,7 +5,7 @@ import { style } from '../../../components/styles';
 import { asText } from '../../../network/reply';
 import type { CombinedOrder } from './grouping';
 import { markColors } from './markColors';
-import { RefreshButton, RowButton } from './RowButtons';
+import { RefreshButton, RowButton } from '../common/RowButtons';
 
 export type OrdersViewUse = 'ordersPicking' | 'history';
 

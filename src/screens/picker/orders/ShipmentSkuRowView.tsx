@@ -4,7 +4,7 @@ import { colors } from '../../../components/colors';
 import { style } from '../../../components/styles';
 import { asText, type UnknownRecord } from '../../../network/reply';
 import { markColors } from './markColors';
-import { RefreshButton, RowButton } from './RowButtons';
+import { RefreshButton, RowButton } from '../common/RowButtons';
 import type { OrderRowProps } from './ShipmentOrdersRowView';
 
 /** One SKU of a shipment: a card coloured by its mark, the product, and the scan buttons. */

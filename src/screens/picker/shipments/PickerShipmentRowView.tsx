@@ -1,9 +1,10 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../components/colors';
 import { style } from '../../../components/styles';
 import { asText } from '../../../network/reply';
 import type { ServerRecord } from '../../../app/navigation/types';
+import { RowButton } from '../common/RowButtons';
 import { isB2b, isClosedStatus } from '../common/shipments';
 
 export type ShipmentListUse = 'shipment' | 'history';
@@ -19,29 +20,6 @@ export interface PickerShipmentRowViewProps {
   usedOn: ShipmentListUse;
   onClickPick: (request: PickRequest) => void;
   testID: string;
-}
-
-function RowButton({
-  title,
-  color,
-  onPress,
-  testID,
-}: {
-  title: string;
-  color: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      style={[styles.button, { backgroundColor: color }]}
-      onPress={onPress}
-      accessibilityRole="button"
-      testID={testID}
-    >
-      <Text style={styles.buttonText}>{title}</Text>
-    </Pressable>
-  );
 }
 
 /** One shipment: its id, route and B2B mark, and the buttons that open it. */
@@ -67,6 +45,7 @@ function PickerShipmentRowViewInner({
             color={color}
             onPress={() => onClickPick({ index, bySku: false })}
             testID={`${testID}.view`}
+            style={styles.button}
           />
         ) : (
           <>
@@ -75,12 +54,14 @@ function PickerShipmentRowViewInner({
               color={color}
               onPress={() => onClickPick({ index, bySku: false })}
               testID={`${testID}.pickByOrder`}
+              style={styles.button}
             />
             <RowButton
               title="PICK BY SKU"
               color={color}
               onPress={() => onClickPick({ index, bySku: true })}
               testID={`${testID}.pickBySku`}
+              style={styles.button}
             />
           </>
         )}
@@ -108,13 +89,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   buttons: { width: 140 },
-  button: {
-    minHeight: 36,
-    marginVertical: 3,
-    borderRadius: 5,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 6,
-  },
-  buttonText: { color: colors.black, fontSize: 13, fontWeight: '700', fontFamily: 'Rmedium' },
+  button: { flex: 0, marginHorizontal: 0, marginVertical: 3, paddingHorizontal: 6 },
 });

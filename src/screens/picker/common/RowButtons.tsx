@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 
@@ -8,13 +8,15 @@ export interface RowButtonProps {
   color: string;
   onPress: () => void;
   testID: string;
+  /** Replaces the row layout (buttons side by side) where buttons stand in a column. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** A row's action button. */
-export function RowButton({ title, color, onPress, testID }: RowButtonProps) {
+export function RowButton({ title, color, onPress, testID, style }: RowButtonProps) {
   return (
     <Pressable
-      style={[styles.button, { backgroundColor: color }]}
+      style={[styles.button, style, { backgroundColor: color }]}
       onPress={onPress}
       accessibilityRole="button"
       testID={testID}
