@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { openDatePicker } from './datePicker';
+import { catchWarnings } from '../testing/warnings';
 
 jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn() } }));
 const openAndroid = DateTimePickerAndroid.open as jest.Mock;
@@ -49,9 +50,11 @@ describe('the Android date picker', () => {
   });
 
   it('opens nothing when the earliest day is after the latest', async () => {
+    const warnings = catchWarnings();
     await expect(
       openDatePicker({ value: day(2026, 3, 9), minimumDate: day(2026, 3, 10), maximumDate: day(2026, 3, 9) }),
     ).resolves.toEqual({ action: 'dismissed' });
     expect(openAndroid).not.toHaveBeenCalled();
+    expect(warnings.lines()).toEqual([expect.stringContaining('nothing can be picked')]);
   });
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { DatePickerAnswer } from './contracts';
 import { DatePickerHost, openDatePicker } from './datePicker.web';
+import { catchWarnings } from '../testing/warnings';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
@@ -19,7 +20,9 @@ const type = (text: string) => fireEvent(input(), 'change', { currentTarget: { v
 
 describe('the browser date picker', () => {
   it('answers "dismissed" while no host is mounted', async () => {
+    const warnings = catchWarnings();
     await expect(openDatePicker({ value: new Date() })).resolves.toEqual({ action: 'dismissed' });
+    expect(warnings.lines()).toEqual([expect.stringContaining('no date picker host is mounted')]);
   });
 
   it('opens on the day with its limits and answers the day picked', async () => {

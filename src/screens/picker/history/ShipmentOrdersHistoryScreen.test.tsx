@@ -4,6 +4,7 @@ import { colors } from '../../../components/colors';
 import { showToast } from '../../../platform/toast';
 import type { Reply } from '../../../store/actions';
 import { inAct, pickerStore, renderPicker, USER_ID } from '../testing/harness';
+import { catchWarnings } from '../../../testing/warnings';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 const toast = showToast as jest.Mock;
@@ -84,9 +85,13 @@ describe('ShipmentOrdersHistoryScreen', () => {
   });
 
   it('says so when a passed reply holds no order lines', async () => {
+    const warnings = catchWarnings();
     const { store } = await pickedOrders();
     await store.reply('GET_SHIPMENT_ORDERS', { status: true, data: {} });
     expect(screen.getByText('No orders in this shipment.')).toBeOnTheScreen();
+    expect(warnings.lines()).toEqual([
+      expect.stringContaining('a passed order reply without its order lines'),
+    ]);
   });
 
   it('its back button returns to the picked-shipment list', async () => {

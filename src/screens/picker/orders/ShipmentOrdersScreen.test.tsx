@@ -12,6 +12,7 @@ import {
   type TestStore,
 } from '../testing/harness';
 import { BY_SKU_NOT_YET, MARK_ALL_ORDERS, NO_PRODUCT_IMAGE } from './ShipmentOrdersScreen';
+import { catchWarnings } from '../../../testing/warnings';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 const toast = show(showToast);
@@ -313,9 +314,13 @@ describe('ShipmentOrdersScreen by order', () => {
     ['without data', { status: true, message: 'ok' }],
     ['whose result is not a list', { status: true, data: { result: { 1: 'x' } } }],
   ])('a passed order reply %s shows an empty list and says so', async (_name, body) => {
+    const warnings = catchWarnings();
     const { store } = await picking();
     await store.reply('GET_SHIPMENT_ORDERS', body);
     expect(screen.getByText('No orders in this shipment.')).toBeOnTheScreen();
+    expect(warnings.lines()).toEqual([
+      expect.stringContaining('a passed order reply without its order lines'),
+    ]);
   });
 
   it('does nothing on a closed shipment: no marks, no crate, no confirmation', async () => {
@@ -424,10 +429,14 @@ describe('ShipmentOrdersScreen in live delivery', () => {
   });
 
   it('a passed allocation that names no shipment goes back and says so', async () => {
+    const warnings = catchWarnings();
     const { store, current } = await picking(null, { liveCheck: LIVE_CHECK });
     await store.reply('GET_LIVE_ALLOCATED_SHIPMENTS', { status: true, message: 'ok' });
     expect(current()).toBe('pickerShipmentScreens');
     expect(toast).toHaveBeenLastCalledWith('The server named no shipment to pick.', 'short');
+    expect(warnings.lines()).toEqual([
+      expect.stringContaining('a passed live allocation without its shipment'),
+    ]);
   });
 });
 

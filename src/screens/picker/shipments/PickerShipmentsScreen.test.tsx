@@ -3,6 +3,7 @@ import { openDatePicker } from '../../../platform/datePicker';
 import { showToast } from '../../../platform/toast';
 import type { Reply } from '../../../store/actions';
 import { inAct, pickerStore, renderPicker, USER_ID, WAREHOUSE_ID } from '../testing/harness';
+import { catchWarnings } from '../../../testing/warnings';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../platform/datePicker', () => ({ openDatePicker: jest.fn() }));
@@ -117,12 +118,16 @@ describe.each([
     ],
     ['with a summary that is a text', { status: true, data: { data: 'nothing' } }],
   ])('treats a passed reply %s as an empty list', async (_name, body) => {
+    const warnings = catchWarnings();
     const { store } = await list(route);
     await store.reply('GET_PICKER_PLANS', PLANS);
     await store.reply('GET_ALL_SHIPMENTS', shipmentReply(['Allocated', 'ADMIN-ATS']));
     await store.reply('GET_ALL_SHIPMENTS', body);
     expect(shownIds()).toEqual([]);
     expect(screen.getByTestId(`${prefix}.empty`)).toBeOnTheScreen();
+    expect(warnings.lines()).toEqual([
+      expect.stringContaining('a passed shipment reply without its shipment list'),
+    ]);
   });
 
   it('keeps the list when a shipment reply is refused, and shows its message', async () => {

@@ -1,0 +1,3 @@
+/* global afterEach */
+// Tests that expect a warning catch it with catchWarnings(); the console is given back after each test.
+afterEach(() => require('./src/testing/warnings').releaseWarnings());
