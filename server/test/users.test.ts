@@ -52,6 +52,11 @@ describe('accounts', () => {
       [{ email: 'not-an-email' }, /Email/],
       [{ phone: '98450' }, /10 digits/],
       [{ password_hash: 'short' }, /8 characters/],
+      [{ password_hash: '1234567' }, /8 characters/],
+      [{ name: 12345 }, /UserName must be text/],
+      [{ name: ['picker10'] }, /UserName must be text/],
+      [{ name: null }, /UserName must be text/],
+      [{ name: 'picker1' }, /already taken/],
       [{ user_type: 'pickerAdmin' }, /Only picker/],
       [{ other: { warehouse_name: 102 } }, /own warehouse/],
     ];
@@ -62,6 +67,8 @@ describe('accounts', () => {
       assert.match(res.body.message, msg);
     }
     assert.equal((await sup.call('v1/user/create', account({ other: {} }))).http, 400);
+    const eight = await sup.call('v1/user/create', account({ name: 'picker11', password_hash: 'abcdefgh' }));
+    assert.equal(eight.body.status, true, 'eight characters are enough');
   });
 
   test('profile lookup by GET with the id in the query', async () => {

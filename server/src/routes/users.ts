@@ -112,6 +112,8 @@ const PHONE = /^\d{10}$/;
 
 async function createUser(ctx: Ctx): Promise<Outcome> {
   const b = ctx.body;
+  // A user name is typed text; a number or any other JSON value is not taken for one.
+  if (typeof b.value('name') !== 'string') return refuse('UserName must be text.');
   const name = b.text('name', { max: 100 }).trim();
   const email = b.text('email', { max: 200 }).trim();
   const phone = b.text('phone', { max: 20 }).trim();
