@@ -1,31 +1,55 @@
 import React, { useEffect } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
+import { colors } from '../components/colors';
+import { READABLE_MAX_WIDTH } from '../components/styles';
 import { startCrashReporter } from '../platform/crashReporter';
 import { installFonts } from '../platform/fonts';
 import { checkUpdatesOnResume } from '../platform/updates';
 import { persistor, store } from '../store';
+import { GestureRoot } from './GestureRoot';
 import { RootContainer } from './RootContainer';
 
 installFonts();
 
 export function AppRoot() {
   useEffect(() => {
-    startCrashReporter();
-    return checkUpdatesOnResume();
+    // After the first frame: the reporter's SDK is loaded on demand and must not hold up the first screen.
+    const timer = setTimeout(() => startCrashReporter(), 0);
+    const stopUpdates = checkUpdatesOnResume();
+    return () => {
+      clearTimeout(timer);
+      stopUpdates();
+    };
   }, []);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
-        <Provider store={store}>
-          <PersistGate loading={null} persistor={persistor}>
-            <RootContainer />
-          </PersistGate>
-        </Provider>
+        <View style={styles.page}>
+          <View style={styles.column}>
+            <Provider store={store}>
+              <PersistGate loading={null} persistor={persistor}>
+                <RootContainer />
+              </PersistGate>
+            </Provider>
+          </View>
+        </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
+
+const styles = StyleSheet.create({
+  // On a wide window the app keeps to a centred column; on a handheld the column is the whole screen.
+  page: { flex: 1, alignItems: 'center', backgroundColor: colors.whiteMudyDark },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: READABLE_MAX_WIDTH,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+  },
+});

@@ -1,6 +1,10 @@
 import React, { type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors } from './colors';
+import { touch } from './styles';
+import { useBackdropGuard } from './useBackdropGuard';
+
+export { BACKDROP_GUARD_MS } from './useBackdropGuard';
 
 export interface ModalPanelProps {
   show: boolean;
@@ -11,14 +15,15 @@ export interface ModalPanelProps {
   testID?: string;
 }
 
-/** A modal panel over the screen; a tap outside it closes it. */
+/** A modal panel over the screen; a tap outside it closes it, once it has been open for a moment. */
 export function ModalPanel({ show, onDismiss, children, style, testID }: ModalPanelProps) {
+  const onBackdrop = useBackdropGuard(show, onDismiss);
   return (
     <Modal transparent visible={show} animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.screen}>
         <Pressable
           style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
+          onPress={onBackdrop}
           accessibilityLabel="Close"
           testID={testID ? `${testID}.outside` : undefined}
         />
@@ -30,24 +35,40 @@ export function ModalPanel({ show, onDismiss, children, style, testID }: ModalPa
   );
 }
 
+/** `primary` carries the dialog's action; `secondary` steps back out of it (Cancel, Close). */
+export type DialogButtonKind = 'primary' | 'secondary';
+
+const SECONDARY_TITLES = new Set(['cancel', 'close', 'no', 'back']);
+
 export interface DialogButtonProps {
   title: string;
   onPress: () => void;
   testID?: string;
   disabled?: boolean;
+  /** Defaults to `secondary` for "Cancel", "Close", "No" and "Back", `primary` otherwise. */
+  kind?: DialogButtonKind;
 }
 
-/** A dialog's button: green with white text. */
-export function DialogButton({ title, onPress, testID, disabled }: DialogButtonProps) {
+/**
+ * A dialog's button. The action is solid green with white text; the way out
+ * is white with a green outline, so the two cannot be mistaken for each other.
+ */
+export function DialogButton({ title, onPress, testID, disabled, kind }: DialogButtonProps) {
+  const look = kind ?? (SECONDARY_TITLES.has(title.trim().toLowerCase()) ? 'secondary' : 'primary');
   return (
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      style={[styles.button, disabled && styles.buttonDisabled]}
+      style={[
+        styles.button,
+        look === 'secondary' && styles.secondary,
+        disabled && (look === 'secondary' ? styles.secondaryDisabled : styles.buttonDisabled),
+      ]}
       accessibilityRole="button"
+      accessibilityState={{ disabled: !!disabled }}
       testID={testID}
     >
-      <Text style={styles.buttonText}>{title}</Text>
+      <Text style={[styles.buttonText, look === 'secondary' && styles.secondaryText]}>{title}</Text>
     </Pressable>
   );
 }
@@ -69,15 +90,22 @@ const styles = StyleSheet.create({
   },
   button: {
     flex: 1,
-    minHeight: 44,
-    marginHorizontal: 5,
-    marginTop: 10,
+    minHeight: touch.primary,
+    minWidth: touch.min,
+    // Two buttons side by side stand touch.gap apart.
+    marginHorizontal: touch.gap / 2,
+    marginTop: 12,
     borderRadius: 5,
+    borderWidth: 2,
+    borderColor: colors.blueGray,
     backgroundColor: colors.blueGray,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  buttonDisabled: { backgroundColor: colors.grayLight },
-  buttonText: { color: colors.white, fontSize: 16, fontFamily: 'Rmedium' },
+  secondary: { backgroundColor: colors.white },
+  buttonDisabled: { backgroundColor: colors.grayLight, borderColor: colors.grayLight },
+  secondaryDisabled: { borderColor: colors.grayLight },
+  buttonText: { color: colors.white, fontSize: 17, fontWeight: '700', fontFamily: 'Rmedium' },
+  secondaryText: { color: colors.blueGray },
 });

@@ -1,8 +1,18 @@
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { colors } from './colors';
 
 const FONT = 'Rmedium';
-const windowWidth = Dimensions.get('window').width;
+
+/**
+ * Sizes that keep the screens workable with gloves on a small handheld:
+ * every touch target at least `min` square, the main action of a screen or
+ * dialog at least `primary` high, neighbouring targets at least `gap` apart,
+ * and button text no smaller than `text`.
+ */
+export const touch = { min: 48, primary: 56, gap: 8, text: 15 } as const;
+
+/** On a wide (desktop) window the app keeps to a column this wide, centred. */
+export const READABLE_MAX_WIDTH = 720;
 
 /** Shared styles for screen bodies. */
 export const style = StyleSheet.create({
@@ -73,8 +83,10 @@ export const style = StyleSheet.create({
   AllList: { flex: 1, alignSelf: 'stretch' },
   picker: {
     height: 50,
-    width: windowWidth - 20,
-    alignSelf: 'center',
+    // The width of the app's column less 10 on each side: the window's width
+    // less 20 on a handheld, and no wider than the column on a desktop.
+    alignSelf: 'stretch',
+    marginHorizontal: 10,
     borderBottomWidth: 1,
     borderBottomColor: colors.gray,
     fontFamily: FONT,

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { DatePickerAnswer } from './contracts';
 import { DatePickerHost, openDatePicker } from './datePicker.web';
 import { catchWarnings } from '../testing/warnings';
+import { BACKDROP_GUARD_MS, setBackdropGuardMs } from '../components/useBackdropGuard';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
@@ -61,13 +62,26 @@ describe('the browser date picker', () => {
     await expect(answer).resolves.toEqual({ action: 'dismissed' });
   });
 
-  it('a tap outside dismisses it, and a newer request replaces an open one', async () => {
-    await render(<DatePickerHost />);
-    const { answer: first } = await open({ value: day(2026, 3, 10) });
-    const { answer: second } = await open({ value: day(2026, 5, 6) });
-    await expect(first).resolves.toEqual({ action: 'dismissed' });
-    expect(input().props.value).toBe('2026-05-06');
-    await fireEvent.press(screen.getByTestId('datePicker.backdrop'));
-    await expect(second).resolves.toEqual({ action: 'dismissed' });
+  it('a tap outside dismisses it once it has been open a moment, and a newer request replaces an open one', async () => {
+    setBackdropGuardMs(BACKDROP_GUARD_MS);
+    let now = 1_000_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      await render(<DatePickerHost />);
+      const { answer: first } = await open({ value: day(2026, 3, 10) });
+      const { answer: second } = await open({ value: day(2026, 5, 6) });
+      await expect(first).resolves.toEqual({ action: 'dismissed' });
+      expect(input().props.value).toBe('2026-05-06');
+      // The tap that opened it, landing again on the backdrop, is ignored.
+      now += BACKDROP_GUARD_MS - 1;
+      await fireEvent.press(screen.getByTestId('datePicker.backdrop'));
+      expect(screen.getByTestId('datePicker')).toBeTruthy();
+      now += 1;
+      await fireEvent.press(screen.getByTestId('datePicker.backdrop'));
+      await expect(second).resolves.toEqual({ action: 'dismissed' });
+      expect(screen.queryByTestId('datePicker')).toBeNull();
+    } finally {
+      clock.mockRestore();
+    }
   });
 });

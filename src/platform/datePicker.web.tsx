@@ -1,6 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { createLogger } from '../components/logger';
+import { DialogButton } from '../components/ModalPanel';
+import { useBackdropGuard } from '../components/useBackdropGuard';
 import type { DatePickerAnswer, DatePickerOptions } from './contracts';
 import { answerFor, dayRange, DISMISSED, isoDay, isWithin, parseIsoDay, type DayRange } from './dayLimits';
 import { createNotices } from './notices';
@@ -58,14 +60,16 @@ export function DatePickerHost() {
     };
   }, []);
 
-  if (!pending) return null;
-
   const finish = (answer: DatePickerAnswer) => {
     const request = current.current;
     current.current = null;
     setPending(null);
     request?.resolve(answer);
   };
+  const onBackdrop = useBackdropGuard(pending, () => finish(DISMISSED));
+
+  if (!pending) return null;
+
   const { range } = pending;
   const day = parseIsoDay(text);
   const acceptable = day !== undefined && isWithin(range, day);
@@ -81,7 +85,7 @@ export function DatePickerHost() {
       <View style={styles.screen}>
         <Pressable
           style={StyleSheet.absoluteFill}
-          onPress={() => finish(DISMISSED)}
+          onPress={onBackdrop}
           accessibilityLabel="Close"
           testID="datePicker.backdrop"
         />
@@ -103,23 +107,13 @@ export function DatePickerHost() {
             </Text>
           ) : null}
           <View style={styles.buttons}>
-            <Pressable
-              style={styles.button}
-              onPress={() => finish(DISMISSED)}
-              accessibilityRole="button"
-              testID="datePicker.cancel"
-            >
-              <Text style={styles.buttonText}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              style={[styles.button, !acceptable && styles.buttonDisabled]}
+            <DialogButton title="Cancel" onPress={() => finish(DISMISSED)} testID="datePicker.cancel" />
+            <DialogButton
+              title="OK"
               onPress={() => finish(answerFor(range, day))}
               disabled={!acceptable}
-              accessibilityRole="button"
               testID="datePicker.ok"
-            >
-              <Text style={styles.buttonText}>OK</Text>
-            </Pressable>
+            />
           </View>
         </View>
       </View>
@@ -141,15 +135,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#00000055' },
   box: { backgroundColor: '#fff', borderRadius: 6, padding: 20, width: 320, maxWidth: '90%' },
   title: { fontSize: 18, fontWeight: '700', color: '#000' },
-  hint: { fontSize: 13, color: '#d0021b', marginBottom: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: {
-    backgroundColor: '#106b19',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 5,
-    marginLeft: 8,
-  },
-  buttonDisabled: { backgroundColor: '#d2d3d5' },
-  buttonText: { color: '#fff', fontWeight: '700' },
+  hint: { fontSize: 15, color: '#d0021b', marginBottom: 8 },
+  buttons: { flexDirection: 'row' },
 });

@@ -38,7 +38,8 @@ export function LoginScreen({ navigation }: Props) {
       return;
     }
     const form = new FormData();
-    form.append('username', userName);
+    // Blanks around a user name are never part of it (a keyboard's suggestion often adds one).
+    form.append('username', userName.trim());
     form.append('password', password);
     dispatch(loginUser({ payload: form, options: { query: { r: APIS.login } } }));
   };

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { images } from '../../assets/images';
+import { colors } from '../../components/colors';
 import { style } from '../../components/styles';
 
 export interface LoginViewProps {
@@ -22,17 +23,23 @@ export function LoginView({
   return (
     <View style={style.container} testID="login">
       <Image source={images.picker} style={styles.logo} accessibilityIgnoresInvertColors />
+      <Text style={styles.label}>User name</Text>
       <TextInput
         style={style.input}
         placeholder="UserName"
+        placeholderTextColor={colors.grayBlue}
+        accessibilityLabel="User name"
         autoCapitalize="none"
         autoCorrect={false}
         onChangeText={onChangeTextUsrName}
         testID="login.userName"
       />
+      <Text style={styles.label}>Password</Text>
       <TextInput
         style={style.input}
         placeholder="password"
+        placeholderTextColor={colors.grayBlue}
+        accessibilityLabel="Password"
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
@@ -54,5 +61,13 @@ export function LoginView({
 
 const styles = StyleSheet.create({
   logo: { width: 200, height: 200 },
-  link: { marginTop: 10, fontSize: 15, textDecorationLine: 'underline' },
+  link: { marginTop: 10, fontSize: 15, textDecorationLine: 'underline', padding: 12 },
+  label: {
+    width: 300,
+    marginTop: 6,
+    marginBottom: -6,
+    fontSize: 15,
+    color: colors.blackMildLight,
+    fontFamily: 'Rmedium',
+  },
 });

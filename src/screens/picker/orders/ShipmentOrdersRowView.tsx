@@ -4,7 +4,7 @@ import { colors } from '../../../components/colors';
 import { style } from '../../../components/styles';
 import { asText } from '../../../network/reply';
 import type { CombinedOrder } from './grouping';
-import { markColors } from './markColors';
+import { markColors, markWord } from './markColors';
 import { RefreshButton, RowButton } from '../common/RowButtons';
 
 export type OrdersViewUse = 'ordersPicking' | 'history';
@@ -30,16 +30,15 @@ function ShipmentOrdersRowViewInner({
   const history = usedOn === 'history';
   const act = (action: string) => () => onOrderAction?.(action, index);
   const items = Array.isArray(data.items) ? data.items : [];
+  const colours = markColors(data.markStatus);
+  const word = markWord(data.markStatus);
   return (
-    <View
-      style={[
-        style.row,
-        styles.card,
-        markColors(data.markStatus) && styles.marked,
-        markColors(data.markStatus),
-      ]}
-      testID={testID}
-    >
+    <View style={[style.row, styles.card, colours && styles.marked, colours]} testID={testID}>
+      {word && colours ? (
+        <Text style={[styles.mark, { borderColor: colours.borderColor }]} testID={`${testID}.mark`}>
+          {word}
+        </Text>
+      ) : null}
       {items.map((item, line) => (
         <Pressable
           key={line}
@@ -62,7 +61,13 @@ function ShipmentOrdersRowViewInner({
             testID={`${testID}.damage`}
           />
           <RowButton title="OOS" color={colors.redLight} onPress={act('oos')} testID={`${testID}.oos`} />
-          <RowButton title="PICK" color={colors.greenLight} onPress={act('pick')} testID={`${testID}.pick`} />
+          <RowButton
+            title="PICK"
+            color={colors.greenLight}
+            onPress={act('pick')}
+            testID={`${testID}.pick`}
+            primary
+          />
           <RefreshButton onPress={act('refresh')} testID={`${testID}.refresh`} />
         </View>
       )}
@@ -78,5 +83,20 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   cell: { paddingHorizontal: 4 },
   product: { flex: 2 },
-  buttons: { flexDirection: 'row', marginTop: 6, paddingHorizontal: 2 },
+  buttons: { flexDirection: 'row', alignItems: 'stretch', marginTop: 8, paddingHorizontal: 0 },
+  mark: {
+    alignSelf: 'flex-end',
+    marginRight: 6,
+    marginBottom: 2,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderWidth: 2,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+    color: colors.black,
+    fontSize: 14,
+    fontWeight: '700',
+    fontFamily: 'Rmedium',
+  },
 });

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { colors } from '../../../components/colors';
 import { ConformationDialog, type ConformationDialogProps } from '../../../components/ConformationDialog';
 import { isArray } from '../../../components/predicates';
-import { style } from '../../../components/styles';
+import { style, touch } from '../../../components/styles';
 import { asText, type UnknownRecord } from '../../../network/reply';
 import type { ServerRecord } from '../../../app/navigation/types';
 import { isB2b, isClosedShipment } from '../common/shipments';
@@ -202,8 +202,8 @@ const styles = StyleSheet.create({
   bottom: { flexDirection: 'row', padding: 6 },
   bottomButton: {
     flex: 1,
-    height: 50,
-    marginHorizontal: 5,
+    height: touch.primary,
+    marginHorizontal: touch.gap / 2 + 1,
     borderRadius: 7,
     alignItems: 'center',
     justifyContent: 'center',

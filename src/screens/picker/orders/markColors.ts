@@ -15,3 +15,14 @@ const MARK_COLORS: ReadonlyMap<unknown, MarkColors> = new Map<unknown, MarkColor
 export function markColors(markStatus: unknown): MarkColors | undefined {
   return MARK_COLORS.get(markStatus);
 }
+
+const MARK_WORDS: ReadonlyMap<unknown, string> = new Map<unknown, string>([
+  ['pick', 'Picked'],
+  ['oos', 'Out of stock'],
+  ['damage', 'Damaged'],
+]);
+
+/** The word a marked row shows beside its colour; none for any other mark. */
+export function markWord(markStatus: unknown): string | undefined {
+  return MARK_WORDS.get(markStatus);
+}

@@ -55,6 +55,7 @@ function PickerShipmentRowViewInner({
               onPress={() => onClickPick({ index, bySku: false })}
               testID={`${testID}.pickByOrder`}
               style={styles.button}
+              primary
             />
             <RowButton
               title="PICK BY SKU"
@@ -62,6 +63,7 @@ function PickerShipmentRowViewInner({
               onPress={() => onClickPick({ index, bySku: true })}
               testID={`${testID}.pickBySku`}
               style={styles.button}
+              primary
             />
           </>
         )}
@@ -88,6 +90,7 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     overflow: 'hidden',
   },
-  buttons: { width: 140 },
-  button: { flex: 0, marginHorizontal: 0, marginVertical: 3, paddingHorizontal: 6 },
+  buttons: { width: 156 },
+  // Stacked buttons stand 8 px apart.
+  button: { flex: 0, marginHorizontal: 0, marginVertical: 4, paddingHorizontal: 6 },
 });

@@ -133,9 +133,9 @@ const styles = StyleSheet.create({
   counterText: { fontSize: 18, fontWeight: '700', color: colors.black },
   refresh: {
     marginLeft: 12,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     borderWidth: 1,
     borderColor: colors.black,
     backgroundColor: colors.white,
