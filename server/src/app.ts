@@ -4,7 +4,12 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+} from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
@@ -25,6 +30,8 @@ import {
   forbidden,
   HttpError,
   isPlainObject,
+  MAX_JSON_DEPTH,
+  nestingDepth,
   refuse,
   type TextKey,
   unauthorized,
@@ -36,16 +43,17 @@ import { receiptRoutes } from './routes/receipt.ts';
 import { supervisionRoutes } from './routes/supervision.ts';
 import { login, userRoutes } from './routes/users.ts';
 import { seedDemo, syncDemoPasswords } from './seed.ts';
-import { FailureCounter, hashPassword, sha256Hex } from './security.ts';
+import { hashPassword, LoginThrottle, sha256Hex } from './security.ts';
 
 export const DEFAULT_SETTINGS: Settings = {
   tokenTtlSeconds: 12 * 3600,
   loginMaxFailuresPerUser: 5,
-  loginMaxFailuresPerAddress: 20,
+  loginMaxFailuresPerAddress: 100,
   loginWindowSeconds: 15 * 60,
   uploadMaxBytes: 10 * 1024 * 1024,
   otpMaxAttempts: 5,
   publicUrl: null,
+  corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
   demoPasswords: { fallback: 'demo1234', perUser: {} },
 };
 
@@ -75,22 +83,45 @@ export const ALL_ROUTES: RouteDef[] = [
   ...receiptRoutes,
 ];
 const LOGIN = 'v1/user/login';
+const KNOWN_OPERATIONS = new Set([LOGIN, ...ALL_ROUTES.map((d) => d.path)]);
+
+/** What the checks before the body found out about a signed-in request. */
+interface SignedIn {
+  def: RouteDef;
+  user: AuthUser;
+  warehouseId: number;
+}
 
 declare module 'fastify' {
   interface FastifyInstance {
     services: Services;
   }
+  interface FastifyRequest {
+    /** Set by the checks before the body is read; null for login. */
+    signedIn: SignedIn | null;
+  }
 }
 
-const HOST_HEADER = /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$|^\[[0-9A-Fa-f:.]{2,45}\](:\d{1,5})?$/;
+/**
+ * Where image addresses in replies start: the configured public address, or nothing, so that they are
+ * relative to the origin that serves the API. A request's Host header is never put into a reply.
+ */
+function baseUrlOf(settings: Settings): string {
+  return settings.publicUrl ? settings.publicUrl.replace(/\/+$/, '') : '';
+}
 
-function baseUrlOf(req: FastifyRequest, settings: Settings): string {
-  if (settings.publicUrl) return settings.publicUrl.replace(/\/+$/, '');
-  const host =
-    typeof req.headers.host === 'string' && HOST_HEADER.test(req.headers.host)
-      ? req.headers.host
-      : 'localhost';
-  return `${req.protocol}://${host}`;
+/** The request line as logged: the path with only the operation and an id, never other query fields. */
+export function loggedUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const params = new URLSearchParams(url.slice(q + 1));
+  const kept: string[] = [];
+  const r = params.get('r');
+  // Only the names of operations: any other text in r might be something typed by mistake.
+  if (r !== null) kept.push(`r=${KNOWN_OPERATIONS.has(r) ? r : '(unknown)'}`);
+  const id = params.get('id');
+  if (id !== null) kept.push(`id=${/^\d{1,15}$/.test(id) ? id : '(other)'}`);
+  return kept.length ? `${url.slice(0, q)}?${kept.join('&')}` : url.slice(0, q);
 }
 
 function roleOf(stored: string | null): Role {
@@ -151,6 +182,26 @@ function textKeyForUrl(url: string): TextKey {
   return url.startsWith('/grn/') ? 'msg' : 'message';
 }
 
+/**
+ * One line a request, written when it is answered: method, the path with the operation and an id
+ * only, the caller's address, status and time taken; never headers, bodies or other query fields.
+ */
+class RequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply): void {
+    const line = {
+      method: req.method,
+      url: loggedUrl(req.url),
+      remoteAddress: req.ip,
+      statusCode: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+    };
+    if (error) reply.log.error({ ...line, err: { name: error.name, message: error.message } }, 'request');
+    else reply.log.info(line, 'request');
+  }
+}
+
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
   const settings: Settings = { ...DEFAULT_SETTINGS, ...options.settings };
@@ -161,8 +212,14 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     now,
     settings,
     uploadDir: resolve(options.uploadDir),
-    userFailures: new FailureCounter(settings.loginWindowSeconds, clock),
-    addressFailures: new FailureCounter(settings.loginWindowSeconds, clock),
+    loginThrottle: new LoginThrottle(
+      {
+        perUserAndAddress: settings.loginMaxFailuresPerUser,
+        perAddress: settings.loginMaxFailuresPerAddress,
+        windowSeconds: settings.loginWindowSeconds,
+      },
+      clock,
+    ),
     dummyHash: await hashPassword(randomBytes(16).toString('hex')),
   };
   if (isEmpty(db)) {
@@ -176,22 +233,24 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     logger: {
       level: options.logLevel ?? 'info',
       ...(options.logStream ? { stream: options.logStream } : {}),
-      // Request lines carry the method, the path with its query and the caller's address; never headers or bodies.
       serializers: {
-        req: (req) => ({ method: req.method, url: req.url, remoteAddress: req.ip }),
+        req: (req) => ({ method: req.method, url: loggedUrl(req.url), remoteAddress: req.ip }),
         res: (res) => ({ statusCode: res.statusCode }),
       },
     },
+    logController: new RequestLog(),
     bodyLimit: 2 * 1024 * 1024,
     trustProxy: false,
   });
   app.decorate('services', svc);
+  app.decorateRequest('signedIn', null);
   app.addHook('onClose', async () => {
     db.close();
   });
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     const key = textKeyForUrl(req.url);
+    if (err instanceof HttpError) return reply.code(err.httpStatus).send(envelope(refuse(err.message), key));
     const status = err.statusCode;
     if (status && status >= 400 && status < 500) {
       const text = (err.code && FASTIFY_ERRORS[err.code]) || 'The request could not be read.';
@@ -204,11 +263,19 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     return reply.code(400).send(envelope(refuse('The request could not be processed.'), key));
   });
 
-  await app.register(cors, {
-    origin: true,
-    methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'warehouse_id'],
-    maxAge: 600,
+  const corsOrigins = new Set(settings.corsOrigins);
+  await app.register(cors, () => (req: FastifyRequest, callback: (e: null, o: object) => void) => {
+    const origin = req.headers.origin;
+    // Pages of the serving origin and of the configured origins may call; no other page gets CORS headers.
+    const allowed =
+      typeof origin === 'string' &&
+      (corsOrigins.has(origin) || origin === `${req.protocol}://${req.headers.host ?? ''}`);
+    callback(null, {
+      origin: allowed ? origin : false,
+      methods: ['GET', 'POST', 'OPTIONS'],
+      allowedHeaders: ['Content-Type', 'Authorization', 'warehouse_id'],
+      maxAge: 600,
+    });
   });
   await app.register(multipart, {
     // A file past the limit is cut short and marked truncated; the route refuses it with a readable answer.
@@ -221,12 +288,25 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       fieldSize: 2 * 1024 * 1024,
     },
   });
+  // JSON bodies come only from signed-in callers (the token is checked before the body is read);
+  // they are refused when nested deeper than any request of the app.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = body as string;
+    if (nestingDepth(text, MAX_JSON_DEPTH) > MAX_JSON_DEPTH)
+      return done(badRequest(`The body is nested deeper than ${MAX_JSON_DEPTH} levels.`), undefined);
+    parseJson(req, text, done);
+  });
   // Any other content type is read as text so that the route can answer it with a clear 400.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
   const table = buildRouteTable();
 
-  const dispatch = (server: 'api' | 'grn') => async (req: FastifyRequest, reply: FastifyReply) => {
+  /**
+   * Everything that can be decided from the request line and headers, before the body is read:
+   * the operation, the method, the token, the warehouse and the role.
+   */
+  const admit = (server: 'api' | 'grn') => async (req: FastifyRequest, reply: FastifyReply) => {
     let key: TextKey = server === 'grn' ? 'msg' : 'message';
     try {
       const r = (req.query as Record<string, unknown>).r;
@@ -234,7 +314,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         throw badRequest('The query parameter "r" must name the operation.');
       if (server === 'api' && r === LOGIN) {
         if (req.method !== 'POST') throw new HttpError(405, 'Login is a POST.');
-        return reply.send(envelope(await login(svc, req), key));
+        return;
       }
       const def = table.get(`${server} ${r}`);
       if (!def) throw new HttpError(404, `Unknown operation ${r.slice(0, 100)}.`);
@@ -244,6 +324,23 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       const warehouseId = requestWarehouse(req, user);
       if (def.roles !== 'any' && !def.roles.includes(user.role))
         throw forbidden('This operation is not allowed for your role.');
+      req.signedIn = { def, user, warehouseId };
+    } catch (err) {
+      if (err instanceof HttpError)
+        return reply.code(err.httpStatus).send(envelope(refuse(err.message), key));
+      throw err;
+    }
+  };
+
+  const dispatch = (server: 'api' | 'grn') => async (req: FastifyRequest, reply: FastifyReply) => {
+    const admitted = req.signedIn;
+    if (!admitted) {
+      const key: TextKey = server === 'grn' ? 'msg' : 'message';
+      return reply.send(envelope(await login(svc, req), key));
+    }
+    const { def, user, warehouseId } = admitted;
+    const key: TextKey = def.textKey ?? (server === 'grn' ? 'msg' : 'message');
+    try {
       let body: Record<string, unknown> = {};
       if (def.multipart) {
         // The handler reads the form itself.
@@ -259,7 +356,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         user,
         warehouseId,
         body: new Fields(body),
-        baseUrl: baseUrlOf(req, settings),
+        baseUrl: baseUrlOf(settings),
       };
       const outcome = await def.handler(ctx);
       return reply.send(envelope(outcome, key));
@@ -271,7 +368,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   };
 
   for (const server of ['api', 'grn'] as const) {
-    app.route({ method: ['GET', 'POST'], url: `/${server}/index.php`, handler: dispatch(server) });
+    app.route({
+      // Every method reaches the checks, so that a wrong one is answered 405.
+      method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+      url: `/${server}/index.php`,
+      onRequest: admit(server),
+      handler: dispatch(server),
+    });
   }
 
   const images = new ImageCache();

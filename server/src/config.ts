@@ -43,6 +43,22 @@ function demoPasswords(env: NodeJS.ProcessEnv): DemoPasswords {
   return { fallback, perUser };
 }
 
+const ORIGIN = /^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$|^https?:\/\/\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+/** Comma-separated origins (scheme, host and port, no path); set but empty allows none. */
+function corsOrigins(env: NodeJS.ProcessEnv): string[] {
+  const raw = env.CORS_ORIGINS;
+  if (raw === undefined) return DEFAULT_SETTINGS.corsOrigins;
+  const list = raw
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter((o) => o !== '');
+  for (const o of list)
+    if (!ORIGIN.test(o))
+      throw new ConfigError(`CORS_ORIGINS: "${o}" is not an origin such as http://localhost:8081`);
+  return list;
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const publicUrl = env.PUBLIC_URL?.trim() || null;
   if (publicUrl && !/^https?:\/\/[^\s/]+(\/[^\s]*)?$/.test(publicUrl))
@@ -92,6 +108,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
       ),
       otpMaxAttempts: whole(env, 'OTP_MAX_ATTEMPTS', DEFAULT_SETTINGS.otpMaxAttempts, 1, 1000),
       publicUrl,
+      corsOrigins: corsOrigins(env),
       demoPasswords: demoPasswords(env),
     },
   };

@@ -3,7 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { DB } from './db.ts';
 import { forbidden, type Fields, type Outcome, type TextKey } from './http.ts';
-import type { FailureCounter } from './security.ts';
+import type { LoginThrottle } from './security.ts';
 
 /** A picker has no role in the store; the other roles are named as the app compares them. */
 export type Role = 'picker' | 'pickerSuperVisor' | 'rackoner' | 'pickerAdmin';
@@ -23,12 +23,17 @@ export interface DemoPasswords {
 
 export interface Settings {
   tokenTtlSeconds: number;
+  /** Failed logins of one user name from one address before the pair is locked for the window. */
   loginMaxFailuresPerUser: number;
+  /** Failed logins from one address, over all user names, before the address is locked. */
   loginMaxFailuresPerAddress: number;
   loginWindowSeconds: number;
   uploadMaxBytes: number;
   otpMaxAttempts: number;
+  /** Address put in front of image paths in replies; null sends them relative to the serving origin. */
   publicUrl: string | null;
+  /** Origins besides the serving one whose pages may call the API (the development server). */
+  corsOrigins: string[];
   demoPasswords: DemoPasswords;
 }
 
@@ -37,8 +42,7 @@ export interface Services {
   now: () => Date;
   settings: Settings;
   uploadDir: string;
-  userFailures: FailureCounter;
-  addressFailures: FailureCounter;
+  loginThrottle: LoginThrottle;
   /** A hash to check passwords of unknown users against, so they take as long as known ones. */
   dummyHash: string;
 }

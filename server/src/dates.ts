@@ -42,3 +42,14 @@ export function isClockTime(text: string): boolean {
   const m = /^(\d{2}):(\d{2})$/.exec(text);
   return !!m && Number(m[1]) < 24 && Number(m[2]) < 60;
 }
+
+/**
+ * A picking time as the handheld writes it: a day YYYY-MM-DD, a space, then the local time H:M:S with
+ * hours, minutes and seconds in one or two digits ("2024-05-07 9:5:3"). Null when it is not one.
+ */
+export function parsePickingTime(text: string): string | null {
+  const m = /^(\d{4}-\d{2}-\d{2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/.exec(text);
+  if (!m || !parseDay(m[1])) return null;
+  const [h, min, s] = [m[2], m[3], m[4]].map(Number);
+  return h < 24 && min < 60 && s < 60 ? text : null;
+}

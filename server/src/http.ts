@@ -1,6 +1,7 @@
 // Envelopes, request errors and the reader that checks request fields.
 
-import { parseDay } from './dates.ts';
+import type { FastifyRequest } from 'fastify';
+import { parseDay, parsePickingTime } from './dates.ts';
 
 /** The key under which a reply carries its text for the user. */
 export type TextKey = 'message' | 'msg';
@@ -106,6 +107,14 @@ export class Fields {
     return Object.prototype.hasOwnProperty.call(this.raw, field) ? this.raw[field] : undefined;
   }
 
+  /** A typed value: text or a number; null when absent or null; a 400 for a list, an object or a flag. */
+  scalar(field: string): string | number | null {
+    const v = this.value(field);
+    if (v === undefined || v === null) return null;
+    if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) return v;
+    throw badRequest(`${this.name(field)} must be a number or text`);
+  }
+
   id(field: string): number {
     if (!this.has(field)) throw badRequest(`${this.name(field)} is required`);
     const n = asWhole(this.raw[field]);
@@ -171,6 +180,16 @@ export class Fields {
     return s;
   }
 
+  /** A picking time in the handheld's form (YYYY-MM-DD H:M:S), or null when absent or null. */
+  optPickingTime(field: string): string | null {
+    const v = this.value(field);
+    if (v === undefined || v === null) return null;
+    const time = typeof v === 'string' ? parsePickingTime(v) : null;
+    if (time === null)
+      throw badRequest(`${this.name(field)} must be a date and time written YYYY-MM-DD H:M:S`);
+    return time;
+  }
+
   /** A calendar day written YYYY-MM-DD or YYYY/MM/DD, returned as YYYY-MM-DD. */
   day(field: string): string {
     const v = this.value(field);
@@ -200,5 +219,84 @@ export class Fields {
       if (!isPlainObject(item)) throw badRequest(`${this.name(field)}[${i}] must be an object`);
       return new Fields(item, `${this.where}${field}[${i}].`);
     });
+  }
+}
+
+/** Deeper than any request of the app; deeper JSON is refused before it is parsed. */
+export const MAX_JSON_DEPTH = 32;
+
+/**
+ * How deeply the arrays and objects of a JSON text nest, counted up to `stop` + 1 (the scan ends
+ * there). Brackets inside strings do not count.
+ */
+export function nestingDepth(text: string, stop: number): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > deepest) {
+        deepest = depth;
+        if (deepest > stop) return deepest;
+      }
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return deepest;
+}
+
+/** One part of a multipart form, read whole. */
+export type FormPart =
+  | { kind: 'field'; name: string; value: string }
+  | { kind: 'file'; name: string; filename: string; bytes: Buffer; truncated: boolean };
+
+export interface FormLimits {
+  fields: number;
+  files: number;
+  parts: number;
+  fieldSize: number;
+  fileSize?: number;
+}
+
+/**
+ * The parts of a multipart form, in order, each read whole. A form the parser cannot read (no
+ * boundary, cut short, a malformed part header) is a 400 that says where it went wrong.
+ */
+export async function* formParts(req: FastifyRequest, limits: FormLimits): AsyncGenerator<FormPart> {
+  if (!/\bboundary=/i.test(String(req.headers['content-type'] ?? '')))
+    throw badRequest('The Content-Type header of the form names no boundary.');
+  let last: string | null = null;
+  try {
+    for await (const part of req.parts({ limits })) {
+      last = part.fieldname;
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        yield {
+          kind: 'file',
+          name: part.fieldname,
+          filename: part.filename ?? '',
+          bytes,
+          truncated: part.file.truncated,
+        };
+      } else {
+        if (typeof part.value !== 'string') throw badRequest(`"${part.fieldname.slice(0, 40)}" must be text`);
+        yield { kind: 'field', name: part.fieldname, value: part.value };
+      }
+    }
+  } catch (err) {
+    if (err instanceof HttpError || (err as { statusCode?: number }).statusCode) throw err;
+    const message = err instanceof Error ? err.message : '';
+    if (/unexpected end|malformed|boundary/i.test(message)) {
+      throw badRequest(
+        last === null
+          ? 'The form is cut short or malformed before its first part.'
+          : `The form is cut short or malformed in or after the part "${last.slice(0, 40)}".`,
+      );
+    }
+    throw err;
   }
 }

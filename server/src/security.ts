@@ -58,7 +58,11 @@ export function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-/** Counts failed attempts per key inside a sliding window. Kept in memory: a restart forgets them. */
+/**
+ * Counts failed attempts per key inside a sliding window. Kept in memory: a restart forgets them.
+ * An attempt is reserved before it is checked, so that attempts running side by side see each other;
+ * a reservation is released when the attempt turns out to be good.
+ */
 export class FailureCounter {
   private readonly hits = new Map<string, number[]>();
   private readonly windowMs: number;
@@ -81,11 +85,29 @@ export class FailureCounter {
     return this.live(key).length;
   }
 
-  record(key: string): void {
+  /** Milliseconds until the oldest attempt of the key leaves the window (0 when there is none). */
+  waitMs(key: string): number {
     const list = this.live(key);
-    list.push(this.now());
+    return list.length ? Math.max(0, list[0] + this.windowMs - this.now()) : 0;
+  }
+
+  /** Counts an attempt now; returns its stamp, which `release` takes back. */
+  record(key: string): number {
+    const list = this.live(key);
+    const at = this.now();
+    list.push(at);
     this.hits.set(key, list);
     if (this.hits.size > 50_000) this.sweep();
+    return at;
+  }
+
+  /** Takes back one attempt recorded at `at` (a reserved attempt that was good). */
+  release(key: string, at: number): void {
+    const list = this.hits.get(key);
+    if (!list) return;
+    const i = list.lastIndexOf(at);
+    if (i >= 0) list.splice(i, 1);
+    if (!list.length) this.hits.delete(key);
   }
 
   clear(key: string): void {
@@ -95,4 +117,60 @@ export class FailureCounter {
   private sweep(): void {
     for (const key of [...this.hits.keys()]) this.live(key);
   }
+}
+
+export interface LoginLimits {
+  /** Failed logins of one user name from one address within the window. */
+  perUserAndAddress: number;
+  /** Failed logins from one address, whatever the user names, within the window. */
+  perAddress: number;
+  windowSeconds: number;
+}
+
+/** An attempt that passed the limits; it counts as failed until `succeeded` takes it back. */
+export interface LoginAttempt {
+  succeeded(): void;
+}
+
+/**
+ * Login throttling. Failures are counted per user name and address pair, so that handhelds behind one
+ * warehouse router do not lock each other out, and per address with a much higher ceiling. The attempt
+ * is counted before the password is checked: parallel guesses see each other and at most the limit of
+ * them reach the check.
+ */
+export class LoginThrottle {
+  private readonly pairs: FailureCounter;
+  private readonly addresses: FailureCounter;
+
+  constructor(
+    private readonly limits: LoginLimits,
+    now: () => number,
+  ) {
+    this.pairs = new FailureCounter(limits.windowSeconds, now);
+    this.addresses = new FailureCounter(limits.windowSeconds, now);
+  }
+
+  /** Reserves an attempt, or answers how many milliseconds to wait before the next one is taken. */
+  begin(username: string, address: string): LoginAttempt | { waitMs: number } {
+    const pair = `${username.trim().toLowerCase()}\u0000${address}`;
+    const wait = Math.max(
+      this.pairs.count(pair) >= this.limits.perUserAndAddress ? this.pairs.waitMs(pair) : 0,
+      this.addresses.count(address) >= this.limits.perAddress ? this.addresses.waitMs(address) : 0,
+    );
+    if (wait > 0) return { waitMs: wait };
+    this.pairs.record(pair);
+    const addressAt = this.addresses.record(address);
+    return {
+      succeeded: () => {
+        this.pairs.clear(pair);
+        this.addresses.release(address, addressAt);
+      },
+    };
+  }
+}
+
+/** "Try again in 3 minutes." for a wait in milliseconds, rounded up to whole minutes. */
+export function waitText(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  return `Too many failed logins. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`;
 }

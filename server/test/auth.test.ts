@@ -3,7 +3,8 @@ import { after, before, describe, test } from 'node:test';
 import { ALL_ROUTES } from '../src/app.ts';
 import { sha256Hex } from '../src/security.ts';
 import { DEMO_ACCOUNTS } from '../src/seed.ts';
-import { Client, loginRaw, PASSWORD, send, startServer, type TestServer } from './helpers.ts';
+import { request as httpRequest } from 'node:http';
+import { Client, loginRaw, PASSWORD, type Reply, send, startServer, type TestServer } from './helpers.ts';
 
 describe('login and role', () => {
   let srv: TestServer;
@@ -74,16 +75,63 @@ describe('login and role', () => {
   });
 });
 
+/** A login sent from a given loopback address (127.0.0.x), as handhelds behind different routers. */
+function loginFrom(
+  srv: TestServer,
+  localAddress: string,
+  username: string,
+  password: string,
+): Promise<Reply> {
+  const boundary = 'b0undary7x';
+  const body = [
+    ['username', username],
+    ['password', password],
+  ]
+    .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+    .join('')
+    .concat(`--${boundary}--\r\n`);
+  const url = new URL(`${srv.base}/api/index.php?r=v1/user/login`);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname + url.search,
+        method: 'POST',
+        localAddress,
+        headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => resolve({ http: res.statusCode ?? 0, body: JSON.parse(text) }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const LOCKED = /^Too many failed logins\. Try again in \d+ minutes?\.$/;
+
 describe('login throttling', () => {
   test('a user is locked out after the failure limit, others are not', async () => {
     const srv = await startServer({ loginMaxFailuresPerUser: 3, loginMaxFailuresPerAddress: 100 });
     try {
       for (let i = 0; i < 3; i++) assert.equal((await loginRaw(srv, 'picker3', 'wrong')).body.status, false);
       const locked = await loginRaw(srv, 'picker3', PASSWORD);
-      assert.equal(locked.http, 429);
+      // Answered like the other refusals, so that the login screen shows it.
+      assert.equal(locked.http, 200);
       assert.equal(locked.body.status, false);
+      assert.equal(locked.body.message, 'Too many failed logins. Try again in 15 minutes.');
       assert.equal((await loginRaw(srv, 'picker4', PASSWORD)).body.status, true);
-      // The window passes and the user may try again.
+      // The wait shrinks as the window passes, and then the user may try again.
+      srv.clock.offset = 10 * 60 * 1000 + 1000;
+      assert.equal(
+        (await loginRaw(srv, 'picker3', PASSWORD)).body.message,
+        'Too many failed logins. Try again in 5 minutes.',
+      );
       srv.clock.offset = 16 * 60 * 1000;
       assert.equal((await loginRaw(srv, 'picker3', PASSWORD)).body.status, true);
     } finally {
@@ -95,8 +143,59 @@ describe('login throttling', () => {
     const srv = await startServer({ loginMaxFailuresPerUser: 100, loginMaxFailuresPerAddress: 4 });
     try {
       for (const name of ['a1', 'a2', 'picker1', 'a3'])
-        assert.equal((await loginRaw(srv, name, 'wrong')).http, 200);
-      assert.equal((await loginRaw(srv, 'picker2', PASSWORD)).http, 429);
+        assert.equal((await loginRaw(srv, name, 'wrong')).body.message, 'Invalid username or password.');
+      const locked = await loginRaw(srv, 'picker2', PASSWORD);
+      assert.equal(locked.http, 200);
+      assert.match(locked.body.message, LOCKED);
+      assert.equal((await loginFrom(srv, '127.0.0.2', 'picker2', PASSWORD)).body.status, true);
+    } finally {
+      await srv.close();
+    }
+  });
+
+  test('a user name is locked per address: the same account on another handheld may still log in', async () => {
+    const srv = await startServer({ loginMaxFailuresPerUser: 3, loginMaxFailuresPerAddress: 100 });
+    try {
+      for (let i = 0; i < 3; i++) await loginFrom(srv, '127.0.0.3', 'picker1', 'wrong');
+      assert.match((await loginFrom(srv, '127.0.0.3', 'picker1', PASSWORD)).body.message, LOCKED);
+      assert.match((await loginFrom(srv, '127.0.0.3', ' PICKER1 ', PASSWORD)).body.message, LOCKED);
+      assert.equal((await loginFrom(srv, '127.0.0.4', 'picker1', PASSWORD)).body.status, true);
+    } finally {
+      await srv.close();
+    }
+  });
+
+  test('a good login takes back its own attempt: the failures before it still count', async () => {
+    const srv = await startServer({ loginMaxFailuresPerUser: 100, loginMaxFailuresPerAddress: 3 });
+    try {
+      await loginRaw(srv, 'x1', 'wrong');
+      await loginRaw(srv, 'x2', 'wrong');
+      for (let i = 0; i < 5; i++) assert.equal((await loginRaw(srv, 'picker1', PASSWORD)).body.status, true);
+      assert.equal((await loginRaw(srv, 'x3', 'wrong')).body.message, 'Invalid username or password.');
+      assert.match((await loginRaw(srv, 'picker1', PASSWORD)).body.message, LOCKED);
+    } finally {
+      await srv.close();
+    }
+  });
+
+  test('guesses sent side by side reach the password check at most the limit of times', async () => {
+    const srv = await startServer({ loginMaxFailuresPerUser: 5, loginMaxFailuresPerAddress: 1000 });
+    try {
+      const first = Array.from({ length: 25 }, () => loginRaw(srv, 'picker2', 'a-wrong-guess'));
+      // The right password goes out once the burst is under way, while its guesses are being checked.
+      await Promise.race(first);
+      const right = loginRaw(srv, 'picker2', PASSWORD);
+      const rest = Array.from({ length: 25 }, () => loginRaw(srv, 'picker2', 'a-wrong-guess'));
+      const replies = await Promise.all([...first, ...rest]);
+      const checked = replies.filter((r) => r.body.message === 'Invalid username or password.');
+      const locked = replies.filter((r) => LOCKED.test(r.body.message));
+      assert.equal(checked.length, 5, 'password checks');
+      assert.equal(locked.length, 45);
+      assert.ok(replies.every((r) => r.http === 200 && r.body.status === false));
+      const answer = await right;
+      assert.equal(answer.body.status, false, 'the right password is refused while the account is locked');
+      assert.match(answer.body.message, LOCKED);
+      assert.ok(!('data' in answer.body));
     } finally {
       await srv.close();
     }

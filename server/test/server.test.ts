@@ -65,7 +65,7 @@ describe('web app, images and cross-origin use', () => {
     assert.equal((await fetch(`${base}/images/sku/abc.png`)).status, 404);
   });
 
-  test('a preflight from another origin may send the three headers', async () => {
+  test('a preflight from the development server may send the three headers', async () => {
     const res = await fetch(`${base}/api/index.php?r=v1/user/role`, {
       method: 'OPTIONS',
       headers: {
@@ -78,6 +78,77 @@ describe('web app, images and cross-origin use', () => {
     assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase();
     for (const h of ['content-type', 'authorization', 'warehouse_id']) assert.ok(allowed.includes(h), h);
+  });
+
+  test('only the serving origin and the configured ones are allowed across origins', async () => {
+    const cases: [string, string, boolean][] = [
+      ['the development server', 'http://localhost:8081', true],
+      ['the serving origin', base, true],
+      ['another site', 'https://evil.example', false],
+      ['a look-alike of the development server', 'http://localhost:8081.evil.example', false],
+      ['another port of this host', base.replace(/:\d+$/, ':1'), false],
+      ['a page opened from a file', 'null', false],
+    ];
+    for (const [name, origin, allowed] of cases) {
+      for (const method of ['OPTIONS', 'POST']) {
+        const res = await fetch(`${base}/api/index.php?r=v1/user/role`, {
+          method,
+          headers: {
+            Origin: origin,
+            'Access-Control-Request-Method': 'POST',
+            'Access-Control-Request-Headers': 'content-type',
+          },
+        });
+        assert.equal(
+          res.headers.get('access-control-allow-origin'),
+          allowed ? origin : null,
+          `${name}, ${method}`,
+        );
+      }
+    }
+  });
+});
+
+describe('image addresses in replies', () => {
+  const imageOf = async (srv: TestServer, host?: string) => {
+    const c = await Client.login(srv, 'counter');
+    const headers = c.headers({ 'Content-Type': 'application/json', ...(host ? { Host: host } : {}) });
+    const status = await fetch(`${srv.base}/api/index.php?r=v1/inventory-count/check-rackoner-status`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ rackoner_id: c.id }),
+    });
+    const snapshot = (await status.json()).data.snapshot_id;
+    await c.call('v1/inventory-count/start-rackoner-count', { rackoner_id: c.id, snapshot_id: snapshot });
+    const res = await fetch(`${srv.base}/api/index.php?r=v1/inventory-count/sku-details`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ rackoner_id: c.id, snapshot_id: snapshot }),
+    });
+    return (await res.json()).data.snapSkuDetails[0].image_url as string;
+  };
+
+  test('without a public address they are relative to the serving origin, whatever the Host header says', async () => {
+    const srv = await startServer();
+    try {
+      const url = await imageOf(srv, 'evil.example');
+      assert.match(url, /^\/images\/sku\/\d+\.png$/);
+      assert.equal((await fetch(new URL(url, srv.base))).status, 200);
+    } finally {
+      await srv.close();
+    }
+  });
+
+  test('with a public address they start with it', async () => {
+    const srv = await startServer({ publicUrl: 'https://wh.example.com/stand-in/' });
+    try {
+      assert.match(
+        await imageOf(srv, 'evil.example'),
+        /^https:\/\/wh\.example\.com\/stand-in\/images\/sku\/\d+\.png$/,
+      );
+    } finally {
+      await srv.close();
+    }
   });
 });
 
@@ -141,12 +212,20 @@ test('settings are read with their defaults and checked', () => {
   assert.equal(d.settings.tokenTtlSeconds, 120);
   assert.equal(d.settings.loginMaxFailuresPerUser, 2);
   assert.equal(d.settings.demoPasswords.perUser.picker1, 'p1-pass');
+  assert.deepEqual(c.settings.corsOrigins, ['http://localhost:8081', 'http://127.0.0.1:8081']);
+  assert.deepEqual(
+    readConfig({ CORS_ORIGINS: ' http://10.0.0.5:19006/, https://app.example.com ' }).settings.corsOrigins,
+    ['http://10.0.0.5:19006', 'https://app.example.com'],
+  );
+  assert.deepEqual(readConfig({ CORS_ORIGINS: '' }).settings.corsOrigins, []);
   for (const bad of [
     { PORT: 'x' },
     { PORT: '70000' },
     { TOKEN_TTL_SECONDS: '1.5' },
     { DEMO_PASSWORD: '' },
     { PUBLIC_URL: 'ftp://x' },
+    { CORS_ORIGINS: 'http://localhost:8081/app' },
+    { CORS_ORIGINS: '*' },
   ]) {
     assert.throws(() => readConfig(bad), ConfigError, JSON.stringify(bad));
   }
@@ -173,7 +252,25 @@ test('log lines hold no password, token or Authorization header', async () => {
       headers: { Authorization: `Bearer ${c.token}`, 'Content-Type': 'application/json' },
       body: '{oops',
     });
+    // Secrets added to the query string of any address stay out of the log.
+    for (const path of [
+      `/api/index.php?r=v1/route/get-picker-list&token=${c.token}&password=${PASSWORD}`,
+      `/api/index.php?password=${PASSWORD}&r=v1/user/update&id=${c.id}&otp=493817`,
+      `/grn/index.php?r=${PASSWORD}`,
+      `/assets/app.js?token=${c.token}`,
+      `/nothing?password=${PASSWORD}`,
+    ])
+      await fetch(srv.base + path, {
+        method: path.includes('user/update') || !path.includes('index.php') ? 'GET' : 'POST',
+        headers: { ...c.headers(), 'Content-Type': 'application/json' },
+        body: path.includes('user/update') || !path.includes('index.php') ? undefined : '{}',
+      });
     const log = lines.join('');
+    assert.ok(
+      log.includes(`"url":"/api/index.php?r=v1/user/update&id=${c.id}"`),
+      'the route and the id are logged',
+    );
+    assert.ok(!log.includes('493817'), 'other query fields are not');
     assert.ok(log.includes('get-picker-list'), 'requests are logged');
     for (const secret of [PASSWORD, 'a-wrong-password', c.token])
       assert.ok(!log.includes(secret), 'no secret in the log');

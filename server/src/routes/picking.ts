@@ -400,8 +400,8 @@ function pickByOrder(live: boolean) {
     const routeId = b.id('route_id');
     selfId(ctx, 'user_id');
     const crate = b.optText('crate_id', { max: 50 });
-    const start = extra.optText('picking_start_time', { max: 40 });
-    const end = extra.optText('picking_end_time', { max: 40 });
+    const start = extra.optPickingTime('picking_start_time');
+    const end = extra.optPickingTime('picking_end_time');
     const marks = readMarks(b, shipmentId);
     const db = ctx.svc.db;
     return writeTx(db, () => {
@@ -489,8 +489,8 @@ function pickBySku(ctx: Ctx): Outcome {
   selfId(ctx, 'user_id');
   sameWarehouse(ctx, 'warehouse_id');
   const crate = b.optText('crate_id', { max: 50 });
-  const start = b.optText('picking_start_time', { max: 40 });
-  const end = b.optText('picking_end_time', { max: 40 });
+  const start = b.optPickingTime('picking_start_time');
+  const end = b.optPickingTime('picking_end_time');
   const pickedField = b.record('picked');
   const picked: { skuId: number; qty: number }[] = [];
   for (const [key, value] of Object.entries(pickedField.raw)) {

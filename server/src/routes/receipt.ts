@@ -13,7 +13,10 @@ import {
   badRequest,
   count,
   Fields,
+  formParts,
   isPlainObject,
+  MAX_JSON_DEPTH,
+  nestingDepth,
   ok,
   type Outcome,
   refuse,
@@ -231,33 +234,28 @@ async function readGrnForm(ctx: Ctx): Promise<GrnForm> {
   let dataText: string | null = null;
   let invoice: GrnForm['invoice'] = null;
   let tooLarge = false;
-  const parts = req.parts({
-    limits: {
-      fields: 4,
-      files: 1,
-      parts: 5,
-      fieldSize: 2 * 1024 * 1024,
-      fileSize: ctx.svc.settings.uploadMaxBytes,
-    },
+  const parts = formParts(req, {
+    fields: 4,
+    files: 1,
+    parts: 5,
+    fieldSize: 2 * 1024 * 1024,
+    fileSize: ctx.svc.settings.uploadMaxBytes,
   });
   for await (const part of parts) {
-    if (part.type === 'file') {
-      if (part.fieldname !== 'invoice') {
-        part.file.resume();
-        throw badRequest(`Unexpected file part "${part.fieldname.slice(0, 40)}"`);
-      }
-      const bytes = await part.toBuffer();
+    if (part.kind === 'file') {
+      if (part.name !== 'invoice') throw badRequest(`Unexpected file part "${part.name.slice(0, 40)}"`);
       // Past the size limit the parser cuts the file short and marks it truncated.
-      if (part.file.truncated) tooLarge = true;
-      else invoice = { bytes, filename: part.filename ?? '' };
-    } else if (part.fieldname === 'data') {
-      if (typeof part.value !== 'string') throw badRequest('"data" must be JSON text');
+      if (part.truncated) tooLarge = true;
+      else invoice = { bytes: part.bytes, filename: part.filename };
+    } else if (part.name === 'data') {
       dataText = part.value;
     } else {
-      throw badRequest(`Unexpected part "${part.fieldname.slice(0, 40)}"`);
+      throw badRequest(`Unexpected part "${part.name.slice(0, 40)}"`);
     }
   }
   if (dataText === null) throw badRequest('The part "data" is missing');
+  if (nestingDepth(dataText, MAX_JSON_DEPTH) > MAX_JSON_DEPTH)
+    throw badRequest(`The part "data" is nested deeper than ${MAX_JSON_DEPTH} levels`);
   let parsed: unknown;
   try {
     parsed = JSON.parse(dataText);
@@ -283,7 +281,7 @@ interface GrnRowInput {
 
 /** An optional value typed by the receiver: absent, null or empty text mean "not given". */
 function typed(row: Fields, field: string): unknown {
-  const v = row.value(field);
+  const v = row.scalar(field);
   if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) return null;
   return typeof v === 'string' ? v.trim() : v;
 }
@@ -379,7 +377,7 @@ async function createGrn(ctx: Ctx): Promise<Outcome> {
   const invoiceDate = invoiceDateRaw === '' ? null : parseDay(invoiceDateRaw);
   if (invoiceDate === null && invoiceDateRaw !== '')
     return refuse('Invoice date must be a date (YYYY-MM-DD).');
-  const rows = readRows(rowFields, (i, r) => String(r.value('sku') ?? `row ${i + 1}`).slice(0, 40));
+  const rows = readRows(rowFields, (i, r) => (r.optText('sku', { max: 200 }) ?? `row ${i + 1}`).slice(0, 40));
   if (typeof rows === 'string') return refuse(rows);
 
   // The document is written first under a name of the server's choosing; a refused note removes it again.

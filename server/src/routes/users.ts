@@ -3,8 +3,8 @@
 import type { FastifyRequest } from 'fastify';
 import { SUPERVISING, type Ctx, type RouteDef, type Services, selfId } from '../context.ts';
 import { isoStamp } from '../dates.ts';
-import { asWhole, badRequest, forbidden, HttpError, ok, refuse, type Outcome } from '../http.ts';
-import { hashPassword, newToken, verifyPassword } from '../security.ts';
+import { asWhole, badRequest, forbidden, formParts, ok, refuse, type Outcome } from '../http.ts';
+import { hashPassword, newToken, verifyPassword, waitText } from '../security.ts';
 
 interface UserRow {
   id: number;
@@ -27,13 +27,9 @@ async function readLoginForm(req: FastifyRequest): Promise<{ username: string; p
   if (!req.isMultipart())
     throw badRequest('Login expects a multipart form with the fields "username" and "password"');
   const fields: Record<string, string> = {};
-  for await (const part of req.parts({ limits: { fields: 4, files: 0, fieldSize: 4096, parts: 4 } })) {
-    if (part.type === 'file') {
-      part.file.resume();
-      throw badRequest('Login takes no files');
-    }
-    if (typeof part.value !== 'string') throw badRequest(`"${part.fieldname}" must be text`);
-    fields[part.fieldname] = part.value;
+  for await (const part of formParts(req, { fields: 4, files: 0, fieldSize: 4096, parts: 4 })) {
+    if (part.kind === 'file') throw badRequest('Login takes no files');
+    fields[part.name] = part.value;
   }
   if (fields.username === undefined || fields.password === undefined) {
     throw badRequest('Login expects the fields "username" and "password"');
@@ -45,27 +41,18 @@ const WRONG = 'Invalid username or password.';
 
 export async function login(svc: Services, req: FastifyRequest): Promise<Outcome> {
   const { username, password } = await readLoginForm(req);
-  const userKey = `user:${username.trim().toLowerCase()}`;
-  const addressKey = `address:${req.ip}`;
   const { settings } = svc;
-  if (
-    svc.userFailures.count(userKey) >= settings.loginMaxFailuresPerUser ||
-    svc.addressFailures.count(addressKey) >= settings.loginMaxFailuresPerAddress
-  ) {
-    throw new HttpError(429, 'Too many failed logins. Wait a few minutes and try again.');
-  }
+  // Counted before the slow password check, so that guesses sent side by side see each other.
+  const attempt = svc.loginThrottle.begin(username, req.ip);
+  if ('waitMs' in attempt) return refuse(waitText(attempt.waitMs));
   const user = svc.db
     .prepare('SELECT id, username, role, password_hash, status FROM users WHERE username = ?')
     .get(username) as UserRow | undefined;
   // Unknown users are checked against a dummy hash so that both answers take the same time.
   const valid = await verifyPassword(password, user?.password_hash ?? svc.dummyHash);
-  if (!user || !valid) {
-    svc.userFailures.record(userKey);
-    svc.addressFailures.record(addressKey);
-    return refuse(WRONG);
-  }
+  if (!user || !valid) return refuse(WRONG);
+  attempt.succeeded();
   if (user.status !== 10) return refuse('This account is inactive. Ask your supervisor.');
-  svc.userFailures.clear(userKey);
 
   const now = svc.now().getTime();
   const { token, hash } = newToken();
