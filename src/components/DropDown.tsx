@@ -13,6 +13,8 @@ export interface DropDownProps<T extends DropDownItem> {
   pickerValue: T | undefined | null;
   onItemPick: (item: T, position: number) => void;
   style?: StyleProp<TextStyle>;
+  /** False shows the choice without letting the user change it. */
+  enabled?: boolean;
   testID?: string;
 }
 
@@ -21,6 +23,7 @@ function DropDownInner<T extends DropDownItem>({
   pickerValue,
   onItemPick,
   style,
+  enabled,
   testID,
 }: DropDownProps<T>) {
   const found = pickerItems.findIndex((item) => item === pickerValue);
@@ -35,6 +38,7 @@ function DropDownInner<T extends DropDownItem>({
         if (item !== undefined) onItemPick(item, index);
       }}
       style={style}
+      enabled={enabled}
       testID={testID}
     >
       {pickerItems.map((item, index) => (

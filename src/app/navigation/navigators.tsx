@@ -14,7 +14,7 @@ import {
   ShipmentOrdersScreen,
 } from '../../screens/picker';
 import { GrnBarcodeScanner, OpenPOList, SkuList } from '../../screens/receipt';
-import { ActivePickersScreen, RouteDetailScreen, RoutesScreen, UserCreate } from '../../screens/supervisor';
+import { ActivePickerScreen, RouteDetailScreen, RoutesScreen, UserCreate } from '../../screens/supervisor';
 import { DrawerContent } from '../DrawerContent';
 import { LoginScreen } from '../login/LoginScreen';
 import { SplashScreen } from '../SplashScreen';
@@ -138,7 +138,7 @@ function SuperWiserDrawerNavigator() {
       drawerContent={drawerContent}
     >
       <SuperWiserDrawer.Screen name="supervisorRoutes" component={SupervisorStack} />
-      <SuperWiserDrawer.Screen name="activePickers" component={ActivePickersScreen} />
+      <SuperWiserDrawer.Screen name="activePickers" component={ActivePickerScreen} />
     </SuperWiserDrawer.Navigator>
   );
 }
@@ -174,7 +174,7 @@ function AdminDrawerNavigator() {
       drawerContent={drawerContent}
     >
       <AdminDrawer.Screen name="supervisorRoutes" component={SupervisorStack} />
-      <AdminDrawer.Screen name="activePickers" component={ActivePickersScreen} />
+      <AdminDrawer.Screen name="activePickers" component={ActivePickerScreen} />
       <AdminDrawer.Screen name="grnStack" component={GrnStack} />
     </AdminDrawer.Navigator>
   );

@@ -1,6 +1,4 @@
-import { placeholderScreen } from '../../components/PlaceholderScreen';
-
-export const RoutesScreen = placeholderScreen('Routes');
-export const RouteDetailScreen = placeholderScreen('Route Detail');
-export const ActivePickersScreen = placeholderScreen('Active Pickers');
-export const UserCreate = placeholderScreen('Create User');
+export { RoutesScreen } from './routes/RoutesScreen';
+export { RouteDetailScreen } from './routeDetail/RouteDetailScreen';
+export { ActivePickerScreen } from './activePickers/ActivePickerScreen';
+export { UserCreate } from './userCreate/UserCreate';

@@ -37,7 +37,7 @@ export interface ShipmentList extends ShipmentListState {
   onClickRefresh: () => void;
 }
 
-function planRecords(data: unknown): PlanRecord[] {
+export function planRecords(data: unknown): PlanRecord[] {
   return asRecords(data).map((plan) => ({ ...plan, label: asText(plan.plan_title), value: plan.plan_id }));
 }
 

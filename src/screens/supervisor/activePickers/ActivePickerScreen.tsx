@@ -1,0 +1,35 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { SuperWiserDrawerParamList } from '../../../app/navigation/types';
+import { images } from '../../../assets/images';
+import { colors } from '../../../components/colors';
+import { Toolbar } from '../../../components/Toolbar';
+import { ActivePickersView } from './ActivePickersView';
+import { useActivePickers } from './useActivePickers';
+
+type Props = DrawerScreenProps<SuperWiserDrawerParamList, 'activePickers'>;
+
+/** The pickers of a day's plan with their progress; their one-time codes are made here. */
+export function ActivePickerScreen({ navigation }: Props) {
+  const pickers = useActivePickers(navigation);
+  return (
+    <View style={styles.body}>
+      <Toolbar title="Active Pickers" icon={images.menu} menu="Drawer" navigation={navigation} />
+      <ActivePickersView
+        dateString={pickers.dateString}
+        openDate={pickers.openDate}
+        pickerValue={pickers.selectedPlaneValue}
+        onItemPick={pickers.onPlanPick}
+        pickerItems={pickers.plans}
+        noPlans={pickers.noPlans}
+        activePickers={pickers.activePickers}
+        onClickGenerateOTP={pickers.onClickGenerateOTP}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: colors.white },
+});

@@ -1,0 +1,64 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ServerRecord } from '../../../app/navigation/types';
+import { colors } from '../../../components/colors';
+import { style } from '../../../components/styles';
+import { asText } from '../../../network/reply';
+import { progressText } from '../common/records';
+
+export interface ActivePickersRowViewProps {
+  data: ServerRecord;
+  index: number;
+  onClickGenerateOTP: (index: number) => void;
+  testID: string;
+}
+
+/** One picker of the plan: route, progress, and the one-time code or the button that makes it. */
+function ActivePickersRowViewInner({ data, index, onClickGenerateOTP, testID }: ActivePickersRowViewProps) {
+  const hasCode = data.otp !== undefined && data.otp !== null;
+  return (
+    <View style={[style.row, styles.row]} testID={testID}>
+      <Text style={[style.item, styles.name]} testID={`${testID}.name`}>
+        {asText(data.picker_name)}
+      </Text>
+      <Text style={style.item}>{asText(data.route_name)}</Text>
+      <Text style={style.item} testID={`${testID}.progress`}>
+        {progressText(data, 'total_picked', 'total_shipment')}
+      </Text>
+      <View style={styles.action}>
+        {hasCode ? (
+          <Text style={styles.code} selectable testID={`${testID}.otp`}>
+            {asText(data.otp)}
+          </Text>
+        ) : (
+          <Pressable
+            onPress={() => onClickGenerateOTP(index)}
+            style={styles.generate}
+            accessibilityRole="button"
+            testID={`${testID}.generate`}
+          >
+            <Text style={styles.generateText}>Generate OTP</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+export const ActivePickersRowView = memo(ActivePickersRowViewInner);
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 4 },
+  name: { fontWeight: '700' },
+  action: { flex: 1, alignItems: 'center' },
+  generate: {
+    minHeight: 48,
+    paddingHorizontal: 6,
+    borderRadius: 5,
+    backgroundColor: colors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  generateText: { color: colors.white, fontSize: 13, fontWeight: '700', textAlign: 'center' },
+  code: { fontSize: 18, fontWeight: '700', color: colors.black, letterSpacing: 1, fontFamily: 'Rmedium' },
+});

@@ -1,0 +1,59 @@
+import React, { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ServerRecord } from '../../../app/navigation/types';
+import { images } from '../../../assets/images';
+import { colors } from '../../../components/colors';
+import { style } from '../../../components/styles';
+import { asText } from '../../../network/reply';
+import { progressText } from '../common/records';
+
+export interface RouteDetailRowViewProps {
+  data: ServerRecord;
+  index: number;
+  onClickTransfer: (index: number) => void;
+  testID: string;
+}
+
+/** One picker holding the route: name, picked of allotted shipments, and the transfer button. */
+function RouteDetailRowViewInner({ data, index, onClickTransfer, testID }: RouteDetailRowViewProps) {
+  const name = asText(data.picker_name);
+  return (
+    <View style={[style.row, styles.row]} testID={testID}>
+      <Text style={[style.item, styles.name]} testID={`${testID}.name`}>
+        {name}
+      </Text>
+      <Text style={style.item} testID={`${testID}.progress`}>
+        {progressText(data, 'total_picked', 'total_shipment')}
+      </Text>
+      <View style={styles.action}>
+        <Pressable
+          onPress={() => onClickTransfer(index)}
+          style={styles.transfer}
+          accessibilityRole="button"
+          accessibilityLabel={`Transfer ${name}'s share`}
+          testID={`${testID}.transfer`}
+        >
+          <Image source={images.transfer} style={styles.icon} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export const RouteDetailRowView = memo(RouteDetailRowViewInner);
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 8 },
+  name: { fontWeight: '700' },
+  action: { flex: 1, alignItems: 'center' },
+  transfer: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: colors.blueGray,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 24, height: 24 },
+});

@@ -1,0 +1,92 @@
+import React, { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ServerRecord } from '../../../app/navigation/types';
+import { images } from '../../../assets/images';
+import { colors } from '../../../components/colors';
+import { style } from '../../../components/styles';
+import { asText } from '../../../network/reply';
+import { isB2b } from '../../picker/common/shipments';
+import { isAllotted, progressText } from '../common/records';
+
+export interface RoutesRowViewProps {
+  data: ServerRecord;
+  index: number;
+  onClickRow: (index: number) => void;
+  onClickAssign: (index: number) => void;
+  testID: string;
+}
+
+/** One route: name, shipment/order counts, the B2B mark, and "Assign" or the way into its detail. */
+function RoutesRowViewInner({ data, index, onClickRow, onClickAssign, testID }: RoutesRowViewProps) {
+  const allotted = isAllotted(data);
+  return (
+    <Pressable
+      onPress={() => onClickRow(index)}
+      style={[style.row, styles.row, allotted ? styles.allotted : styles.open]}
+      accessibilityRole={allotted ? 'button' : undefined}
+      testID={testID}
+    >
+      <View style={styles.name}>
+        <Text style={styles.nameText}>{asText(data.name)}</Text>
+        <Text style={styles.state} testID={`${testID}.state`}>
+          {allotted ? asText(data.status) || 'Allotted' : 'Not allotted'}
+        </Text>
+      </View>
+      <View style={styles.counts}>
+        <Text style={styles.countText} testID={`${testID}.counts`}>
+          {progressText(data, 'tatal_shipment', 'total_order')}
+        </Text>
+        {isB2b(data.is_b2b) ? <Text style={styles.b2b}>B2B</Text> : null}
+      </View>
+      <View style={styles.action}>
+        {allotted ? (
+          <Image source={images.chevron} style={styles.chevron} accessibilityLabel="Open" />
+        ) : (
+          <Pressable
+            onPress={() => onClickAssign(index)}
+            style={styles.assign}
+            accessibilityRole="button"
+            testID={`${testID}.assign`}
+          >
+            <Text style={styles.assignText}>Assign</Text>
+          </Pressable>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+export const RoutesRowView = memo(RoutesRowViewInner);
+
+const styles = StyleSheet.create({
+  row: { borderWidth: 1.5, paddingHorizontal: 8, paddingVertical: 6 },
+  allotted: { borderColor: colors.green },
+  open: { borderColor: colors.gray },
+  name: { flex: 1 },
+  nameText: { fontSize: 15, color: colors.black, fontWeight: '700', fontFamily: 'Rmedium' },
+  state: { fontSize: 12, color: colors.blackMildLight, marginTop: 2, fontFamily: 'Rmedium' },
+  counts: { flex: 1, alignItems: 'center' },
+  countText: { fontSize: 15, color: colors.black, fontFamily: 'Rmedium' },
+  b2b: {
+    marginTop: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    backgroundColor: colors.gray,
+    color: colors.white,
+    fontSize: 12,
+    borderRadius: 3,
+    overflow: 'hidden',
+  },
+  action: { flex: 1, alignItems: 'center' },
+  assign: {
+    minHeight: 48,
+    minWidth: 80,
+    paddingHorizontal: 12,
+    borderRadius: 5,
+    backgroundColor: colors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  assignText: { color: colors.white, fontSize: 14, fontWeight: '700', fontFamily: 'Rmedium' },
+  chevron: { width: 22, height: 22 },
+});
