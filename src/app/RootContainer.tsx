@@ -5,6 +5,7 @@ import { onLoginExpired } from '../network/failures';
 import { dataOf } from '../network/reply';
 import { DatePickerHost } from '../platform/datePicker';
 import { DialogHost } from '../platform/dialogs';
+import { HardwareScannerHost } from '../platform/hardwareScanner';
 import { ToastHost } from '../platform/toast';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { Loader } from './Loader';
@@ -53,6 +54,7 @@ export function RootContainer() {
       <ToastHost />
       <DialogHost />
       <DatePickerHost />
+      <HardwareScannerHost />
     </View>
   );
 }

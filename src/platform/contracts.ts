@@ -2,6 +2,7 @@
  * The device facilities the app uses. Each has a native implementation
  * (`name.ts`) and a browser one (`name.web.ts`) with the same shape.
  */
+import type React from 'react';
 
 /** Private, encrypted key-value storage for the stored login state. */
 export interface SecureStorage {
@@ -40,3 +41,22 @@ export interface DatePickerOptions {
 export type DatePickerAnswer = { action: 'picked'; date: Date } | { action: 'dismissed' };
 
 export type OpenDatePicker = (options: DatePickerOptions) => Promise<DatePickerAnswer>;
+
+/** How a read compared with what the screen expected; each plays its own feedback. */
+export type ScanOutcome = 'match' | 'mismatch';
+
+/**
+ * What a screen does with one decoded text. The next read is delivered only
+ * after the returned value (or promise) settles; an outcome plays its feedback.
+ */
+export type ScanHandler = (text: string) => ScanOutcome | void | Promise<ScanOutcome | void>;
+
+export interface ScannerViewProps {
+  /** Each decoded text; the next read is delivered only after the returned value/promise settles. Returning an outcome plays its feedback (tone, vibration, green/red flash of the frame). */
+  onScan: ScanHandler;
+  /** The user closes the scanner (close button, hardware back). */
+  onClose: () => void;
+  /** Drawn over the camera picture (e.g. a viewfinder). */
+  children?: React.ReactNode;
+  testID?: string;
+}

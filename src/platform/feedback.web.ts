@@ -1,0 +1,75 @@
+import * as Haptics from 'expo-haptics';
+import type { ScanOutcome } from './contracts';
+
+/** Tones of a read: one short high beep for a match, two low ones for a mismatch. */
+export const TONES: Record<ScanOutcome, { hz: number; ms: number }[]> = {
+  match: [{ hz: 1760, ms: 90 }],
+  mismatch: [
+    { hz: 330, ms: 120 },
+    { hz: 330, ms: 120 },
+  ],
+};
+const PAUSE_MS = 70;
+
+type AudioContextClass = typeof AudioContext;
+let audio: AudioContext | null | undefined;
+
+function audioContext(): AudioContext | null {
+  if (audio !== undefined) return audio;
+  const scope = globalThis as unknown as {
+    AudioContext?: AudioContextClass;
+    webkitAudioContext?: AudioContextClass;
+  };
+  const Context = scope.AudioContext ?? scope.webkitAudioContext;
+  try {
+    audio = Context ? new Context() : null;
+  } catch {
+    audio = null;
+  }
+  return audio;
+}
+
+/** Makes the sound ready while the user's tap that opened the scanner still counts (browsers start audio only after one). */
+export function prepareFeedback(): void {
+  const context = audioContext();
+  if (context?.state === 'suspended') void context.resume().catch(() => undefined);
+}
+
+function beep(context: AudioContext, tones: { hz: number; ms: number }[]) {
+  let start = context.currentTime;
+  for (const tone of tones) {
+    const oscillator = context.createOscillator();
+    const gain = context.createGain();
+    oscillator.type = 'square';
+    oscillator.frequency.value = tone.hz;
+    gain.gain.value = 0.08;
+    oscillator.connect(gain).connect(context.destination);
+    oscillator.start(start);
+    oscillator.stop(start + tone.ms / 1000);
+    start += (tone.ms + PAUSE_MS) / 1000;
+  }
+}
+
+/**
+ * A read's feedback in the browser: a tone through Web Audio and, on phones
+ * that have it, a vibration. Quiet where the browser has neither.
+ */
+export function scanFeedback(outcome: ScanOutcome): void {
+  const context = audioContext();
+  if (context) {
+    try {
+      if (context.state === 'suspended') void context.resume().catch(() => undefined);
+      beep(context, TONES[outcome]);
+    } catch {
+      // no sound on this device
+    }
+  }
+  // expo-haptics drives the browser's vibration where there is one.
+  try {
+    Haptics.notificationAsync(
+      outcome === 'match' ? Haptics.NotificationFeedbackType.Success : Haptics.NotificationFeedbackType.Error,
+    ).catch(() => undefined);
+  } catch {
+    // no vibration either
+  }
+}

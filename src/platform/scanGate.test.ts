@@ -1,0 +1,89 @@
+import type { ScanOutcome } from './contracts';
+import { createScanGate } from './scanGate';
+import { catchWarnings } from '../testing/warnings';
+
+/** A promise with its resolve handed out, to finish a step when the test says. */
+function later<T = void>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('scan gate', () => {
+  it('takes no read while the screen is still handling the previous one', async () => {
+    const answer = later<ScanOutcome>();
+    const handler = jest.fn(() => answer.promise);
+    const gate = createScanGate({ handler: () => handler, onOutcome: jest.fn(), pause: async () => {} });
+    expect(gate.offer('111')).toBe(true);
+    // The camera reports the same code on the next frames: dropped, not queued.
+    expect(gate.offer('111')).toBe(false);
+    expect(gate.offer('222')).toBe(false);
+    answer.resolve('mismatch');
+    await settle();
+    expect(gate.offer('333')).toBe(true);
+    expect(handler.mock.calls).toEqual([['111'], ['333']]);
+  });
+
+  it('plays the outcome and waits for its feedback before the next read', async () => {
+    const played: ScanOutcome[] = [];
+    const feedback = later();
+    const gate = createScanGate({
+      handler: () => () => 'mismatch',
+      onOutcome: (outcome) => played.push(outcome),
+      pause: () => feedback.promise,
+    });
+    gate.offer('999');
+    await settle();
+    expect(played).toEqual(['mismatch']);
+    expect(gate.offer('999')).toBe(false);
+    feedback.resolve();
+    await settle();
+    expect(gate.offer('999')).toBe(true);
+  });
+
+  it('plays nothing and takes the next read at once when the screen answers with no outcome', async () => {
+    const onOutcome = jest.fn();
+    const pause = jest.fn(async () => {});
+    const gate = createScanGate({ handler: () => () => undefined, onOutcome, pause });
+    gate.offer('1');
+    await settle();
+    expect(onOutcome).not.toHaveBeenCalled();
+    expect(pause).not.toHaveBeenCalled();
+    expect(gate.busy()).toBe(false);
+  });
+
+  it('asks the handler the screen gives now, not the one it had when the gate was made', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    let current = first;
+    const gate = createScanGate({ handler: () => current, onOutcome: jest.fn(), pause: async () => {} });
+    current = second;
+    gate.offer('42');
+    await settle();
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith('42');
+  });
+
+  it('stays usable after a handler throws, and says so in the log', async () => {
+    const warnings = catchWarnings();
+    const gate = createScanGate({
+      handler: () => () => {
+        throw new Error('boom');
+      },
+      onOutcome: jest.fn(),
+    });
+    gate.offer('1');
+    await settle();
+    expect(gate.busy()).toBe(false);
+    expect(warnings.lines().join('\n')).toMatch(/Scanner : a read was not handled/);
+  });
+
+  it('ignores an empty read', () => {
+    const handler = jest.fn();
+    const gate = createScanGate({ handler: () => handler, onOutcome: jest.fn() });
+    expect(gate.offer('')).toBe(false);
+    expect(handler).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,58 @@
+import { createLogger } from '../components/logger';
+import type { ScanHandler, ScanOutcome } from './contracts';
+
+const log = createLogger('Scanner :');
+
+/** How long a read's feedback (flash, tone) runs before the next read is taken. */
+export const FEEDBACK_MS = 400;
+
+export interface ScanGate {
+  /** Hands a read to the screen unless the previous one is still being handled; answers whether it was taken. */
+  offer(text: string): boolean;
+  busy(): boolean;
+}
+
+export interface ScanGateOptions {
+  /** The screen's handler as it is now (screens pass a new one at each drawing). */
+  handler: () => ScanHandler;
+  /** Plays the feedback of an outcome. */
+  onOutcome: (outcome: ScanOutcome) => void;
+  /** Waits before the next read is taken; `FEEDBACK_MS` after an outcome unless told. */
+  pause?: (outcome: ScanOutcome) => Promise<void>;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * One read at a time: a camera reports the same code on every frame, and each
+ * report is handled in full (the screen's answer and its feedback) before the
+ * next is taken. Reads that arrive meanwhile are dropped.
+ */
+export function createScanGate({
+  handler,
+  onOutcome,
+  pause = () => wait(FEEDBACK_MS),
+}: ScanGateOptions): ScanGate {
+  let handling = false;
+  return {
+    offer(text) {
+      if (handling || text === '') return false;
+      handling = true;
+      void (async () => {
+        try {
+          const outcome = await handler()(text);
+          if (outcome === 'match' || outcome === 'mismatch') {
+            onOutcome(outcome);
+            await pause(outcome);
+          }
+        } catch (error) {
+          log.warn('a read was not handled:', error);
+        } finally {
+          handling = false;
+        }
+      })();
+      return true;
+    },
+    busy: () => handling,
+  };
+}
