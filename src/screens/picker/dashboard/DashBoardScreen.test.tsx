@@ -163,4 +163,16 @@ describe('DashBoardScreen', () => {
     await fireEvent.press(screen.getByText('Start Picking'));
     expect(screen.getByPlaceholderText('OTP')).toHaveDisplayValue('123');
   });
+
+  it.each([
+    ['Cancel', 'otpDialog.cancel'],
+    ['a tap outside', 'otpDialog.outside'],
+  ])('%s closes the code dialog and sends nothing', async (_name, testID) => {
+    const { store } = await dashboard();
+    await fireEvent.press(screen.getByText('Start Picking'));
+    await fireEvent.changeText(screen.getByPlaceholderText('OTP'), '4711');
+    await fireEvent.press(screen.getByTestId(testID));
+    expect(screen.queryByText('Please Enter The OTP')).toBeNull();
+    expect(store.sentOf('VERIFY_OTP')).toHaveLength(0);
+  });
 });

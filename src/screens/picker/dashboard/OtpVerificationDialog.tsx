@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors } from '../../../components/colors';
 import { DialogButton, ModalPanel } from '../../../components/ModalPanel';
@@ -25,10 +25,19 @@ export function OtpVerificationDialog({ show, onDismiss, onSubmitOTP }: OtpVerif
     if (show) setDateString(slashDay(new Date()));
   }
 
+  // The field takes the focus each time the dialog opens, after the dialog has settled its own focus.
+  const field = useRef<TextInput>(null);
+  useEffect(() => {
+    if (!show) return;
+    const timer = setTimeout(() => field.current?.focus(), 50);
+    return () => clearTimeout(timer);
+  }, [show]);
+
   return (
     <ModalPanel show={show} onDismiss={onDismiss} testID="otpDialog">
       <Text style={styles.title}>Please Enter The OTP</Text>
       <TextInput
+        ref={field}
         style={[style.input, styles.input]}
         placeholder="OTP"
         placeholderTextColor={colors.grayBlue}
@@ -40,9 +49,13 @@ export function OtpVerificationDialog({ show, onDismiss, onSubmitOTP }: OtpVerif
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
         maxLength={20}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        accessibilityLabel="OTP"
         testID="otpDialog.input"
       />
       <View style={styles.buttons}>
+        <DialogButton title="Cancel" onPress={onDismiss} testID="otpDialog.cancel" />
         <DialogButton
           title="Submit"
           onPress={() => onSubmitOTP(inputOtp, dateString)}

@@ -73,7 +73,7 @@ describe('ShipmentOrdersHistoryScreen', () => {
     expect(screen.getByTestId('pickedOrders.row.0')).toHaveTextContent(/Rice.*Sugar/);
     for (const label of ['PICK', 'OOS', 'Damage', 'Submit', 'Assign Crate'])
       expect(screen.queryByText(label)).toBeNull();
-    expect(toast).toHaveBeenCalledWith('3 orders in shipment 601.', 'short');
+    expect(toast).not.toHaveBeenCalledWith('3 orders in shipment 601.', 'short');
   });
 
   it('keeps its rows when a reply is refused, and shows the message', async () => {

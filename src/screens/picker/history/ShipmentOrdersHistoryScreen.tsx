@@ -52,6 +52,8 @@ export function ShipmentOrdersHistoryScreen({ navigation, route }: Props) {
       if (!Array.isArray(result)) log.warn('a passed order reply without its order lines');
       setShipmentOrders(groupOrderLines(asRecords(result)));
       setLoaded(true);
+      // The list shows what the reply's message counts; only a refusal is worth a toast.
+      return;
     }
     showToast(messageOf(reply), 'short');
   });

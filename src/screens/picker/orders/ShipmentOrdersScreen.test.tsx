@@ -115,7 +115,7 @@ describe('ShipmentOrdersScreen by order', () => {
     expect(screen.getAllByText('PICK')).toHaveLength(3);
     expect(screen.getByTestId('orders.row.0')).toHaveTextContent(/Product 11.*Product 12/);
     expect([border(0), border(1), border(2)]).toEqual([colors.green, undefined, colors.red]);
-    expect(toast).toHaveBeenCalledWith('Orders loaded.', 'short');
+    expect(toast).not.toHaveBeenCalledWith('Orders loaded.', 'short');
   });
 
   // Order 7 has two lines. Each case: its status from the server, presses before, the press, then its

@@ -257,6 +257,8 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
           listLoaded: true,
         };
       });
+      // The list shows what the reply's message counts; only a refusal is worth a toast.
+      return;
     }
     showToast(messageOf(reply), 'short');
   });
@@ -270,6 +272,7 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
         markStatus: markOfStatus(sku.active_order_status),
       }));
       update((current) => ({ ...current, shipmentSKU: skus, listLoaded: true }));
+      return;
     }
     showToast(messageOf(reply), 'short');
   });

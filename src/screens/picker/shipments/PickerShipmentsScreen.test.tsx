@@ -97,7 +97,8 @@ describe.each([
     const open = ['100', '102', '105', '106'];
     expect(shownIds()).toEqual(route === 'pickerShipmentScreens' ? open : closed);
     expect(screen.getByTestId(`${prefix}.counter`)).toHaveTextContent('3/10');
-    expect(toast).toHaveBeenCalledWith('Shipments loaded.', 'short');
+    // The counts are on the screen; they are not repeated in a toast.
+    expect(toast).not.toHaveBeenCalledWith('Shipments loaded.', 'short');
   });
 
   it('shows an empty list, but the counts, when no shipment is of its kind', async () => {

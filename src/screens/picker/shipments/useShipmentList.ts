@@ -132,6 +132,8 @@ export function useShipmentList(
       });
       setShipmentDetail(summary ?? {});
       setShipments(kept);
+      // The counter and the list show what the reply's message says; only a refusal is worth a toast.
+      return;
     }
     showToast(messageOf(reply), 'short');
   });
