@@ -231,6 +231,78 @@ describe('goods receipt', () => {
     assert.equal((await view(po.id)).body.data.sku_data[0].quantity, rows[0].quantity);
   });
 
+  test('a note with a quantity or amount that is no number of 0 or more is refused, naming the line', async () => {
+    const po = (await list()).body.data[4];
+    const rows = (await view(po.id)).body.data.sku_data;
+    const sku = rows[1].sku;
+    const open = rows[1].quantity;
+    const good = { ...rows[1], invard_quantity: '1', invoice_quantity: '1', actual_mrp: '10.5', weight: '2' };
+    const cases: [string, Record<string, unknown>, Record<string, unknown>, RegExp][] = [
+      [
+        'a negative received quantity',
+        { invard_quantity: '-1' },
+        {},
+        new RegExp(`Received quantity of ${sku}`),
+      ],
+      [
+        'received more than is open',
+        { invard_quantity: String(open + 1) },
+        {},
+        new RegExp(`${sku} \\(${open + 1}\\) is more than the open quantity \\(${open}\\)`),
+      ],
+      [
+        'a received quantity in words',
+        { invard_quantity: 'ten' },
+        {},
+        new RegExp(`Received quantity of ${sku}`),
+      ],
+      [
+        'a fractional received quantity',
+        { invard_quantity: '1.5' },
+        {},
+        new RegExp(`Received quantity of ${sku}`),
+      ],
+      [
+        'a negative invoice quantity',
+        { invoice_quantity: '-3' },
+        {},
+        new RegExp(`Invoice quantity of ${sku}`),
+      ],
+      ['an MRP with a currency sign', { actual_mrp: '₹10' }, {}, new RegExp(`Actual MRP of ${sku}`)],
+      ['a negative MRP', { actual_mrp: '-10' }, {}, new RegExp(`Actual MRP of ${sku}`)],
+      ['a negative weight', { weight: '-0.5' }, {}, new RegExp(`Weight of ${sku}`)],
+      ['a weight with its unit', { weight: '2kg' }, {}, new RegExp(`Weight of ${sku}`)],
+      [
+        'a number as JSON that is negative',
+        { invard_quantity: -2 },
+        {},
+        new RegExp(`Received quantity of ${sku}`),
+      ],
+      [
+        'an invoice value with a thousands comma',
+        {},
+        { invoice_value: '1,520' },
+        /Invoice value must be a number/,
+      ],
+      ['a negative invoice value', {}, { invoice_value: '-1' }, /Invoice value must be a number/],
+    ];
+    for (const [name, rowChange, noteChange, msg] of cases) {
+      const res = await grnForm(
+        note(po.external_order_id, [rows[0], { ...good, ...rowChange }], noteChange),
+        {
+          bytes: PDF,
+          name: 'a.pdf',
+        },
+      );
+      assert.equal(res.http, 200, name);
+      assert.equal(res.body.status, false, name);
+      assert.match(res.body.msg, msg, name);
+    }
+    assert.equal((await view(po.id)).body.data.sku_data[1].quantity, open, 'nothing was received');
+    const accepted = await grnForm(note(po.external_order_id, [rows[0], good], { invoice_number: 'N-44' }));
+    assert.equal(accepted.body.status, true, accepted.body.msg);
+  });
+
   test('a note without an invoice document is accepted; malformed forms are 400', async () => {
     const po = (await list()).body.data[3];
     const rows = (await view(po.id)).body.data.sku_data;

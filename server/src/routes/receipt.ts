@@ -298,13 +298,13 @@ function readRows(rows: Fields[], label: (i: number, r: Fields) => string): GrnR
       const v = typed(r, field);
       if (v === null) return null;
       const n = asWhole(v);
-      return n === null ? `${what} of ${name} must be a whole number.` : n;
+      return n === null ? `${what} of ${name} must be a whole number, 0 or more.` : n;
     };
     const decimal = (field: string, what: string): number | null | string => {
       const v = typed(r, field);
       if (v === null) return null;
       const n = asDecimal(v);
-      return n === null ? `${what} of ${name} must be a number.` : n;
+      return n === null ? `${what} of ${name} must be a number, 0 or more.` : n;
     };
     const day = (field: string, what: string): string | null | { problem: string } => {
       const v = typed(r, field);
@@ -373,7 +373,8 @@ async function createGrn(ctx: Ctx): Promise<Outcome> {
 
   if (invoiceNumber === '') return refuse('Please fill Invoice number');
   const invoiceValue = invoiceValueRaw === '' ? null : asDecimal(invoiceValueRaw);
-  if (invoiceValue === null && invoiceValueRaw !== '') return refuse('Invoice value must be a number.');
+  if (invoiceValue === null && invoiceValueRaw !== '')
+    return refuse('Invoice value must be a number, 0 or more.');
   const invoiceDate = invoiceDateRaw === '' ? null : parseDay(invoiceDateRaw);
   if (invoiceDate === null && invoiceDateRaw !== '')
     return refuse('Invoice date must be a date (YYYY-MM-DD).');
