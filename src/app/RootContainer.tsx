@@ -6,6 +6,7 @@ import { dataOf } from '../network/reply';
 import { DatePickerHost } from '../platform/datePicker';
 import { DialogHost } from '../platform/dialogs';
 import { HardwareScannerHost } from '../platform/hardwareScanner';
+import { TimePickerHost } from '../platform/timePicker';
 import { ToastHost } from '../platform/toast';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { Loader } from './Loader';
@@ -55,6 +56,7 @@ export function RootContainer() {
       <DialogHost />
       <DatePickerHost />
       <HardwareScannerHost />
+      <TimePickerHost />
     </View>
   );
 }

@@ -60,3 +60,35 @@ export interface ScannerViewProps {
   children?: React.ReactNode;
   testID?: string;
 }
+
+/** A time of day on the 24-hour clock. */
+export interface ClockTime {
+  hours: number;
+  minutes: number;
+}
+
+/** What the time picker is opened with: the time it shows first. It always works on the 24-hour clock. */
+export interface TimePickerOptions {
+  value: ClockTime;
+}
+
+export type TimePickerAnswer = ({ action: 'picked' } & ClockTime) | { action: 'dismissed' };
+
+export type OpenTimePicker = (options: TimePickerOptions) => Promise<TimePickerAnswer>;
+
+/** One document the user chose. */
+export interface PickedDocument {
+  /** The file name as the picker reported it. */
+  name: string;
+  /** Where the document lies on the device. */
+  uri: string;
+  /** The content type the picker reported ("" when it reported none). */
+  mimeType: string;
+  /** The document's bytes, where the platform hands them over directly (the browser). */
+  file?: Blob;
+}
+
+export type DocumentPickerAnswer = { action: 'picked'; document: PickedDocument } | { action: 'cancelled' };
+
+/** Opens the document picker for one PDF document. Never rejects: a failure answers "cancelled". */
+export type PickPdfDocument = () => Promise<DocumentPickerAnswer>;
