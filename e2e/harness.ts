@@ -52,6 +52,8 @@ async function waitForHttp(url: string, child: ChildProcess, log: () => string):
 
 export interface TestServer {
   url: string;
+  /** Where the server keeps uploaded documents. */
+  uploadDir: string;
   stop(): Promise<void>;
   /** Starts the same server again on the same port and database. */
   restart(): Promise<void>;
@@ -97,6 +99,7 @@ export async function startServer(): Promise<TestServer> {
   await launch();
   return {
     url,
+    uploadDir: env.UPLOAD_DIR,
     kill,
     restart: launch,
     async stop() {

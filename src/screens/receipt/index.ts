@@ -1,5 +1,5 @@
 import { placeholderScreen } from '../../components/PlaceholderScreen';
 
-export const OpenPOList = placeholderScreen('Open PO List');
-export const SkuList = placeholderScreen('SKU List');
+export { OpenPOList } from './openPoList/OpenPOList';
+export { SkuList } from './skuList/SkuList';
 export const GrnBarcodeScanner = placeholderScreen('Create GRN');

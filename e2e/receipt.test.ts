@@ -1,0 +1,236 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { expect as jestExpect } from '@jest/globals';
+import type { Page, Request } from 'playwright-core';
+import { expect } from './expect';
+import {
+  browserTests,
+  logIn,
+  menuItem,
+  openMenu,
+  PASSWORD,
+  screenshot,
+  toast,
+  USERS,
+  visibleTestId,
+} from './harness';
+
+const t = browserTests();
+
+const pad = (n: number) => String(n).padStart(2, '0');
+function dayText(offset: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() + offset);
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+/** A small PDF with bytes a text conversion would spoil. */
+const PDF = Buffer.concat([
+  Buffer.from('%PDF-1.4\n%\xe2\xe3\xcf\xd3\n', 'latin1'),
+  Buffer.from([0, 1, 2, 200, 201, 255, 13, 10, 13]),
+  Buffer.from('\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n'),
+]);
+
+interface Session {
+  token: string;
+  warehouseId: number;
+  dc: number;
+}
+
+async function apiLogin(username: string): Promise<Session> {
+  const form = new FormData();
+  form.append('username', username);
+  form.append('password', PASSWORD);
+  const answer = await fetch(`${t.server.url}/api/index.php?r=${encodeURIComponent('v1/user/login')}`, {
+    method: 'POST',
+    body: form,
+  });
+  const reply = await answer.json();
+  jestExpect(reply.status).toBe(true);
+  return {
+    token: reply.data.token,
+    warehouseId: reply.data.warehouse[0].warehouse_id,
+    dc: reply.data.po.warehouse_id,
+  };
+}
+
+async function grn(session: Session, route: string, body: object) {
+  const answer = await fetch(`${t.server.url}/grn/index.php?r=${encodeURIComponent(route)}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${session.token}`,
+      warehouse_id: String(session.warehouseId),
+    },
+    body: JSON.stringify(body),
+  });
+  return answer.json();
+}
+
+async function pickDay(page: Page, field: string, day: string) {
+  await visibleTestId(page, field).click();
+  await page.getByTestId('datePicker.input').fill(day);
+  await page.getByTestId('datePicker.ok').click();
+  await expect(visibleTestId(page, field)).toContainText(day);
+}
+
+async function pickTime(page: Page, name: string, typed: string, shown: string) {
+  const field = `skuList.time.${name}`;
+  await visibleTestId(page, field).click();
+  await page.getByTestId('timePicker.input').fill(typed);
+  await page.getByTestId('timePicker.ok').click();
+  await expect(visibleTestId(page, field)).toContainText(shown);
+}
+
+async function fillRow(page: Page, index: number, values: Record<string, string>) {
+  for (const [field, text] of Object.entries(values)) {
+    await visibleTestId(page, `skuList.row.${index}.${field}`).fill(text);
+  }
+}
+
+/** The "data" part of a multipart request, as JSON. */
+function dataPart(request: Request): Record<string, unknown> {
+  const body = request.postDataBuffer()?.toString('latin1') ?? '';
+  const match = /name="data"\r\n\r\n([\s\S]*?)\r\n--/.exec(body);
+  if (!match) throw new Error('no "data" part in the request');
+  return JSON.parse(Buffer.from(match[1], 'latin1').toString('utf8'));
+}
+
+async function openGoodsReceipt(page: Page) {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto(t.server.url);
+  await logIn(page, USERS.admin);
+  await openMenu(page);
+  await menuItem(page, 'Goods Receipt').click();
+  await expect(visibleTestId(page, 'poList.row.0')).toBeVisible();
+}
+
+describe('goods receipt', () => {
+  it('filters the open purchase orders, receives one with its invoice PDF and returns to the list', async () => {
+    const { page } = t.tb;
+    const admin = await apiLogin(USERS.admin);
+    const all = (await grn(admin, 'v1/porvik-po/open-po-list', { page: 1, dc: admin.dc })).data as {
+      id: number;
+      external_order_id: string;
+      vendor_name: string;
+    }[];
+    const target = all[1];
+    const lines = (await grn(admin, 'v1/porvik-po/view', { poId: target.id, type: 'GRN-CREATE-DATA' })).data
+      .sku_data as { sku: string; quantity: number }[];
+
+    await openGoodsReceipt(page);
+    await screenshot(page, 'receipt-list');
+
+    // By vendor: typing sends nothing; the search button applies the filter.
+    const vendorWord = target.vendor_name.split(' ')[0];
+    await visibleTestId(page, 'poList.vendor').fill(vendorWord.toLowerCase());
+    await visibleTestId(page, 'poList.search').click();
+    const byVendor = all.filter((po) => po.vendor_name.toLowerCase().includes(vendorWord.toLowerCase()));
+    await expect(page.locator('[data-testid^="poList.row."][data-testid$=".vendor"]:visible')).toHaveCount(
+      byVendor.length,
+    );
+    for (let i = 0; i < byVendor.length; i += 1) {
+      await expect(visibleTestId(page, `poList.row.${i}.vendor`)).toContainText(byVendor[i].vendor_name);
+    }
+    // Emptying the vendor input asks for the whole list at once.
+    await visibleTestId(page, 'poList.vendor').fill('');
+    await expect(page.locator('[data-testid^="poList.row."][data-testid$=".vendor"]:visible')).toHaveCount(
+      all.length,
+    );
+
+    // By PO id.
+    await visibleTestId(page, 'poList.poId').fill(target.external_order_id);
+    await visibleTestId(page, 'poList.search').click();
+    await expect(page.locator('[data-testid^="poList.row."][data-testid$=".poId"]:visible')).toHaveCount(1);
+    await expect(visibleTestId(page, 'poList.row.0.poId')).toContainText(target.external_order_id);
+
+    // A PO id nobody has: the server finds nothing and the screen says so.
+    await visibleTestId(page, 'poList.poId').fill('PO/NONE');
+    await visibleTestId(page, 'poList.search').click();
+    await expect(visibleTestId(page, 'poList.empty')).toContainText('Data Not Found');
+    await visibleTestId(page, 'poList.poId').fill(target.external_order_id);
+    await visibleTestId(page, 'poList.search').click();
+
+    await visibleTestId(page, 'poList.row.0').click();
+    await expect(visibleTestId(page, 'skuList.poId')).toContainText(target.external_order_id);
+    await expect(visibleTestId(page, 'skuList.row.1')).toBeVisible();
+    // Untouched times show the time they are sent as.
+    await expect(visibleTestId(page, 'skuList.time.reporting')).toContainText('12:00 pm');
+
+    const made = dayText(-40);
+    const expires = dayText(325);
+    await fillRow(page, 0, {
+      invoice_quantity: String(lines[0].quantity),
+      actual_mrp: '99.50',
+      weight: '1.25',
+      // More than is still open: the server refuses the note and names the line.
+      invard_quantity: String(lines[0].quantity + 1),
+    });
+    await pickDay(page, 'skuList.row.0.mfg', made);
+    await pickDay(page, 'skuList.row.0.expiry', expires);
+    await expect(visibleTestId(page, 'skuList.row.0.shelfLife')).toContainText('Shelf Life(In Days) : 365');
+    await fillRow(page, 1, { invoice_quantity: '2', actual_mrp: '10', weight: '0.5', invard_quantity: '2' });
+    await pickDay(page, 'skuList.row.1.mfg', dayText(-3));
+    await pickDay(page, 'skuList.row.1.expiry', dayText(4));
+    await expect(visibleTestId(page, 'skuList.row.1.shelfLife')).toContainText('Shelf Life(In Days) : 7');
+
+    await visibleTestId(page, 'skuList.invoiceNumber').fill('INV-E2E-1');
+    await visibleTestId(page, 'skuList.invoiceValue').fill('1520.50');
+    await pickDay(page, 'skuList.invoiceDate', dayText(0));
+    await pickTime(page, 'reporting', '09:30', '9:30 am');
+    await pickTime(page, 'docking', '13:05', '1:05 pm');
+    await pickTime(page, 'handover', '00:10', '12:10 am');
+
+    const chooser = page.waitForEvent('filechooser');
+    await visibleTestId(page, 'skuList.upload').click();
+    await (await chooser).setFiles({ name: 'invoice E2E.pdf', mimeType: 'application/pdf', buffer: PDF });
+    await expect(visibleTestId(page, 'skuList.invoiceFile')).toContainText('invoice E2E.pdf');
+    await screenshot(page, 'receipt-form');
+
+    await visibleTestId(page, 'skuList.create').click();
+    await expect(toast(page, `Received quantity of ${lines[0].sku}`)).toBeVisible();
+    // Refused: everything typed and chosen is still there.
+    await expect(visibleTestId(page, 'skuList.invoiceFile')).toContainText('invoice E2E.pdf');
+    jestExpect(await visibleTestId(page, 'skuList.row.0.invard_quantity').inputValue()).toBe(
+      String(lines[0].quantity + 1),
+    );
+    await expect(visibleTestId(page, 'skuList.row.0.mfg')).toContainText(made);
+    await expect(visibleTestId(page, 'skuList.time.docking')).toContainText('1:05 pm');
+    jestExpect(await visibleTestId(page, 'skuList.invoiceNumber').inputValue()).toBe('INV-E2E-1');
+
+    await fillRow(page, 0, { invard_quantity: String(lines[0].quantity) });
+    const sent = page.waitForRequest((request) => request.url().includes('create-grn'));
+    await visibleTestId(page, 'skuList.create').click();
+    const data = dataPart(await sent);
+    jestExpect(data).toMatchObject({
+      external_order_id: target.external_order_id,
+      vehicle_reporting_time: '09:30',
+      docking_time: '13:05',
+      grn_handover_time: '00:10',
+      invoice_number: 'INV-E2E-1',
+      invoice_value: '1520.50',
+      invoice_date: dayText(0),
+      batch: [],
+    });
+    jestExpect((data.grn_data as unknown[]).length).toBe(lines.length);
+    jestExpect((data.grn_data as Record<string, unknown>[])[0]).toMatchObject({
+      manufacturing_date: made,
+      expiry_date: expires,
+      shelf_life: '365',
+      invard_quantity: String(lines[0].quantity),
+    });
+
+    await expect(toast(page, `created for ${target.external_order_id}`)).toBeVisible();
+    await expect(visibleTestId(page, 'poList.row.0')).toBeVisible();
+    await screenshot(page, 'receipt-back-on-list');
+
+    const files = readdirSync(t.server.uploadDir);
+    jestExpect(files).toHaveLength(1);
+    jestExpect(readFileSync(path.join(t.server.uploadDir, files[0])).equals(PDF)).toBe(true);
+
+    // The first line is received in full and no longer open.
+    const after = (await grn(admin, 'v1/porvik-po/view', { poId: target.id, type: 'GRN-CREATE-DATA' })).data
+      .sku_data as { sku: string }[];
+    jestExpect(after.map((line) => line.sku)).not.toContain(lines[0].sku);
+  });
+});

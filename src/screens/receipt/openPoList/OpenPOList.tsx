@@ -1,0 +1,34 @@
+import React, { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { GrnStackParamList, ServerRecord } from '../../../app/navigation/types';
+import { images } from '../../../assets/images';
+import { colors } from '../../../components/colors';
+import { Toolbar } from '../../../components/Toolbar';
+import { OpenPOListView } from './OpenPOListView';
+import { useOpenPoList } from './useOpenPoList';
+
+type Props = NativeStackScreenProps<GrnStackParamList, 'OpenPOList'>;
+
+/** The open purchase orders; a row opens its SKU list. */
+export function OpenPOList({ navigation }: Props) {
+  const list = useOpenPoList(navigation);
+
+  const gotoGrnCreate = useCallback(
+    (record: ServerRecord) => {
+      navigation.navigate('SkuList', { poId: record.id, external_order_id: record.external_order_id });
+    },
+    [navigation],
+  );
+
+  return (
+    <View style={styles.body}>
+      <Toolbar title="Open PO List" icon={images.menu} menu="Drawer" navigation={navigation} />
+      <OpenPOListView {...list} gotoGrnCreate={gotoGrnCreate} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: colors.white },
+});

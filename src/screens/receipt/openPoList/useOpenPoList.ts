@@ -1,0 +1,85 @@
+import { useCallback, useRef, useState } from 'react';
+import type { ServerRecord } from '../../../app/navigation/types';
+import { useOnChange } from '../../../components/useOnChange';
+import { APIS } from '../../../network/apis';
+import { asRecord, asRecords, dataOf, passed } from '../../../network/reply';
+import { showAlert } from '../../../platform/dialogs';
+import { getOpenPoList } from '../../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { useFocus, type FocusSource } from '../../picker/common/useFocus';
+import { FILL_FILTER, poListPayload, type PoFilter } from './poListRequest';
+
+export interface OpenPoList {
+  allPOList: ServerRecord[];
+  vendorText: string;
+  poIdText: string;
+  onChangeTextVendorName: (text: string) => void;
+  onChangeTextPOID: (text: string) => void;
+  searchPO: () => void;
+}
+
+/** The open purchase orders of the user's warehouse, and the vendor and PO-id filters. */
+export function useOpenPoList(navigation: FocusSource): OpenPoList {
+  const dispatch = useAppDispatch();
+  const loginData = useAppSelector((state) => state.authReducer.loginData);
+  const poListData = useAppSelector((state) => state.grnReducer.poListData);
+
+  const [allPOList, setAllPOList] = useState<ServerRecord[]>([]);
+  // null until the input has been typed in; the texts are what the inputs show.
+  const filters = useRef<{ vendorName: string | null; poId: string | null }>({
+    vendorName: null,
+    poId: null,
+  });
+  const [vendorText, setVendorText] = useState('');
+  const [poIdText, setPoIdText] = useState('');
+  const dc = asRecord(dataOf(loginData).po)?.warehouse_id;
+
+  const allPoList = useCallback(
+    (vendorName: PoFilter, poId: PoFilter) => {
+      dispatch(
+        getOpenPoList({
+          payload: poListPayload(dc, vendorName, poId),
+          options: { query: { r: APIS.openPoList }, baseUrl: APIS.GRN_BASE_URL },
+        }),
+      );
+    },
+    [dispatch, dc],
+  );
+
+  useFocus(navigation, () => {
+    allPoList(undefined, undefined);
+  });
+
+  useOnChange(poListData, (reply) => {
+    setAllPOList(passed(reply) ? asRecords(asRecord(reply)?.data) : []);
+  });
+
+  const onChangeTextVendorName = useCallback(
+    (text: string) => {
+      filters.current.vendorName = text;
+      setVendorText(text);
+      if (text === '') allPoList('', null);
+    },
+    [allPoList],
+  );
+
+  const onChangeTextPOID = useCallback(
+    (text: string) => {
+      filters.current.poId = text;
+      setPoIdText(text);
+      if (text === '') allPoList(null, '');
+    },
+    [allPoList],
+  );
+
+  const searchPO = useCallback(() => {
+    const { vendorName, poId } = filters.current;
+    if (vendorName === null && poId === null) {
+      showAlert(FILL_FILTER);
+      return;
+    }
+    allPoList(vendorName, poId);
+  }, [allPoList]);
+
+  return { allPOList, vendorText, poIdText, onChangeTextVendorName, onChangeTextPOID, searchPO };
+}

@@ -1,0 +1,26 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { GrnStackParamList } from '../../../app/navigation/types';
+import { images } from '../../../assets/images';
+import { colors } from '../../../components/colors';
+import { Toolbar } from '../../../components/Toolbar';
+import { SkuListView } from './SkuListView';
+import { useSkuList } from './useSkuList';
+
+type Props = NativeStackScreenProps<GrnStackParamList, 'SkuList'>;
+
+/** One purchase order's lines and the goods-receipt note made from them. */
+export function SkuList({ navigation, route }: Props) {
+  const model = useSkuList(navigation, route.params);
+  return (
+    <View style={styles.body}>
+      <Toolbar title="Sku List" icon={images.back} navigation={navigation} />
+      <SkuListView model={model} camera={null} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: colors.white },
+});

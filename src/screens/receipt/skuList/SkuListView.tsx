@@ -1,0 +1,245 @@
+import React, { useCallback, type ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { colors } from '../../../components/colors';
+import { asText } from '../../../network/reply';
+import { rowKey, type SkuRow } from './grnForm';
+import { SearchSection } from './SearchSection';
+import { SkuRowView } from './SkuRowView';
+import type { SkuListModel, TimeName } from './useSkuList';
+
+export interface SkuListViewProps {
+  model: SkuListModel;
+  /** What camera mode shows: the scanner with its viewfinder and " Close ". */
+  camera: ReactNode;
+}
+
+function TimeButton(props: {
+  label: string;
+  placeholder: string;
+  shown: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.half}>
+      <Text style={styles.fieldLabel}>{props.label}</Text>
+      <Pressable
+        style={[styles.field, styles.timeField]}
+        onPress={props.onPress}
+        accessibilityRole="button"
+        accessibilityLabel={props.placeholder}
+        testID={props.testID}
+      >
+        <Text style={props.shown ? styles.value : styles.placeholder}>
+          {props.shown || props.placeholder}
+        </Text>
+        <MaterialIcons name="access-time" size={20} color={colors.black} />
+      </Pressable>
+    </View>
+  );
+}
+
+function Info({ label, value }: { label: string; value: unknown }) {
+  return (
+    <Text style={styles.info}>
+      <Text style={styles.bold}>{label}</Text>
+      {asText(value)}
+    </Text>
+  );
+}
+
+/** The goods-receipt form: the invoice, the times, the purchase order's header and its lines. */
+export function SkuListView({ model, camera }: SkuListViewProps) {
+  const { onChangeRow, MfgDate, ExpiryDate, pickTime } = model;
+  const renderItem = useCallback<ListRenderItem<SkuRow>>(
+    ({ item, index }) => (
+      <SkuRowView
+        row={item}
+        index={index}
+        onChangeRow={onChangeRow}
+        MfgDate={MfgDate}
+        ExpiryDate={ExpiryDate}
+        testID={`skuList.row.${index}`}
+      />
+    ),
+    [onChangeRow, MfgDate, ExpiryDate],
+  );
+
+  if (model.showCamera) return <View style={styles.body}>{camera}</View>;
+
+  const time = (name: TimeName, label: string, placeholder: string) => (
+    <TimeButton
+      label={label}
+      placeholder={placeholder}
+      shown={model.times[name].shown}
+      onPress={() => pickTime(name)}
+      testID={`skuList.time.${name}`}
+    />
+  );
+  const { poInfo } = model;
+
+  const header = (
+    <View style={styles.card}>
+      <Text style={styles.info} testID="skuList.barcode">
+        <Text style={styles.bold}>{'Barcode  :  '}</Text>
+        {model.barCodeStatus}
+      </Text>
+      <View style={styles.uploadRow}>
+        <Text style={[styles.info, styles.poId]} testID="skuList.poId">
+          <Text style={styles.bold}>{'Po ID  :  '}</Text>
+          {model.externalOrderId}
+        </Text>
+      </View>
+      <View style={styles.uploadRow}>
+        <Text style={styles.fileName} numberOfLines={2} testID="skuList.invoiceFile">
+          {model.selectInvoiceFile}
+        </Text>
+        <Pressable
+          style={styles.upload}
+          onPress={model.fileHandler}
+          accessibilityRole="button"
+          testID="skuList.upload"
+        >
+          <Text style={styles.buttonText}>UPLOAD</Text>
+        </Pressable>
+      </View>
+      <View style={styles.pairRow}>
+        <View style={styles.half}>
+          <Text style={styles.fieldLabel}>Invoice No.</Text>
+          <TextInput
+            style={styles.field}
+            placeholder="Invoice No."
+            placeholderTextColor={colors.grayBlue}
+            value={model.invoiceNumber}
+            onChangeText={model.onChangeInvoiceNumber}
+            testID="skuList.invoiceNumber"
+          />
+        </View>
+        <View style={styles.half}>
+          <Text style={styles.fieldLabel}>Invoice Value</Text>
+          <TextInput
+            style={styles.field}
+            placeholder="Invoice Value"
+            placeholderTextColor={colors.grayBlue}
+            value={model.invoiceValue}
+            onChangeText={model.onChangeInvoiceValue}
+            testID="skuList.invoiceValue"
+          />
+        </View>
+      </View>
+      <View style={styles.pairRow}>
+        <View style={styles.half}>
+          <Text style={styles.fieldLabel}>Invoice Date :</Text>
+          <Pressable
+            style={styles.field}
+            onPress={model.invoiceDate}
+            accessibilityRole="button"
+            accessibilityLabel="Invc. date"
+            testID="skuList.invoiceDate"
+          >
+            <Text style={model.invoice_date ? styles.value : styles.placeholder}>
+              {model.invoice_date || 'Invc. date'}
+            </Text>
+          </Pressable>
+        </View>
+        {time('reporting', 'Reporting Time :', 'reporting time')}
+      </View>
+      <View style={styles.pairRow}>
+        {time('docking', 'Docking Time :', 'Docking time')}
+        {time('handover', 'Handover Time :', 'Handover time')}
+      </View>
+      <View style={styles.pairRow}>
+        <Info label="V. Name : " value={poInfo.vendor_name} />
+        <Info label="V. Phone : " value={poInfo.vendor_phone} />
+      </View>
+      <View style={styles.pairRow}>
+        <Info label="Delivery D: " value={poInfo.delivery_date} />
+        <Info label="Expiry D: " value={poInfo.expiry_date} />
+      </View>
+      <View style={styles.pairRow}>
+        <Info label="Created D: " value={poInfo.created_date} />
+      </View>
+      <View style={styles.divider} />
+    </View>
+  );
+
+  return (
+    <View style={styles.body}>
+      {model.searchFlag ? (
+        <SearchSection
+          selectProduct={model.selectProduct}
+          matches={model.matches}
+          isListShow={model.isListShow}
+          onChangeTextSkuList={model.onChangeTextSkuList}
+          onClear={model.onClear}
+          itemAttached={model.itemAttached}
+        />
+      ) : null}
+      <FlatList
+        style={styles.list}
+        data={model.allSkuList}
+        renderItem={renderItem}
+        keyExtractor={rowKey}
+        ListHeaderComponent={header}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={6}
+        windowSize={7}
+        testID="skuList.list"
+      />
+      <Pressable
+        style={styles.create}
+        onPress={model.createGrn}
+        accessibilityRole="button"
+        testID="skuList.create"
+      >
+        <Text style={styles.buttonText}>CREATE GRN</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1 },
+  card: { paddingHorizontal: 10, paddingTop: 8 },
+  info: { flex: 1, fontSize: 14, color: colors.black, paddingVertical: 3 },
+  bold: { fontWeight: '700' },
+  uploadRow: { flexDirection: 'row', alignItems: 'center' },
+  poId: { flex: 1 },
+  fileName: { flex: 1, fontSize: 14, color: colors.blackMildLight, marginRight: 8 },
+  upload: {
+    minHeight: 48,
+    minWidth: 110,
+    paddingHorizontal: 16,
+    borderRadius: 7,
+    backgroundColor: colors.blueGray,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 4,
+  },
+  pairRow: { flexDirection: 'row', marginTop: 4 },
+  half: { flex: 1, marginHorizontal: 3 },
+  fieldLabel: { fontSize: 12, color: colors.blackMildLight, marginBottom: 2 },
+  field: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: '#d6d6d6',
+    borderRadius: 7,
+    paddingHorizontal: 8,
+    fontSize: 15,
+    color: colors.black,
+    justifyContent: 'center',
+  },
+  timeField: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  value: { fontSize: 15, color: colors.black },
+  placeholder: { fontSize: 15, color: colors.grayBlue },
+  divider: { height: 1, backgroundColor: colors.gray, marginTop: 10 },
+  create: {
+    minHeight: 52,
+    backgroundColor: colors.blueGray,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+});

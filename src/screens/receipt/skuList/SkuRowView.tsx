@@ -1,0 +1,178 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { colors } from '../../../components/colors';
+import { asText } from '../../../network/reply';
+import type { SkuRow } from './grnForm';
+import type { RowField } from './useSkuList';
+
+export interface SkuRowViewProps {
+  row: SkuRow;
+  index: number;
+  onChangeRow: (field: RowField, text: string, index: number) => void;
+  MfgDate: (index: number) => void;
+  ExpiryDate: (index: number) => void;
+  testID: string;
+}
+
+function Pair({ label, value, testID }: { label: string; value: unknown; testID?: string }) {
+  return (
+    <Text style={styles.pair} testID={testID}>
+      <Text style={styles.label}>{label}</Text>
+      {asText(value)}
+    </Text>
+  );
+}
+
+function NumberInput(props: {
+  label: string;
+  field: RowField;
+  row: SkuRow;
+  index: number;
+  onChangeRow: SkuRowViewProps['onChangeRow'];
+  testID: string;
+}) {
+  const { label, field, row, index, onChangeRow, testID } = props;
+  return (
+    <View style={styles.inputBox}>
+      <Text style={styles.inputLabel}>{label}</Text>
+      <TextInput
+        style={styles.input}
+        placeholder={label}
+        placeholderTextColor={colors.grayBlue}
+        keyboardType="numeric"
+        value={asText(row[field])}
+        onChangeText={(text) => onChangeRow(field, text, index)}
+        accessibilityLabel={label}
+        testID={`${testID}.${field}`}
+      />
+    </View>
+  );
+}
+
+function DateField(props: { label: string; value: unknown; onPress: () => void; testID: string }) {
+  const text = asText(props.value);
+  return (
+    <View style={styles.inputBox}>
+      <Text style={styles.inputLabel}>{props.label}</Text>
+      <Pressable
+        style={styles.input}
+        onPress={props.onPress}
+        accessibilityRole="button"
+        accessibilityLabel={props.label}
+        testID={props.testID}
+      >
+        <Text style={text ? styles.value : styles.placeholder}>{text || 'YYYY-MM-DD'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** One line of the purchase order: what was ordered, and what the receiver enters for it. */
+function SkuRowViewInner({ row, index, onChangeRow, MfgDate, ExpiryDate, testID }: SkuRowViewProps) {
+  const attached = row.barcode !== '';
+  return (
+    <View style={styles.card} testID={testID}>
+      <View
+        style={[styles.band, attached ? styles.bandAttached : styles.bandPlain]}
+        testID={`${testID}.band`}
+      >
+        <Text style={[styles.bandText, attached && styles.bandTextAttached]}>
+          {attached ? `Barcode attached: ${row.barcode}` : 'No barcode attached'}
+        </Text>
+      </View>
+      <View style={styles.pairs}>
+        <Pair label="SKU ID : " value={row.sku} />
+        <Pair label="MRP : " value={row.mrp} />
+      </View>
+      <View style={styles.pairs}>
+        <Pair label="SKU Name :  " value={row.product_name} testID={`${testID}.name`} />
+        <Pair label="HSN Code :  " value={row.hsn_code} />
+      </View>
+      <View style={styles.pairs}>
+        <Pair label="Buying price : " value={row.buying_price} />
+        <Pair label="Quantity : " value={row.quantity} />
+      </View>
+      <View style={styles.inputs}>
+        <NumberInput label="Invoice Qty" field="invoice_quantity" {...{ row, index, onChangeRow, testID }} />
+        <NumberInput label="Actual MRP" field="actual_mrp" {...{ row, index, onChangeRow, testID }} />
+        <NumberInput label="Weight" field="weight" {...{ row, index, onChangeRow, testID }} />
+      </View>
+      <View style={styles.inputs}>
+        <DateField
+          label="Mfg date"
+          value={row.manufacturing_date}
+          onPress={() => MfgDate(index)}
+          testID={`${testID}.mfg`}
+        />
+        <DateField
+          label="Expiry date"
+          value={row.expiry_date}
+          onPress={() => ExpiryDate(index)}
+          testID={`${testID}.expiry`}
+        />
+      </View>
+      <View style={styles.inputs}>
+        <View style={[styles.inputBox, styles.shelfLife]}>
+          <Text style={styles.shelfText} testID={`${testID}.shelfLife`}>
+            {`Shelf Life(In Days) : ${asText(row.shelf_life)}`}
+          </Text>
+        </View>
+        <NumberInput
+          label="Received quantity"
+          field="invard_quantity"
+          {...{ row, index, onChangeRow, testID }}
+        />
+      </View>
+    </View>
+  );
+}
+
+export const SkuRowView = memo(SkuRowViewInner);
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 6,
+    marginVertical: 6,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: colors.grayLight,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  band: {
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.grayLight,
+  },
+  bandPlain: { backgroundColor: colors.white },
+  bandAttached: { backgroundColor: colors.blueGray },
+  bandText: { fontSize: 13, color: colors.grayBlue },
+  bandTextAttached: { color: colors.white, fontWeight: '700' },
+  pairs: { flexDirection: 'row', paddingHorizontal: 10, paddingTop: 6 },
+  pair: { flex: 1, fontSize: 14, color: colors.black },
+  label: { fontWeight: '700' },
+  inputs: { flexDirection: 'row', paddingHorizontal: 6, paddingTop: 6 },
+  inputBox: { flex: 1, marginHorizontal: 4, marginBottom: 6 },
+  inputLabel: { fontSize: 12, color: colors.blackMildLight, marginBottom: 2 },
+  input: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: '#d6d6d6',
+    borderRadius: 7,
+    paddingHorizontal: 8,
+    fontSize: 15,
+    color: colors.black,
+    justifyContent: 'center',
+  },
+  value: { fontSize: 15, color: colors.black },
+  placeholder: { fontSize: 15, color: colors.grayBlue },
+  shelfLife: { justifyContent: 'flex-end' },
+  shelfText: {
+    fontSize: 14,
+    color: colors.black,
+    minHeight: 48,
+    textAlignVertical: 'center',
+    paddingTop: 14,
+  },
+});
