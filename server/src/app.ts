@@ -85,6 +85,13 @@ export const ALL_ROUTES: RouteDef[] = [
 const LOGIN = 'v1/user/login';
 const KNOWN_OPERATIONS = new Set([LOGIN, ...ALL_ROUTES.map((d) => d.path)]);
 
+/** A build file named by its content's hash never changes under that name; everything else is revalidated. */
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+x)?\.[A-Za-z0-9]+(\.(br|gz))?$/;
+
+export function cacheControlFor(path: string): string {
+  return HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** What the checks before the body found out about a signed-in request. */
 interface SignedIn {
   def: RouteDef;
@@ -394,6 +401,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       wildcard: true,
       index: 'index.html',
       serveDotFiles: false,
+      // The .br and .gz copies written after the build go to browsers that accept them.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('Cache-Control', cacheControlFor(path)),
     });
   }
   const indexHtml = () => (distDir && existsSync(resolve(distDir, 'index.html')) ? 'index.html' : null);

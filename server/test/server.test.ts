@@ -2,10 +2,12 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { inflateSync } from 'node:zlib';
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import { buildServer } from '../src/app.ts';
 import { ConfigError, readConfig } from '../src/config.ts';
+import { precompressDir } from '../src/precompress.ts';
 import { Client, loginRaw, PASSWORD, startServer, type TestServer } from './helpers.ts';
 
 async function listen(app: Awaited<ReturnType<typeof buildServer>>) {
@@ -14,6 +16,25 @@ async function listen(app: Awaited<ReturnType<typeof buildServer>>) {
   return `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`;
 }
 
+/** A GET whose body is handed back as it came, without the decompression fetch does. */
+function rawGet(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    httpGet(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    }).on('error', reject);
+  });
+}
+
+const BUNDLE_NAME = '_expo/static/js/web/index-874380c0ca178c38f6b1bc79344134f5.js';
+const BUNDLE = Array.from({ length: 3000 }, (_, i) => `function f${i}(a){return a*${i}+"${i % 17}";}`).join(
+  '\n',
+);
+const PAGE = `<!doctype html><title>app</title>${'<meta name="x" content="y">'.repeat(60)}`;
+
 describe('web app, images and cross-origin use', () => {
   let dir: string;
   let app: Awaited<ReturnType<typeof buildServer>>;
@@ -21,8 +42,12 @@ describe('web app, images and cross-origin use', () => {
   before(async () => {
     dir = mkdtempSync(join(tmpdir(), 'wh-dist-'));
     mkdirSync(join(dir, 'dist', 'assets'), { recursive: true });
-    writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dir, 'dist', 'index.html'), PAGE);
     writeFileSync(join(dir, 'dist', 'assets', 'app.js'), 'console.log(1)');
+    mkdirSync(join(dir, 'dist', '_expo/static/js/web'), { recursive: true });
+    writeFileSync(join(dir, 'dist', BUNDLE_NAME), BUNDLE);
+    const made = await precompressDir(join(dir, 'dist'));
+    assert.equal(made.files, 2, 'the bundle and the page; the small file is left alone');
     app = await buildServer({
       dbPath: ':memory:',
       uploadDir: join(dir, 'up'),
@@ -48,6 +73,43 @@ describe('web app, images and cross-origin use', () => {
     for (const path of ['/%2e%2e/%2e%2e/%2e%2e/etc/passwd', '/assets/..%2f..%2f..%2fetc%2fpasswd']) {
       assert.ok(!(await (await fetch(base + path)).text()).includes('root:'), path);
     }
+  });
+
+  test('the build goes out compressed when the browser accepts it, the hashed bundle cached for good', async () => {
+    const immutable = 'public, max-age=31536000, immutable';
+    const cases: [string, string, string | undefined, string | undefined, string, string][] = [
+      ['bundle, brotli', `/${BUNDLE_NAME}`, 'gzip, deflate, br', 'br', BUNDLE, immutable],
+      ['bundle, gzip', `/${BUNDLE_NAME}`, 'gzip, deflate', 'gzip', BUNDLE, immutable],
+      ['bundle, no encoding', `/${BUNDLE_NAME}`, undefined, undefined, BUNDLE, immutable],
+      ['page', '/', 'gzip, deflate, br', 'br', PAGE, 'no-cache'],
+      ['page by name', '/index.html', 'gzip', 'gzip', PAGE, 'no-cache'],
+      ['deep link', '/picker/shipments', 'gzip, deflate, br', 'br', PAGE, 'no-cache'],
+      [
+        'small file without a hash',
+        '/assets/app.js',
+        'gzip, deflate, br',
+        undefined,
+        'console.log(1)',
+        'no-cache',
+      ],
+    ];
+    for (const [name, path, accept, encoding, text, cache] of cases) {
+      const res = await rawGet(base + path, accept ? { 'Accept-Encoding': accept } : {});
+      assert.equal(res.status, 200, name);
+      assert.equal(res.headers['content-encoding'], encoding, name);
+      const body =
+        encoding === 'br'
+          ? brotliDecompressSync(res.body)
+          : encoding === 'gzip'
+            ? gunzipSync(res.body)
+            : res.body;
+      assert.equal(body.toString(), text, name);
+      if (encoding) assert.ok(res.body.length < text.length / 2, `${name} is smaller`);
+      assert.equal(res.headers['cache-control'], cache, name);
+      assert.match(String(res.headers.vary ?? ''), /accept-encoding/i, name);
+    }
+    const js = await rawGet(`${base}/${BUNDLE_NAME}`, { 'Accept-Encoding': 'br' });
+    assert.match(String(js.headers['content-type']), /javascript/);
   });
 
   test('product images are PNG files of the SKU', async () => {
