@@ -4,11 +4,28 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware, type Store } from 'redux';
 import type { SecureStorage } from '../platform/contracts';
-import { loginData, toggleLoading, type Action, type Reply } from '../store/actions';
+import { SERVER_FAILED_NOTICE, UNREACHABLE_NOTICE } from '../network/failureNotice';
+import { reportRequestFailure } from '../network/failures';
+import { showToast } from '../platform/toast';
+import {
+  getPlans,
+  getPlansSuccess,
+  getShipmentOrder,
+  loginData,
+  toggleLoading,
+  type Action,
+  type Reply,
+} from '../store/actions';
+import { memoryStorage, until } from '../testing/memoryStorage';
+import { startRecordingServer } from '../testing/recordingServer';
+import { catchWarnings } from '../testing/warnings';
 import { PERSIST_KEY } from '../store/persistence';
 import { initialStates, rootReducer, type RootState } from '../store/slices';
 import { createAppStore } from '../store/store';
 import { RootContainer } from './RootContainer';
+
+jest.mock('../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
+const toast = showToast as jest.Mock;
 
 // The navigation graph is drawn by its own tests; a plain screen stands in for it.
 jest.mock('./navigation/AppNavigator', () => {
@@ -132,5 +149,67 @@ describe('RootContainer', () => {
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.getByTestId('screen')).toBeOnTheScreen();
     app.persistor.pause();
+  });
+
+  describe('failed calls', () => {
+    beforeEach(() => toast.mockClear());
+    const notices = () =>
+      toast.mock.calls.filter(([text]) => text === UNREACHABLE_NOTICE || text === SERVER_FAILED_NOTICE);
+
+    it('announces a burst of failures once, and the screens keep what they showed', async () => {
+      const warnings = catchWarnings();
+      const server = await startRecordingServer();
+      await server.close(); // nothing listens at its address any more
+      const app = createAppStore({ storage: memoryStorage(), persistTimeout: 0, baseUrl: server.url });
+      await act(() => until(() => app.persistor.getState().bootstrapped, 'restoration'));
+      const previous = { status: true, data: [{ plan_id: 1 }] };
+      app.store.dispatch(getPlansSuccess(previous));
+      await show(app.store);
+
+      await act(async () => {
+        app.store.dispatch(getPlans({ payload: {}, options: { query: { r: 'v1/x' } } }));
+        app.store.dispatch(getShipmentOrder({ payload: {}, options: { query: { r: 'v1/y' } } }));
+        await until(() => warnings.lines().length === 2, 'both failures');
+      });
+
+      expect(notices()).toEqual([[UNREACHABLE_NOTICE, 'long']]);
+      expect(app.store.getState().superWiserReducer.plans).toBe(previous);
+      expect(app.store.getState().authReducer.loading).toBe(false);
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+      expect(warnings.lines()).toEqual([
+        expect.stringContaining('GET_PLANS failed'),
+        expect.stringContaining('GET_SHIPMENT_ORDERS failed'),
+      ]);
+      app.persistor.pause();
+    });
+
+    it.each<[string, number | undefined, string | undefined]>([
+      ['a transport error', undefined, UNREACHABLE_NOTICE],
+      ['an HTTP error', 502, SERVER_FAILED_NOTICE],
+      ['an expired login', 401, undefined],
+    ])('says what %s means', async (_name, status, notice) => {
+      const { store } = testStore();
+      await show(store);
+      await act(async () => reportRequestFailure({ type: 'GET_ALL_SHIPMENTS', status }));
+      expect(notices()).toEqual(notice ? [[notice, 'long']] : []);
+    });
+
+    it('announces the next failure once the burst is over', async () => {
+      jest.useFakeTimers({ now: 5_000_000 });
+      try {
+        const { store } = testStore();
+        await show(store);
+        await act(async () => reportRequestFailure({ type: 'GET_PLANS' }));
+        await act(async () => reportRequestFailure({ type: 'GET_PLANS', status: 500 }));
+        jest.setSystemTime(5_000_000 + 4000);
+        await act(async () => reportRequestFailure({ type: 'GET_PLANS', status: 500 }));
+        expect(notices()).toEqual([
+          [UNREACHABLE_NOTICE, 'long'],
+          [SERVER_FAILED_NOTICE, 'long'],
+        ]);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 });

@@ -1,13 +1,14 @@
 import React, { useEffect, useRef } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { createLogger } from '../components/logger';
-import { onLoginExpired } from '../network/failures';
+import { createNoticeGate, noticeFor } from '../network/failureNotice';
+import { onAnyRequestFailure, onLoginExpired } from '../network/failures';
 import { dataOf } from '../network/reply';
 import { DatePickerHost } from '../platform/datePicker';
 import { DialogHost } from '../platform/dialogs';
 import { HardwareScannerHost } from '../platform/hardwareScanner';
 import { TimePickerHost } from '../platform/timePicker';
-import { ToastHost } from '../platform/toast';
+import { showToast, ToastHost } from '../platform/toast';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { Loader } from './Loader';
 import { endExpiredLogin, roleRequest } from './session';
@@ -43,6 +44,15 @@ export function RootContainer() {
       }),
     [dispatch],
   );
+
+  // Every failed call is announced, once per burst; what the screens show stays as it was.
+  useEffect(() => {
+    const mayShow = createNoticeGate();
+    return onAnyRequestFailure((failure) => {
+      const notice = noticeFor(failure);
+      if (notice !== undefined && mayShow()) showToast(notice, 'long');
+    });
+  }, []);
 
   return (
     <View style={styles.container}>

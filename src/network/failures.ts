@@ -15,6 +15,9 @@ const failures = createNotices<RequestFailure>();
 
 export const reportRequestFailure = failures.emit;
 
+/** Calls the listener for every failed call, whatever its type. */
+export const onAnyRequestFailure = failures.subscribe;
+
 export function onRequestFailure(type: string, listener: () => void): () => void {
   return failures.subscribe((failure) => {
     if (failure.type === type) listener();

@@ -165,27 +165,30 @@ describe('latest wins', () => {
     const successes = mockDispatched.filter((a) => a.type === 'GET_PLANS_SUCCESS');
     expect(successes.map((a) => (a.data as { data: unknown }).data)).toEqual([{ n: 2 }]);
     expect(state().superWiserReducer.plans).toEqual({ status: true, message: 'ok', data: { n: 2 } });
-    // The cancelled worker dispatches nothing more.
+    // The cancelled worker stops counting at once; its reply is dropped.
     expect(typesSeen()).toEqual([
       'GET_PLANS',
       'LOADING true',
       'GET_PLANS',
+      'LOADING false',
       'LOADING true',
       'LOADING false',
       'GET_PLANS_SUCCESS',
     ]);
     expect(state().authReducer.loading).toBe(false);
+    expect(state().authReducer.loadingCount).toBe(0);
   });
 
-  it('runs two types side by side; the first to end hides the overlay', async () => {
+  it('runs two types side by side; the overlay stays until the last one ends', async () => {
     app.store.dispatch(getPlans(request(1, 400)));
     app.store.dispatch(
       getPickers({ payload: { n: 2, delay: 0 }, options: { query: { r: APIS.getPickers } } }),
     );
     await until(() => typesSeen().includes('GET_PICKERS_SUCCESS'), 'the quick reply');
-    expect(state().authReducer.loading).toBe(false);
+    expect(state().authReducer.loading).toBe(true);
     expect(state().superWiserReducer.plans).toEqual({});
     await until(() => typesSeen().includes('GET_PLANS_SUCCESS'), 'the slow reply');
+    expect(state().authReducer.loading).toBe(false);
 
     expect(state().superWiserReducer.pickers).toEqual({ status: true, message: 'ok', data: { n: 2 } });
     expect(state().superWiserReducer.plans).toEqual({ status: true, message: 'ok', data: { n: 1 } });

@@ -1,4 +1,4 @@
-import { all, call, put, takeLatest } from 'redux-saga/effects';
+import { all, call, cancelled, put, takeLatest } from 'redux-saga/effects';
 import { createLogger } from '../components/logger';
 import {
   actionCreators,
@@ -35,18 +35,27 @@ export function* errorStep(error: unknown, action: RequestAction) {
 }
 
 function* requestWorker(client: ApiClientApi, entry: RequestEntry, action: RequestAction) {
+  // Whether this call still counts among those the overlay waits for.
+  let counted = false;
   try {
     const options = action.data?.options ?? {};
     yield put(toggleLoading(true));
+    counted = true;
     const reply: Reply =
       entry.method === 'get'
         ? yield call(client.get, APIS.index, options)
         : yield call(client.post, APIS.index, action.data?.payload, options);
+    counted = false;
     yield put(toggleLoading(false));
     const success = actionCreators[entry.success] as (data: Reply) => Action;
     yield put(success(reply));
   } catch (error) {
+    counted = false;
     yield* errorStep(error, action);
+  } finally {
+    // A call replaced by a newer one of its type stops counting; its reply is dropped.
+    const wasCancelled: boolean = counted ? yield cancelled() : false;
+    if (wasCancelled) yield put(toggleLoading(false));
   }
 }
 

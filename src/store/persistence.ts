@@ -32,18 +32,19 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * The loading flag belongs to requests of this run: it is never written as
- * set, and a restored slice always starts with it cleared.
+ * The loading flag and its count belong to requests of this run: they are
+ * never written as set, and a restored slice always starts with them cleared.
  */
 const authTransform = createTransform<AuthState, AuthState>(
-  (inbound) => ({ ...inbound, loading: false }),
+  (inbound) => ({ ...inbound, loading: false, loadingCount: 0 }),
   (outbound: unknown) => {
     const restored = isRecord(outbound) ? outbound : {};
     const state: Record<string, unknown> = { ...initialStates.authReducer };
     for (const key of Object.keys(state)) {
-      if (key !== 'loading' && isRecord(restored[key])) state[key] = restored[key];
+      if (isRecord(restored[key])) state[key] = restored[key];
     }
     state.loading = false;
+    state.loadingCount = 0;
     return state as AuthState;
   },
   { whitelist: ['authReducer'] },

@@ -41,11 +41,12 @@ describe('initial state', () => {
     expect(Object.keys(state).sort()).toEqual([...SLICES].sort());
     for (const slice of SLICES) {
       const fields = kept.filter((e) => e.slice === slice).map((e) => e.field as string);
-      const expected = slice === 'authReducer' ? [...fields, 'loading'] : fields;
+      const expected = slice === 'authReducer' ? [...fields, 'loading', 'loadingCount'] : fields;
       expect(Object.keys(state[slice]).sort()).toEqual(expected.sort());
       for (const field of fields) expect(state[slice][field]).toEqual({});
     }
     expect(state.authReducer.loading).toBe(false);
+    expect(state.authReducer.loadingCount).toBe(0);
   });
 });
 
@@ -119,6 +120,43 @@ describe('LOADING', () => {
     expect(on.authReducer.loginData).toBe(start.authReducer.loginData);
     expect(on.pickerReducer).toBe(start.pickerReducer);
     expect(rootReducer(on, toggleLoading(false)).authReducer.loading).toBe(false);
+  });
+});
+
+describe('calls in flight', () => {
+  const run = (steps: ('start' | 'end' | 'logout')[]) => {
+    let state = init();
+    const seen: boolean[] = [];
+    for (const step of steps) {
+      state = rootReducer(state, step === 'logout' ? logout() : toggleLoading(step === 'start'));
+      seen.push(state.authReducer.loading);
+    }
+    return { seen, count: state.authReducer.loadingCount };
+  };
+
+  it.each<[string, ('start' | 'end' | 'logout')[], boolean[], number]>([
+    ['one call', ['start', 'end'], [true, false], 0],
+    [
+      'two overlapping calls: the first to end leaves the overlay up',
+      ['start', 'start', 'end', 'end'],
+      [true, true, true, false],
+      0,
+    ],
+    ['an end with none out stays at none', ['end', 'start', 'end'], [false, true, false], 0],
+    [
+      'a call of before the logout ends after it',
+      ['start', 'logout', 'end', 'start'],
+      [true, false, false, true],
+      1,
+    ],
+  ])('%s', (_name, steps, seen, count) => {
+    expect(run(steps)).toEqual({ seen, count });
+  });
+
+  it('reads a broken count in the state as none out', () => {
+    const broken = { ...init(), authReducer: { ...init().authReducer, loadingCount: Number.NaN } };
+    const after = rootReducer(broken, toggleLoading(true));
+    expect(after.authReducer).toMatchObject({ loading: true, loadingCount: 1 });
   });
 });
 

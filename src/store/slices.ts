@@ -7,7 +7,12 @@ type FieldsOf<S extends SliceName> = Extract<RequestEntry, { slice: S }>['field'
 /** A slice: one field per reply it keeps, each starting as an empty record. */
 export type SliceState<S extends SliceName> = { readonly [F in FieldsOf<S>]: Reply };
 
-export type AuthState = SliceState<'authReducer'> & { readonly loading: boolean };
+export type AuthState = SliceState<'authReducer'> & {
+  /** Whether any call is still out: the overlay shows while it is true. */
+  readonly loading: boolean;
+  /** The calls still out: each `LOADING` true adds one, each false takes one away. */
+  readonly loadingCount: number;
+};
 
 export interface RootState {
   authReducer: AuthState;
@@ -38,13 +43,27 @@ function initialStateOf(slice: SliceName): Record<string, unknown> {
   for (const entry of REQUESTS) {
     if (entry.slice === slice && entry.field) state[entry.field] = {};
   }
-  if (slice === 'authReducer') state.loading = false;
+  if (slice === 'authReducer') {
+    state.loading = false;
+    state.loadingCount = 0;
+  }
   return state;
 }
 
 export const initialStates = Object.fromEntries(
   SLICES.map((slice) => [slice, Object.freeze(initialStateOf(slice))]),
 ) as unknown as RootState;
+
+/**
+ * Calls overlap: the overlay stays until the last of them ends. A stray false
+ * (a call that began before a logout emptied the slice) never takes the
+ * count below zero.
+ */
+function withLoading(state: AuthState, started: boolean): AuthState {
+  const previous = Number.isInteger(state.loadingCount) ? Math.max(0, state.loadingCount) : 0;
+  const loadingCount = started ? previous + 1 : Math.max(0, previous - 1);
+  return { ...state, loadingCount, loading: loadingCount > 0 };
+}
 
 function sliceReducer<S extends SliceName>(slice: S) {
   const fieldBySuccessType = new Map<string, string>();
@@ -56,7 +75,7 @@ function sliceReducer<S extends SliceName>(slice: S) {
 
   return (state: RootState[S] = initial, action: Action): RootState[S] => {
     if (slice === 'authReducer' && action.type === 'LOADING') {
-      return { ...state, loading: Boolean(action.data) };
+      return withLoading(state as AuthState, Boolean(action.data)) as RootState[S];
     }
     if (action.type === 'LOGOUT') return resets ? initial : state;
     const field = fieldBySuccessType.get(action.type);

@@ -84,14 +84,26 @@ describe('ShipmentOrdersHistoryScreen', () => {
     expect(toast).toHaveBeenLastCalledWith('Shipment not found.', 'short');
   });
 
-  it('says so when a passed reply holds no order lines', async () => {
+  it('says the list failed when a passed reply holds no order lines', async () => {
     const warnings = catchWarnings();
     const { store } = await pickedOrders();
     await store.reply('GET_SHIPMENT_ORDERS', { status: true, data: {} });
-    expect(screen.getByText('No orders in this shipment.')).toBeOnTheScreen();
+    expect(screen.queryByText('No orders in this shipment.')).toBeNull();
+    expect(screen.getByTestId('pickedOrders.loadFailed')).toBeOnTheScreen();
     expect(warnings.lines()).toEqual([
       expect.stringContaining('a passed order reply without its order lines'),
     ]);
+  });
+
+  it('says so when the load fails, and its refresh asks again', async () => {
+    const { store } = await pickedOrders();
+    await store.fail('GET_SHIPMENT_ORDERS', 500);
+    expect(screen.getByTestId('pickedOrders.loadFailed')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('pickedOrders.loadFailed.refresh'));
+    expect(store.sentOf('GET_SHIPMENT_ORDERS')).toHaveLength(2);
+    await store.reply('GET_SHIPMENT_ORDERS', REPLY);
+    expect(screen.queryByTestId('pickedOrders.loadFailed')).toBeNull();
+    expect(border(0)).toBe(colors.green);
   });
 
   it('its back button returns to the picked-shipment list', async () => {

@@ -6,6 +6,7 @@ import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { createLogger } from '../../../components/logger';
 import { Toolbar } from '../../../components/Toolbar';
+import { useLoadFailed } from '../../../components/useLoadFailed';
 import { useOnChange } from '../../../components/useOnChange';
 import { APIS } from '../../../network/apis';
 import { asRecord, asRecords, dataOf, messageOf, passed } from '../../../network/reply';
@@ -19,6 +20,8 @@ import { ShipmentOrdersView } from '../orders/ShipmentOrdersView';
 
 const log = createLogger('ShipmentOrdersHistoryScreen : ');
 
+const LIST_REQUESTS = ['GET_SHIPMENT_ORDERS'] as const;
+
 type Props = NativeStackScreenProps<PickerStackParamList, 'shipmentOrdersHistoryScreen'>;
 
 /** The orders of a picked shipment with their marks, read-only. */
@@ -29,9 +32,11 @@ export function ShipmentOrdersHistoryScreen({ navigation, route }: Props) {
   const [shipmentDetail] = useState<ServerRecord>(() => asRecord(route.params?.shipment) ?? {});
   const [shipmentOrders, setShipmentOrders] = useState<CombinedOrder[]>([]);
   const [loaded, setLoaded] = useState(false);
+  const [unreadable, setUnreadable] = useState(false);
+  const { failed } = useLoadFailed(LIST_REQUESTS);
   const userId = dataOf(loginData).id;
 
-  useFocus(navigation, () => {
+  const requestOrders = () => {
     dispatch(
       getShipmentOrder({
         payload: {
@@ -44,14 +49,19 @@ export function ShipmentOrdersHistoryScreen({ navigation, route }: Props) {
         options: { query: { r: APIS.getShipmentOrder } },
       }),
     );
-  });
+  };
+  useFocus(navigation, requestOrders);
 
   useOnChange(shipmentOrdersReply, (reply) => {
     if (passed(reply)) {
       const result = dataOf(reply).result;
-      if (!Array.isArray(result)) log.warn('a passed order reply without its order lines');
-      setShipmentOrders(groupOrderLines(asRecords(result)));
-      setLoaded(true);
+      const readable = Array.isArray(result);
+      if (!readable) log.warn('a passed order reply without its order lines');
+      setUnreadable(!readable);
+      if (readable) {
+        setShipmentOrders(groupOrderLines(asRecords(result)));
+        setLoaded(true);
+      }
       // The list shows what the reply's message counts; only a refusal is worth a toast.
       return;
     }
@@ -68,6 +78,8 @@ export function ShipmentOrdersHistoryScreen({ navigation, route }: Props) {
         shipmentDetail={shipmentDetail}
         shipmentOrders={shipmentOrders}
         emptyText={loaded && shipmentOrders.length === 0 ? 'No orders in this shipment.' : undefined}
+        loadFailed={failed || unreadable}
+        onClickRefresh={requestOrders}
       />
     </View>
   );

@@ -11,7 +11,13 @@ import {
   USER_ID,
   type TestStore,
 } from '../testing/harness';
-import { BY_SKU_NOT_YET, MARK_ALL_ORDERS, NO_PRODUCT_IMAGE } from './ShipmentOrdersScreen';
+import {
+  BY_SKU_NOT_YET,
+  MARK_ALL_ORDERS,
+  NO_PRODUCT_IMAGE,
+  ORDERS_NOT_LOADED,
+  SKUS_NOT_LOADED,
+} from './ShipmentOrdersScreen';
 import { catchWarnings } from '../../../testing/warnings';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -313,14 +319,74 @@ describe('ShipmentOrdersScreen by order', () => {
   it.each<[string, Reply]>([
     ['without data', { status: true, message: 'ok' }],
     ['whose result is not a list', { status: true, data: { result: { 1: 'x' } } }],
-  ])('a passed order reply %s shows an empty list and says so', async (_name, body) => {
+  ])('a passed order reply %s is no list: it says so and offers the refresh', async (_name, body) => {
     const warnings = catchWarnings();
     const { store } = await picking();
     await store.reply('GET_SHIPMENT_ORDERS', body);
-    expect(screen.getByText('No orders in this shipment.')).toBeOnTheScreen();
+    expect(screen.queryByText('No orders in this shipment.')).toBeNull();
+    expect(screen.getByTestId('orders.loadFailed')).toBeOnTheScreen();
+    const asked = store.sentOf('GET_SHIPMENT_ORDERS').length;
+    await press('orders.loadFailed.refresh');
+    expect(store.sentOf('GET_SHIPMENT_ORDERS')).toHaveLength(asked + 1);
     expect(warnings.lines()).toEqual([
       expect.stringContaining('a passed order reply without its order lines'),
     ]);
+  });
+
+  it.each<[string, (store: TestStore) => Promise<void>]>([
+    ['before any reply', async () => undefined],
+    ['after the load timed out', (store) => store.fail('GET_SHIPMENT_ORDERS')],
+    ['after a server error', (store) => store.fail('GET_SHIPMENT_ORDERS', 503)],
+    [
+      'after a refused load',
+      (store) => store.reply('GET_SHIPMENT_ORDERS', { status: false, message: 'No.' }),
+    ],
+    [
+      'after a passed reply without its lines',
+      (store) => store.reply('GET_SHIPMENT_ORDERS', { status: true }),
+    ],
+  ])('Submit on a list that never loaded sends nothing and says why: %s', async (_name, step) => {
+    catchWarnings();
+    const { store } = await picking();
+    await step(store);
+    toast.mockClear();
+    await press('orders.submit');
+    expect(screen.queryByText('Are You Sure')).toBeNull();
+    expect(toast).toHaveBeenCalledWith(ORDERS_NOT_LOADED, 'long');
+    expect(store.sentOf('MARK_SHIPMENT_PICKING')).toEqual([]);
+  });
+
+  it('by SKU, Submit on a list that never loaded says so too', async () => {
+    const { store } = await picking(SHIPMENT, { bySku: true });
+    await store.fail('GET_SHIPMENT_SKU');
+    await press('orders.submit');
+    expect(toast).toHaveBeenCalledWith(SKUS_NOT_LOADED, 'long');
+    expect(screen.getByTestId('orders.loadFailed')).toBeOnTheScreen();
+  });
+
+  it('a failed load says so instead of an empty list; its refresh asks again and the list comes', async () => {
+    const { store } = await picking();
+    await store.fail('GET_SHIPMENT_ORDERS');
+    expect(screen.queryByTestId('orders.empty')).toBeNull();
+    expect(screen.getByTestId('orders.loadFailed')).toBeOnTheScreen();
+    await press('orders.loadFailed.refresh');
+    expect(store.sentOf('GET_SHIPMENT_ORDERS')).toHaveLength(2);
+    await store.reply('GET_SHIPMENT_ORDERS', orderReply([{ order_id: 1, sku_id: 11 }]));
+    expect(screen.queryByTestId('orders.loadFailed')).toBeNull();
+    await press('orders.row.0.pick');
+    await submit();
+    expect(store.sentOf('MARK_SHIPMENT_PICKING')).toHaveLength(1);
+  });
+
+  it('a failed reload keeps the orders and their marks, and Submit still sends them', async () => {
+    const { store } = await picking();
+    await store.reply('GET_SHIPMENT_ORDERS', orderReply([{ order_id: 1, sku_id: 11 }]));
+    await press('orders.row.0.pick');
+    await store.fail('GET_SHIPMENT_ORDERS');
+    expect(border(0)).toBe(colors.green);
+    expect(screen.queryByTestId('orders.loadFailed')).toBeNull();
+    await submit();
+    expect(store.sentOf('MARK_SHIPMENT_PICKING')).toHaveLength(1);
   });
 
   it('does nothing on a closed shipment: no marks, no crate, no confirmation', async () => {

@@ -7,6 +7,7 @@ import { colors } from '../../../components/colors';
 import { createLogger } from '../../../components/logger';
 import { isTruthy } from '../../../components/predicates';
 import { Toolbar } from '../../../components/Toolbar';
+import { useLoadFailed } from '../../../components/useLoadFailed';
 import { useOnChange } from '../../../components/useOnChange';
 import { APIS } from '../../../network/apis';
 import { asRecord, asRecords, dataOf, messageOf, passed, type UnknownRecord } from '../../../network/reply';
@@ -36,6 +37,10 @@ export const MARK_ALL_ORDERS = 'Please Mark All Orders! ';
 export const NO_PRODUCT_IMAGE = 'Product Image not available.';
 export const BY_SKU_NOT_YET = 'Picking by SKU is not available in this version yet.';
 export const NO_LIVE_SHIPMENT_DETAILS = 'The server named no shipment to pick.';
+export const ORDERS_NOT_LOADED =
+  'The orders of this shipment have not loaded, so nothing was sent. Refresh the list first.';
+export const SKUS_NOT_LOADED =
+  'The SKUs of this shipment have not loaded, so nothing was sent. Refresh the list first.';
 
 /** What the screen works on for the shipment in hand. */
 interface Work {
@@ -48,8 +53,13 @@ interface Work {
   markedData: MarkedData;
   crate_id: string;
   startTime: string;
-  /** Whether a list of this shipment has arrived; until then an empty list says nothing. */
+  /**
+   * Whether a list of this shipment has arrived; until then an empty list says
+   * nothing, and nothing can be submitted.
+   */
   listLoaded: boolean;
+  /** The server's last list reply passed but held no list to read. */
+  listUnreadable: boolean;
   shipmentSKU: UnknownRecord[];
   pickedSkus: Record<string, unknown>;
 }
@@ -100,6 +110,7 @@ function freshShipmentWork(): Pick<
   | 'markedOrders'
   | 'crate_id'
   | 'listLoaded'
+  | 'listUnreadable'
   | 'shipmentSKU'
   | 'pickedSkus'
 > {
@@ -109,6 +120,7 @@ function freshShipmentWork(): Pick<
     markedOrders: [],
     crate_id: '',
     listLoaded: false,
+    listUnreadable: false,
     shipmentSKU: [],
     pickedSkus: {},
   };
@@ -144,6 +156,8 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
   const userId = dataOf(loginData).id;
   const [warehouse_id] = useState(() => asRecord(dataOf(loginData).po)?.warehouse_id);
   const [showBySku] = useState(() => route.params?.bySku === true);
+  const [listRequests] = useState(() => [showBySku ? 'GET_SHIPMENT_SKU' : 'GET_SHIPMENT_ORDERS']);
+  const { failed: listFailed } = useLoadFailed(listRequests);
 
   const [work, setWork] = useState<Work>(() => {
     const shipment = asRecord(route.params?.shipment) ?? null;
@@ -245,18 +259,23 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
   useOnChange(shipmentOrdersReply, (reply) => {
     if (passed(reply)) {
       const raw = dataOf(reply);
-      if (!Array.isArray(raw.result)) log.warn('a passed order reply without its order lines');
-      const orders = groupOrderLines(asRecords(raw.result));
-      update((current) => {
-        const merged = reconcileMarks(orders, current.markedOrders);
-        return {
-          ...current,
-          rawShipmentOrderData: raw,
-          shipmentOrders: merged.orders,
-          markedOrders: merged.marked,
-          listLoaded: true,
-        };
-      });
+      if (!Array.isArray(raw.result)) {
+        log.warn('a passed order reply without its order lines');
+        update((current) => ({ ...current, listUnreadable: true }));
+      } else {
+        const orders = groupOrderLines(asRecords(raw.result));
+        update((current) => {
+          const merged = reconcileMarks(orders, current.markedOrders);
+          return {
+            ...current,
+            rawShipmentOrderData: raw,
+            shipmentOrders: merged.orders,
+            markedOrders: merged.marked,
+            listLoaded: true,
+            listUnreadable: false,
+          };
+        });
+      }
       // The list shows what the reply's message counts; only a refusal is worth a toast.
       return;
     }
@@ -266,12 +285,16 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
   useOnChange(shipmentSkuReply, (reply) => {
     if (passed(reply)) {
       const data = asRecord(reply)?.data;
-      if (!Array.isArray(data)) log.warn('a passed SKU reply without its SKU list');
-      const skus = asRecords(data).map((sku) => ({
-        ...sku,
-        markStatus: markOfStatus(sku.active_order_status),
-      }));
-      update((current) => ({ ...current, shipmentSKU: skus, listLoaded: true }));
+      if (!Array.isArray(data)) {
+        log.warn('a passed SKU reply without its SKU list');
+        update((current) => ({ ...current, listUnreadable: true }));
+      } else {
+        const skus = asRecords(data).map((sku) => ({
+          ...sku,
+          markStatus: markOfStatus(sku.active_order_status),
+        }));
+        update((current) => ({ ...current, shipmentSKU: skus, listLoaded: true, listUnreadable: false }));
+      }
       return;
     }
     showToast(messageOf(reply), 'short');
@@ -355,12 +378,21 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
     [update],
   );
 
-  const onClickSubmit = useCallback(() => {
-    if (!closed()) setShowConformationDialog(true);
-  }, []);
+  // A list that never loaded has nothing to submit: an empty submission could close the shipment.
+  const listMissing = () => {
+    if (workRef.current.listLoaded) return false;
+    showToast(showBySku ? SKUS_NOT_LOADED : ORDERS_NOT_LOADED, 'long');
+    return true;
+  };
+
+  const onClickSubmit = () => {
+    if (closed() || listMissing()) return;
+    setShowConformationDialog(true);
+  };
   const onConformationDialogDismiss = useCallback(() => setShowConformationDialog(false), []);
 
   const submitByOrder = () => {
+    if (listMissing()) return;
     const current = workRef.current;
     if (current.shipmentOrders.some((order) => isUnmarked(order.markStatus))) {
       showToast(MARK_ALL_ORDERS, 'short');
@@ -410,6 +442,10 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
 
   const { shipmentDetail, liveDeliveryMode } = work;
   const listed = showBySku ? work.shipmentSKU : work.shipmentOrders;
+  const refreshList = () => {
+    if (showBySku) requestSkus(workRef.current.shipmentDetail);
+    else requestOrders(workRef.current.shipmentDetail);
+  };
   const emptyText =
     work.listLoaded && listed.length === 0
       ? showBySku
@@ -437,6 +473,8 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
           onClickSubmit={onClickSubmit}
           showProductIMG={showProductIMG}
           emptyText={emptyText}
+          loadFailed={listFailed || work.listUnreadable}
+          onClickRefresh={refreshList}
           assignCaretDialogProps={{
             show: showAssignCartDialog,
             onDismiss: onAssignCartDialogDismiss,

@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { colors } from '../../../components/colors';
 import { ConformationDialog, type ConformationDialogProps } from '../../../components/ConformationDialog';
+import { LoadFailed } from '../../../components/LoadFailed';
 import { isArray } from '../../../components/predicates';
 import { style, touch } from '../../../components/styles';
 import { asText, type UnknownRecord } from '../../../network/reply';
@@ -33,6 +34,9 @@ export interface ShipmentOrdersViewProps {
   putBackSkuDialogProps?: PutBackSkuDialogProps;
   /** Shown in place of an empty list. */
   emptyText?: string;
+  /** The list's last load failed: an empty list says so and offers `onClickRefresh`. */
+  loadFailed?: boolean;
+  onClickRefresh?: () => void;
 }
 
 /** The header text: the shipment id and, in live delivery, the zone on a second line. */
@@ -56,6 +60,8 @@ export function ShipmentOrdersView(props: ShipmentOrdersViewProps) {
     onClickAssignCaretID,
     onClickSubmit,
     emptyText,
+    loadFailed,
+    onClickRefresh,
   } = props;
   const history = usedOn === 'history';
   const prefix = history ? 'pickedOrders' : 'orders';
@@ -89,11 +95,14 @@ export function ShipmentOrdersView(props: ShipmentOrdersViewProps) {
     [onOrderAction, usedOn, showProductIMG, prefix],
   );
   const keyOf = useCallback((_item: unknown, index: number) => String(index), []);
-  const empty = emptyText ? (
-    <Text style={styles.empty} testID={`${prefix}.empty`}>
-      {emptyText}
-    </Text>
-  ) : null;
+  const empty =
+    loadFailed && onClickRefresh ? (
+      <LoadFailed onRefresh={onClickRefresh} testID={`${prefix}.loadFailed`} />
+    ) : emptyText ? (
+      <Text style={styles.empty} testID={`${prefix}.empty`}>
+        {emptyText}
+      </Text>
+    ) : null;
 
   return (
     <View style={styles.body}>

@@ -3,6 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { DropDown } from '../../../components/DropDown';
+import { LoadFailed } from '../../../components/LoadFailed';
 import { isArray } from '../../../components/predicates';
 import { style } from '../../../components/styles';
 import { asRecord, asText } from '../../../network/reply';
@@ -23,6 +24,8 @@ export interface PickerShipmentViewProps {
   pickerProps: PickerProps;
   shipmentDetail: ServerRecord;
   shipments: ServerRecord[];
+  /** The list's last load failed: say so, with its refresh, instead of the empty-list text. */
+  loadFailed?: boolean;
   onClickPick: (request: PickRequest) => void;
   onClickRefresh: () => void;
 }
@@ -42,6 +45,7 @@ export function PickerShipmentView({
   pickerProps,
   shipmentDetail,
   shipments,
+  loadFailed = false,
   onClickPick,
   onClickRefresh,
 }: PickerShipmentViewProps) {
@@ -103,9 +107,13 @@ export function PickerShipmentView({
           initialNumToRender={12}
           windowSize={7}
           ListEmptyComponent={
-            <Text style={styles.empty} testID={`${prefix}.empty`}>
-              {usedOn === 'history' ? 'No picked shipments.' : 'No shipments to pick.'}
-            </Text>
+            loadFailed ? (
+              <LoadFailed onRefresh={onClickRefresh} testID={`${prefix}.loadFailed`} />
+            ) : (
+              <Text style={styles.empty} testID={`${prefix}.empty`}>
+                {usedOn === 'history' ? 'No picked shipments.' : 'No shipments to pick.'}
+              </Text>
+            )
           }
           testID={`${prefix}.list`}
         />

@@ -118,17 +118,53 @@ describe.each([
       { status: true, data: { data: { header: { total_picked: 1, total_shipment: 4 }, data: 'none' } } },
     ],
     ['with a summary that is a text', { status: true, data: { data: 'nothing' } }],
-  ])('treats a passed reply %s as an empty list', async (_name, body) => {
+  ])('treats a passed reply %s as no list: it says so and offers the refresh', async (_name, body) => {
     const warnings = catchWarnings();
     const { store } = await list(route);
     await store.reply('GET_PICKER_PLANS', PLANS);
     await store.reply('GET_ALL_SHIPMENTS', shipmentReply(['Allocated', 'ADMIN-ATS']));
     await store.reply('GET_ALL_SHIPMENTS', body);
     expect(shownIds()).toEqual([]);
-    expect(screen.getByTestId(`${prefix}.empty`)).toBeOnTheScreen();
+    expect(screen.queryByTestId(`${prefix}.empty`)).toBeNull();
+    expect(screen.getByTestId(`${prefix}.loadFailed`)).toBeOnTheScreen();
     expect(warnings.lines()).toEqual([
       expect.stringContaining('a passed shipment reply without its shipment list'),
     ]);
+  });
+
+  it.each<[string, 'GET_PICKER_PLANS' | 'GET_ALL_SHIPMENTS', number | undefined]>([
+    ['the plans cannot be reached', 'GET_PICKER_PLANS', undefined],
+    ['the plans answer with a server error', 'GET_PICKER_PLANS', 500],
+    ['the shipments time out', 'GET_ALL_SHIPMENTS', undefined],
+    ['the shipments answer 404', 'GET_ALL_SHIPMENTS', 404],
+  ])(
+    'says the list failed when %s, instead of "no shipments", until a reply comes',
+    async (_name, type, status) => {
+      const { store } = await list(route);
+      if (type === 'GET_ALL_SHIPMENTS') await store.reply('GET_PICKER_PLANS', PLANS);
+      await store.fail(type, status);
+      expect(screen.queryByTestId(`${prefix}.empty`)).toBeNull();
+      expect(
+        screen.getByText('The list could not be loaded. Check the connection and refresh.'),
+      ).toBeOnTheScreen();
+
+      await fireEvent.press(screen.getByTestId(`${prefix}.loadFailed.refresh`));
+      expect(store.sentOf(type)).toHaveLength(2);
+      if (type === 'GET_PICKER_PLANS') await store.reply('GET_PICKER_PLANS', PLANS);
+      await store.reply('GET_ALL_SHIPMENTS', shipmentReply(['Allocated', 'ADMIN-ATS']));
+      expect(screen.queryByTestId(`${prefix}.loadFailed`)).toBeNull();
+      expect(shownIds()).toEqual(route === 'pickerShipmentScreens' ? ['100'] : ['101']);
+    },
+  );
+
+  it('keeps the shipments it shows when a later load fails', async () => {
+    const { store } = await list(route);
+    await store.reply('GET_PICKER_PLANS', PLANS);
+    await store.reply('GET_ALL_SHIPMENTS', shipmentReply(STATUSES));
+    const before = shownIds();
+    await store.fail('GET_ALL_SHIPMENTS');
+    expect(shownIds()).toEqual(before);
+    expect(screen.getByTestId(`${prefix}.counter`)).toHaveTextContent('3/10');
   });
 
   it('keeps the list when a shipment reply is refused, and shows its message', async () => {

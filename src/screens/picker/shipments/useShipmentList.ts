@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createLogger } from '../../../components/logger';
+import { useLoadFailed } from '../../../components/useLoadFailed';
 import { useOnChange } from '../../../components/useOnChange';
 import { APIS } from '../../../network/apis';
 import { asRecord, asRecords, asText, dataOf, messageOf, passed } from '../../../network/reply';
@@ -32,10 +33,14 @@ export interface ShipmentListState {
 }
 
 export interface ShipmentList extends ShipmentListState {
+  /** The last load of the plans or the shipments failed. */
+  loadFailed: boolean;
   openDate: () => void;
   onPlanPick: (plan: PlanRecord) => void;
   onClickRefresh: () => void;
 }
+
+const LIST_REQUESTS = ['GET_PICKER_PLANS', 'GET_ALL_SHIPMENTS'] as const;
 
 export function planRecords(data: unknown): PlanRecord[] {
   return asRecords(data).map((plan) => ({ ...plan, label: asText(plan.plan_title), value: plan.plan_id }));
@@ -62,6 +67,9 @@ export function useShipmentList(
   const [selectedPlaneValue, setSelectedPlaneValue] = useState<PlanRecord | ''>('');
   const [shipmentDetail, setShipmentDetail] = useState<ServerRecord>({});
   const [shipments, setShipments] = useState<ServerRecord[]>([]);
+  const { failed } = useLoadFailed(LIST_REQUESTS);
+  // The last passed shipment reply held no list to read.
+  const [unreadable, setUnreadable] = useState(false);
 
   // Requests and reactions read the current day and plan.
   const current = useRef({ dateString, selectedPlaneValue });
@@ -123,9 +131,9 @@ export function useShipmentList(
   useOnChange(allShipments, (reply) => {
     if (passed(reply)) {
       const summary = asRecord(dataOf(reply).data);
-      if (!summary || !Array.isArray(summary.data)) {
-        logRef.current.warn('a passed shipment reply without its shipment list');
-      }
+      const readable = summary !== undefined && Array.isArray(summary.data);
+      if (!readable) logRef.current.warn('a passed shipment reply without its shipment list');
+      setUnreadable(!readable);
       const kept = asRecords(summary?.data).filter((shipment) => {
         const closed = isClosedStatus(shipment.shipment_status);
         return filter === 'closed' ? closed : !closed;
@@ -173,6 +181,7 @@ export function useShipmentList(
     selectedPlaneValue,
     shipmentDetail,
     shipments,
+    loadFailed: failed || unreadable,
     openDate,
     onPlanPick,
     onClickRefresh,

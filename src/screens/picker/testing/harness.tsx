@@ -17,6 +17,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { PickerStackParamList } from '../../../app/navigation/types';
+import { reportRequestFailure } from '../../../network/failures';
 import { actionCreators, type Action, type Reply, type RequestData } from '../../../store/actions';
 import { REQUESTS } from '../../../store/requests';
 import type { RootState } from '../../../store/slices';
@@ -48,6 +49,8 @@ export interface TestStore {
   lastPayload(type: string): Record<string, unknown>;
   /** Lands a reply in the field of a request type, as its worker would. */
   reply(type: string, body: Reply): Promise<void>;
+  /** Fails the call of a request type as its worker would: no answer, or an HTTP status. */
+  fail(type: string, status?: number): Promise<void>;
 }
 
 const successOf = new Map<string, (typeof REQUESTS)[number]['success']>(
@@ -111,6 +114,11 @@ export async function pickerStore(): Promise<TestStore> {
       const creator = actionCreators[success] as (data: Reply) => Action;
       await act(async () => {
         store.dispatch(creator(body));
+      });
+    },
+    async fail(type, status) {
+      await act(async () => {
+        reportRequestFailure({ type, ...(status === undefined ? {} : { status }) });
       });
     },
   };
