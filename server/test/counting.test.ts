@@ -135,6 +135,12 @@ describe('inventory counting', () => {
       [[{ sku_id: 5, inventory_count: '-1' }], /whole number/],
       [[{ sku_id: 5, inventory_count: '' }], /whole number/],
       [[{ sku_id: 5, inventory_count: '2.5' }], /whole number/],
+      [[{ sku_id: 5, inventory_count: 'abc' }], /whole number/],
+      [[{ sku_id: 5, inventory_count: '1e3' }], /whole number/],
+      [[{ sku_id: 5, inventory_count: 2.5 }], /whole number/],
+      [[{ sku_id: 5, inventory_count: -3 }], /whole number/],
+      [[{ sku_id: 5, inventory_count: null }], /whole number/],
+      [[{ sku_id: 5 }], /whole number/],
       [
         [
           { sku_id: 5, inventory_count: '3' },

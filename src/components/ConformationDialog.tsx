@@ -9,6 +9,9 @@ export interface ConformationDialogProps {
   onDismiss: () => void;
   onSubmit: () => void;
   testID?: string;
+  /** The buttons' words, where a question is not answered by "Cancel" and "Submit". */
+  cancelTitle?: string;
+  submitTitle?: string;
 }
 
 /** A question with "Cancel" and "Submit". */
@@ -18,13 +21,15 @@ export function ConformationDialog({
   onDismiss,
   onSubmit,
   testID = 'conformationDialog',
+  cancelTitle = 'Cancel',
+  submitTitle = 'Submit',
 }: ConformationDialogProps) {
   return (
     <ModalPanel show={show} onDismiss={onDismiss} testID={testID}>
       <Text style={styles.message}>{message}</Text>
       <View style={styles.buttons}>
-        <DialogButton title="Cancel" onPress={onDismiss} testID={`${testID}.cancel`} />
-        <DialogButton title="Submit" onPress={() => onSubmit()} testID={`${testID}.submit`} />
+        <DialogButton title={cancelTitle} onPress={onDismiss} testID={`${testID}.cancel`} />
+        <DialogButton title={submitTitle} onPress={() => onSubmit()} testID={`${testID}.submit`} />
       </View>
     </ModalPanel>
   );

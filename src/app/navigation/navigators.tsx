@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   ReckonerCountingScreen,
   ReckonerHomeScreen,
-  ReckonerInstructionsScreen,
+  ReckonerInstructionScreen,
 } from '../../screens/counting';
 import {
   DashBoardScreen,
@@ -92,7 +92,7 @@ function ReckonerStack() {
       UNSTABLE_router={returnToExisting}
     >
       <Reckoner.Screen name="reckonerHome" component={ReckonerHomeScreen} />
-      <Reckoner.Screen name="reckonerInstructions" component={ReckonerInstructionsScreen} />
+      <Reckoner.Screen name="reckonerInstructions" component={ReckonerInstructionScreen} />
       <Reckoner.Screen name="reckonerCounting" component={ReckonerCountingScreen} />
     </Reckoner.Navigator>
   );

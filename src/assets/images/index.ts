@@ -9,4 +9,8 @@ export const images = {
   chevron: require('./chevron.png'),
   picker: require('./picker.png'),
   qr: require('./qr.png'),
+  search: require('./search.png'),
+  camera: require('./camera.png'),
+  info: require('./info.png'),
+  replay: require('./replay.png'),
 } as const;

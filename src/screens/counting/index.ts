@@ -1,5 +1,3 @@
-import { placeholderScreen } from '../../components/PlaceholderScreen';
-
-export const ReckonerHomeScreen = placeholderScreen('Inventory Count');
-export const ReckonerInstructionsScreen = placeholderScreen('Instructions');
-export const ReckonerCountingScreen = placeholderScreen('Counting');
+export { ReckonerCountingScreen } from './counting/ReckonerCountingScreen';
+export { ReckonerHomeScreen } from './home/ReckonerHomeScreen';
+export { ReckonerInstructionScreen } from './instructions/ReckonerInstructionScreen';

@@ -1,0 +1,226 @@
+import React, { memo, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { images } from '../../../assets/images';
+import { colors } from '../../../components/colors';
+import { style } from '../../../components/styles';
+import { asText } from '../../../network/reply';
+import type { CountingRows } from './useReckonerCounting';
+
+export interface ReckonerCountingRowViewProps extends CountingRows {
+  /** Its position in the shown list; every callback is given it. */
+  index: number;
+  /** The first-count layout (the SKU's step is 0) or the final-count one. */
+  firstStep: boolean;
+  counted: boolean;
+  productName: unknown;
+  sku: unknown;
+  firstCount: unknown;
+  firstSaved: boolean;
+  finalCount: unknown;
+  finalSaved: boolean;
+  imsQty: unknown;
+  variance: unknown;
+  testID: string;
+}
+
+function Cell({ label, children, flex = 1 }: { label: string; children: ReactNode; flex?: number }) {
+  return (
+    <View style={[styles.cell, { flex }]}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+function Value({ value, testID }: { value: unknown; testID?: string }) {
+  return (
+    <Text style={styles.value} testID={testID}>
+      {asText(value)}
+    </Text>
+  );
+}
+
+interface CountCellProps {
+  count: unknown;
+  saved: boolean;
+  onChange: (text: string) => void;
+  testID: string;
+}
+
+function CountInput({ count, saved, onChange, testID }: CountCellProps) {
+  return (
+    <TextInput
+      style={[styles.input, saved && styles.inputLocked]}
+      value={asText(count)}
+      onChangeText={onChange}
+      editable={!saved}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      placeholder="Count"
+      placeholderTextColor={colors.grayBlue}
+      maxLength={9}
+      accessibilityLabel="Count"
+      testID={testID}
+    />
+  );
+}
+
+function Action({
+  saved,
+  onSave,
+  onReset,
+  testID,
+}: {
+  saved: boolean;
+  onSave: () => void;
+  onReset: () => void;
+  testID: string;
+}) {
+  if (saved) {
+    return (
+      <Pressable
+        style={styles.reset}
+        onPress={onReset}
+        accessibilityRole="button"
+        accessibilityLabel="Saved. Reset count"
+        testID={`${testID}.reset`}
+      >
+        <Image source={images.replay} style={styles.icon} />
+        <Text style={styles.savedText}>Saved</Text>
+      </Pressable>
+    );
+  }
+  return (
+    <Pressable style={styles.save} onPress={onSave} accessibilityRole="button" testID={`${testID}.save`}>
+      <Text style={styles.saveText}>SAVE</Text>
+    </Pressable>
+  );
+}
+
+/** One SKU of the count: what it is, its count field and SAVE, or its saved count with reset. */
+function ReckonerCountingRowViewInner(props: ReckonerCountingRowViewProps) {
+  const { index, firstStep, counted, testID } = props;
+  return (
+    <View style={[style.row, styles.row, counted && styles.counted]} testID={testID}>
+      <View style={styles.line}>
+        <Cell label="Product Name" flex={3}>
+          <Value value={props.productName} testID={`${testID}.productName`} />
+        </Cell>
+        <Cell label="Detail" flex={1}>
+          <Pressable
+            style={styles.iconButton}
+            onPress={() => props.onClickProductDetail(index)}
+            accessibilityRole="button"
+            accessibilityLabel="Product detail"
+            testID={`${testID}.detail`}
+          >
+            <Image source={images.info} style={styles.icon} />
+          </Pressable>
+        </Cell>
+      </View>
+      {firstStep ? (
+        <View style={styles.line}>
+          <Cell label="SKU" flex={1.4}>
+            <Value value={props.sku} testID={`${testID}.sku`} />
+          </Cell>
+          <Cell label="Count">
+            <CountInput
+              count={props.firstCount}
+              saved={props.firstSaved}
+              onChange={(text) => props.onFirstCountUpdate(index, text)}
+              testID={`${testID}.count`}
+            />
+          </Cell>
+          <Cell label="Action">
+            <Action
+              saved={props.firstSaved}
+              onSave={() => props.saveFirstCount(index)}
+              onReset={() => props.resetFirstCount(index)}
+              testID={testID}
+            />
+          </Cell>
+        </View>
+      ) : (
+        <>
+          <View style={styles.line}>
+            <Cell label="SKU" flex={3}>
+              <Value value={props.sku} testID={`${testID}.sku`} />
+            </Cell>
+            <Cell label="First Count" flex={1}>
+              <Value value={props.firstCount} testID={`${testID}.firstCount`} />
+            </Cell>
+          </View>
+          <View style={styles.line}>
+            <Cell label="IMS QTY">
+              <Value value={props.imsQty} testID={`${testID}.imsQty`} />
+            </Cell>
+            <Cell label="Variance">
+              <Value value={props.variance} testID={`${testID}.variance`} />
+            </Cell>
+            <Cell label="Final Count" flex={1.2}>
+              <CountInput
+                count={props.finalCount}
+                saved={props.finalSaved}
+                onChange={(text) => props.onFinalCountUpdate(index, text)}
+                testID={`${testID}.finalCount`}
+              />
+            </Cell>
+            <Cell label="Action" flex={1.2}>
+              <Action
+                saved={props.finalSaved}
+                onSave={() => props.saveFinalCount(index)}
+                onReset={() => props.resetFinalCount(index)}
+                testID={testID}
+              />
+            </Cell>
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+export const ReckonerCountingRowView = memo(ReckonerCountingRowViewInner);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'column', alignItems: 'stretch', paddingHorizontal: 8, paddingVertical: 6 },
+  counted: { backgroundColor: colors.greenLight },
+  line: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
+  cell: { paddingHorizontal: 3, justifyContent: 'center' },
+  label: { fontSize: 11, color: colors.grayBlue, fontFamily: 'Rmedium' },
+  value: { fontSize: 14, color: colors.black, fontFamily: 'Rmedium' },
+  input: {
+    height: 48,
+    borderWidth: 1,
+    borderColor: '#d6d6d6',
+    borderRadius: 5,
+    paddingHorizontal: 6,
+    fontSize: 15,
+    color: colors.black,
+    backgroundColor: colors.white,
+    fontFamily: 'Rmedium',
+    minWidth: 0,
+  },
+  inputLocked: { backgroundColor: colors.whiteMudy, color: colors.blackMildLight },
+  save: {
+    height: 48,
+    borderRadius: 5,
+    backgroundColor: colors.blueGray,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { color: colors.white, fontSize: 15, fontWeight: '700', fontFamily: 'Rmedium' },
+  reset: {
+    height: 48,
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: colors.black,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+  },
+  savedText: { fontSize: 12, color: colors.black, marginLeft: 4, fontFamily: 'Rmedium' },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 22, height: 22 },
+});

@@ -1,0 +1,59 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ReckonerStackParamList } from '../../../app/navigation/types';
+import { images } from '../../../assets/images';
+import { colors } from '../../../components/colors';
+import { Toolbar } from '../../../components/Toolbar';
+import { ReckonerCountingView } from './ReckonerCountingView';
+import { useReckonerCounting } from './useReckonerCounting';
+
+type Props = NativeStackScreenProps<ReckonerStackParamList, 'reckonerCounting'>;
+
+/** The SKUs of the counter's count: first or final counts, saved one by one and submitted together. */
+export function ReckonerCountingScreen({ navigation }: Props) {
+  const counting = useReckonerCounting(navigation);
+  return (
+    <View style={styles.body}>
+      <Toolbar
+        title={counting.headerStatus}
+        icon={images.back}
+        navigation={navigation}
+        onBackClick={counting.handelBackPress}
+      />
+      <ReckonerCountingView
+        skus={counting.skus}
+        changes={counting.changes}
+        completedSkus={counting.completedSkus}
+        pendingSkus={counting.pendingSkus}
+        onSearchUpdate={counting.onSearchUpdate}
+        onClickSaveCounting={counting.onClickSaveCounting}
+        pickerValue={counting.selectedFilter}
+        onItemPick={counting.onValueFilterSelect}
+        pickerItems={counting.filterItems}
+        rows={counting.rows}
+        conformationDialogProps={{
+          message: 'Are You Sure',
+          show: counting.showConformationDialog,
+          onDismiss: counting.dismissConformation,
+          onSubmit: counting.submitCounting,
+        }}
+        skuDetailDialogProps={{
+          show: counting.showSkuDetailDialog,
+          onDismiss: counting.dismissSkuDetail,
+          ...counting.productDetail,
+        }}
+        goBackDialogProps={{
+          message: counting.goBackMsg,
+          show: counting.showGoBackDialog,
+          onDismiss: counting.dismissGoBack,
+          onSubmit: counting.confirmGoBack,
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: colors.white },
+});

@@ -1,0 +1,228 @@
+import React, { memo, useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { images } from '../../../assets/images';
+import { colors } from '../../../components/colors';
+import { ConformationDialog } from '../../../components/ConformationDialog';
+import { DropDown } from '../../../components/DropDown';
+import { style } from '../../../components/styles';
+import { asText } from '../../../network/reply';
+import { isFirstStep } from '../common/countTitle';
+import { ReckonerCountingRowView } from './ReckonerCountingRowView';
+import { ReckonerSkuDetailDialog } from './ReckonerSkuDetailDialog';
+import type { RecordChanges } from './recordChanges';
+import { isCounted, type FilterItem, type ProductDetail, type SkuRecord } from './skus';
+import type { CountingRows } from './useReckonerCounting';
+
+export interface ReckonerCountingViewProps {
+  skus: readonly SkuRecord[];
+  /** Tells each row when its own record changed. */
+  changes: RecordChanges;
+  completedSkus: number;
+  pendingSkus: number;
+  onSearchUpdate: (text: string) => void;
+  /** The camera button; left out while no scanner is handed in. */
+  onClickScan?: () => void;
+  onClickSaveCounting: () => void;
+  pickerValue: FilterItem;
+  onItemPick: (item: FilterItem) => void;
+  pickerItems: readonly FilterItem[];
+  /** The camera view over the whole screen, while it is shown. */
+  scanner?: ReactNode;
+  rows: CountingRows;
+  conformationDialogProps: { message: string; show: boolean; onDismiss: () => void; onSubmit: () => void };
+  skuDetailDialogProps: { show: boolean; onDismiss: () => void } & Partial<ProductDetail>;
+  goBackDialogProps: { message: string; show: boolean; onDismiss: () => void; onSubmit: () => void };
+}
+
+interface LiveRowProps {
+  record: SkuRecord;
+  index: number;
+  changes: RecordChanges;
+  rows: CountingRows;
+}
+
+/** A row that draws again when its own record changes, and only then. */
+const LiveRow = memo(function LiveRow({ record, index, changes, rows }: LiveRowProps) {
+  const subscribe = useCallback(
+    (listener: () => void) => changes.subscribe(record.masterIndex, listener),
+    [changes, record.masterIndex],
+  );
+  useSyncExternalStore(subscribe, () => changes.version(record.masterIndex));
+  return (
+    <ReckonerCountingRowView
+      {...rows}
+      index={index}
+      firstStep={isFirstStep(record.step)}
+      counted={isCounted(record)}
+      productName={record.product_name}
+      sku={record.sku}
+      firstCount={record.firstCount}
+      firstSaved={record.statusChk1}
+      finalCount={record.finalCount}
+      finalSaved={record.statusChk2}
+      imsQty={record.snapshot_inventory}
+      variance={record.inventory_diffrence}
+      testID={`counting.row.${asText(record.sku_id)}`}
+    />
+  );
+});
+
+const keyOf = (record: SkuRecord) => asText(record.sku_id) || `#${record.masterIndex}`;
+
+/** The counters, the search, scan and filter, the SKUs of the count, SUBMIT and the dialogs. */
+export function ReckonerCountingView({
+  skus,
+  changes,
+  completedSkus,
+  pendingSkus,
+  onSearchUpdate,
+  onClickScan,
+  onClickSaveCounting,
+  pickerValue,
+  onItemPick,
+  pickerItems,
+  scanner,
+  rows,
+  conformationDialogProps,
+  skuDetailDialogProps,
+  goBackDialogProps,
+}: ReckonerCountingViewProps) {
+  const renderItem = useCallback<ListRenderItem<SkuRecord>>(
+    ({ item, index }) => <LiveRow record={item} index={index} changes={changes} rows={rows} />,
+    [changes, rows],
+  );
+
+  return (
+    <View style={styles.body}>
+      <View style={styles.counters}>
+        <View style={[styles.counter, styles.completed]}>
+          <Text style={styles.counterText} testID="counting.completed">
+            Completed:{completedSkus}
+          </Text>
+        </View>
+        <View style={[styles.counter, styles.pending]}>
+          <Text style={styles.counterText} testID="counting.pending">
+            Pending:{pendingSkus}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.tools}>
+        <View style={styles.search}>
+          <TextInput
+            style={styles.searchInput}
+            placeholder="SKU"
+            placeholderTextColor={colors.grayBlue}
+            onChangeText={onSearchUpdate}
+            autoCapitalize="none"
+            autoCorrect={false}
+            accessibilityLabel="Search SKU id"
+            testID="counting.search"
+          />
+          <Image source={images.search} style={styles.searchIcon} accessibilityLabel="Search" />
+        </View>
+        {onClickScan ? (
+          <Pressable
+            style={styles.camera}
+            onPress={onClickScan}
+            accessibilityRole="button"
+            accessibilityLabel="Scan barcode"
+            testID="counting.scan"
+          >
+            <Image source={images.camera} style={styles.cameraIcon} />
+          </Pressable>
+        ) : null}
+        <View style={styles.filter}>
+          <DropDown
+            pickerItems={pickerItems}
+            pickerValue={pickerValue}
+            onItemPick={onItemPick}
+            style={styles.picker}
+            testID="counting.filter"
+          />
+        </View>
+      </View>
+      <FlatList
+        style={style.AllList}
+        data={skus}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          <Text style={styles.empty} testID="counting.empty">
+            No SKUs to show.
+          </Text>
+        }
+        testID="counting.list"
+      />
+      <Pressable
+        style={[style.button, styles.submit]}
+        onPress={onClickSaveCounting}
+        accessibilityRole="button"
+        testID="counting.submit"
+      >
+        <Text style={style.buttonTitle}>SUBMIT</Text>
+      </Pressable>
+      {scanner}
+      <ConformationDialog {...conformationDialogProps} />
+      <ReckonerSkuDetailDialog {...skuDetailDialogProps} />
+      <ConformationDialog {...goBackDialogProps} testID="goBackDialog" cancelTitle="No" submitTitle="Yes" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: colors.white },
+  counters: { flexDirection: 'row', paddingHorizontal: 5, paddingTop: 6 },
+  counter: {
+    flex: 1,
+    marginHorizontal: 4,
+    paddingVertical: 10,
+    borderRadius: 6,
+    borderWidth: 1,
+    alignItems: 'center',
+  },
+  completed: { backgroundColor: colors.greenTLight, borderColor: colors.greenMidLight },
+  pending: { backgroundColor: colors.yellowTLight, borderColor: colors.yellowDark },
+  counterText: { fontSize: 16, fontWeight: '700', color: colors.black, fontFamily: 'Rmedium' },
+  tools: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5, paddingVertical: 6 },
+  search: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    marginHorizontal: 4,
+    borderWidth: 1,
+    borderColor: '#d6d6d6',
+    borderRadius: 7,
+    paddingHorizontal: 8,
+  },
+  searchInput: { flex: 1, height: 46, fontSize: 15, color: colors.black, minWidth: 0, fontFamily: 'Rmedium' },
+  searchIcon: { width: 20, height: 20 },
+  camera: {
+    width: 48,
+    height: 48,
+    marginHorizontal: 4,
+    borderRadius: 7,
+    borderWidth: 1,
+    borderColor: '#d6d6d6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cameraIcon: { width: 26, height: 26 },
+  filter: { width: 124, marginHorizontal: 4 },
+  picker: { height: 48, width: 124, borderWidth: 1, borderColor: '#d6d6d6', borderRadius: 7 },
+  empty: { textAlign: 'center', color: colors.grayBlue, fontSize: 15, marginTop: 24 },
+  submit: { width: undefined, alignSelf: 'stretch', marginHorizontal: 10 },
+});

@@ -1,0 +1,370 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { createLogger } from '../../../components/logger';
+import { useOnChange } from '../../../components/useOnChange';
+import { APIS } from '../../../network/apis';
+import { asRecord, asText, dataOf, messageOf, passed, type UnknownRecord } from '../../../network/reply';
+import { onBackPress } from '../../../platform/backButton';
+import { secureStorage } from '../../../platform/secureStorage';
+import { showToast } from '../../../platform/toast';
+import { invSkuDetails, saveInvCount, saveInvCountSuccess } from '../../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { countTitle } from '../common/countTitle';
+import { createDraftKeeper, RESTORED_NOTICE, restoreDraft, type DraftKeeper } from './countDraft';
+import { RecordChanges } from './recordChanges';
+import {
+  applyFilter,
+  barcodeMatches,
+  FILTER_ITEMS,
+  GO_BACK_MSG,
+  isCounted,
+  processSkus,
+  productDetailOf,
+  resetCount,
+  saveCount,
+  searchSkus,
+  submitEntries,
+  submitType,
+  TOASTS,
+  typeCount,
+  type CountKind,
+  type FilterItem,
+  type ProductDetail,
+  type SkuRecord,
+} from './skus';
+
+const log = createLogger('ReckonerCountingScreen : ');
+
+/** The part of the navigation handle the counting screen uses. */
+export interface CountingNavigation {
+  goBack(): void;
+  canGoBack(): boolean;
+  navigate(name: 'reckonerHome'): void;
+}
+
+export type ScanResult = 'match' | 'mismatch' | undefined;
+
+/** The SKU-details reply as the screen reads it: the count as a whole and its SKUs. */
+export function readSkuDetails(reply: unknown): { snapDetails: UnknownRecord; skus: unknown } {
+  const data = dataOf(reply);
+  return { snapDetails: asRecord(data.snapDetails) ?? {}, skus: data.snapSkuDetails };
+}
+
+export interface CountingRows {
+  onFirstCountUpdate: (position: number, text: string) => void;
+  saveFirstCount: (position: number) => void;
+  resetFirstCount: (position: number) => void;
+  onFinalCountUpdate: (position: number, text: string) => void;
+  saveFinalCount: (position: number) => void;
+  resetFinalCount: (position: number) => void;
+  onClickProductDetail: (position: number) => void;
+}
+
+export interface ReckonerCounting {
+  /** The rows' operations, the same functions for the whole visit. */
+  rows: CountingRows;
+  headerStatus: string;
+  skus: readonly SkuRecord[];
+  changes: RecordChanges;
+  completedSkus: number;
+  pendingSkus: number;
+  filterItems: readonly FilterItem[];
+  selectedFilter: FilterItem;
+  onValueFilterSelect: (item: FilterItem) => void;
+  onSearchUpdate: (text: string) => void;
+  showScanner: boolean;
+  onClickScan: () => void;
+  closeScanner: () => void;
+  onBarCodeRead: (code: string) => ScanResult;
+  showConformationDialog: boolean;
+  onClickSaveCounting: () => void;
+  dismissConformation: () => void;
+  submitCounting: () => void;
+  showSkuDetailDialog: boolean;
+  productDetail: ProductDetail | undefined;
+  dismissSkuDetail: () => void;
+  showGoBackDialog: boolean;
+  goBackMsg: string;
+  dismissGoBack: () => void;
+  confirmGoBack: () => void;
+  handelBackPress: () => boolean;
+  /** Whether no dialog or camera is over the list (a keyboard scanner may read then). */
+  listInFront: boolean;
+}
+
+interface Lists {
+  master: SkuRecord[];
+  shown: readonly SkuRecord[];
+  changes: RecordChanges;
+}
+
+/**
+ * The counting screen's state, requests and reactions: the count's SKUs,
+ * their first or final counts, the narrowing by filter, search or barcode,
+ * and the submit. The counts are kept on the device as they are typed, so
+ * that nothing entered is lost before it is submitted.
+ */
+export function useReckonerCounting(navigation: CountingNavigation): ReckonerCounting {
+  const dispatch = useAppDispatch();
+  const loginData = useAppSelector((state) => state.authReducer.loginData);
+  const reckonerStatus = useAppSelector((state) => state.reckonerReducer.reckonerStatus);
+  const skuDetailsReply = useAppSelector((state) => state.reckonerReducer.invSkuDetails);
+  const saveReply = useAppSelector((state) => state.reckonerReducer.saveInventoryCountResponse);
+
+  // The count is the one the home screen's status named when this screen opened.
+  const [count] = useState(() => {
+    const status = dataOf(reckonerStatus);
+    return { userId: dataOf(loginData).id, snapshotId: status.snapshot_id, step: status.step };
+  });
+  const [headerStatus, setHeaderStatus] = useState(() => countTitle(dataOf(reckonerStatus)));
+  const [lists, setLists] = useState<Lists>(() => ({ master: [], shown: [], changes: new RecordChanges() }));
+  const [completedSkus, setCompletedSkus] = useState(0);
+  const [selectedFilter, setSelectedFilter] = useState<FilterItem>(FILTER_ITEMS[0]);
+  const [showScanner, setShowScanner] = useState(false);
+  const [showConformationDialog, setShowConformationDialog] = useState(false);
+  const [showSkuDetailDialog, setShowSkuDetailDialog] = useState(false);
+  const [productDetail, setProductDetail] = useState<ProductDetail | undefined>(undefined);
+  const [showGoBackDialog, setShowGoBackDialog] = useState(false);
+
+  // Handlers read the current lists and flags through these, so that they stay
+  // the same functions for the whole visit and rows need not draw again.
+  const listsRef = useRef(lists);
+  const filterApplied = useRef(false);
+  const scannerShown = useRef(false);
+  const snapDetails = useRef<UnknownRecord>({});
+  const leaving = useRef(false);
+  const loads = useRef(0);
+  const keeper = useRef<DraftKeeper | null>(null);
+  keeper.current ??= createDraftKeeper(secureStorage, count.userId, (what, error) => log.warn(what, error));
+
+  const setShown = useCallback((shown: readonly SkuRecord[]) => {
+    const next = { ...listsRef.current, shown };
+    listsRef.current = next;
+    setLists(next);
+  }, []);
+
+  const openScanner = useCallback((open: boolean) => {
+    scannerShown.current = open;
+    setShowScanner(open);
+  }, []);
+
+  const handelBackPress = useCallback(() => {
+    if (scannerShown.current) {
+      openScanner(false);
+    } else if (filterApplied.current) {
+      filterApplied.current = false;
+      setShown(listsRef.current.master.slice());
+    } else {
+      setShowGoBackDialog(true);
+    }
+    return true;
+  }, [openScanner, setShown]);
+
+  useEffect(() => {
+    dispatch(
+      invSkuDetails({
+        payload: { rackoner_id: count.userId, snapshot_id: count.snapshotId, sku_id: '' },
+        options: { query: { r: APIS.inventorySkuDetails } },
+      }),
+    );
+    const release = onBackPress(handelBackPress);
+    const drafts = keeper.current;
+    return () => {
+      release();
+      // Counts typed a moment ago are written now; a submitted count has no draft left.
+      void drafts?.flush();
+      drafts?.stop();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, on mount
+  }, []);
+
+  useOnChange(reckonerStatus, (reply) => {
+    if (passed(reply)) setHeaderStatus(countTitle(dataOf(reply)));
+    else showToast(messageOf(reply), 'short');
+  });
+
+  useOnChange(skuDetailsReply, (reply) => {
+    showToast(messageOf(reply), 'short');
+    if (!passed(reply)) return;
+    const details = readSkuDetails(reply);
+    if (!Array.isArray(details.skus)) log.warn('a passed SKU reply without its SKU list');
+    const { records } = processSkus(details.skus);
+    snapDetails.current = details.snapDetails;
+    const load = ++loads.current;
+    const drafts = keeper.current;
+    const step = details.snapDetails.step ?? count.step;
+    void (drafts ? drafts.begin(count.snapshotId, step) : Promise.resolve(null)).then((draft) => {
+      if (load !== loads.current) return;
+      const restored = draft ? restoreDraft(records, draft) : [];
+      for (const record of restored) drafts?.adopt(record);
+      let completed = 0;
+      for (const record of records) if (isCounted(record)) completed += 1;
+      const next = { master: records, shown: records.slice(), changes: new RecordChanges() };
+      listsRef.current = next;
+      filterApplied.current = false;
+      setLists(next);
+      setCompletedSkus(completed);
+      if (restored.length > 0) showToast(RESTORED_NOTICE(restored.length), 'short');
+    });
+  });
+
+  useOnChange(saveReply, (reply) => {
+    // Once the count is submitted the screen leaves; the emptied reply it leaves behind says nothing.
+    if (leaving.current) return;
+    showToast(messageOf(reply), 'long');
+    if (!passed(reply)) return;
+    leaving.current = true;
+    void keeper.current?.drop();
+    dispatch(saveInvCountSuccess({}));
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('reckonerHome');
+  });
+
+  const rows = useMemo<CountingRows>(() => {
+    const recordAt = (position: number) => listsRef.current.shown[position];
+    const type = (kind: CountKind) => (position: number, text: string) => {
+      const record = recordAt(position);
+      if (!record) return;
+      typeCount(record, kind, text);
+      listsRef.current.changes.changed(record.masterIndex);
+      keeper.current?.touch(record);
+    };
+    const counted = (record: SkuRecord, change: () => boolean) => {
+      const before = isCounted(record);
+      if (!change()) return;
+      const delta = Number(isCounted(record)) - Number(before);
+      if (delta !== 0) setCompletedSkus((completed) => completed + delta);
+      listsRef.current.changes.changed(record.masterIndex);
+      keeper.current?.touch(record);
+      void keeper.current?.flush();
+    };
+    const save = (kind: CountKind) => (position: number) => {
+      const record = recordAt(position);
+      if (!record) return;
+      counted(record, () => {
+        const outcome = saveCount(record, kind);
+        if (outcome === 'noCount') showToast(TOASTS.noCount, 'short');
+        else if (outcome === 'belowZero') showToast(TOASTS.belowZero, 'short');
+        return outcome === 'ok';
+      });
+    };
+    const reset = (kind: CountKind) => (position: number) => {
+      const record = recordAt(position);
+      if (record) counted(record, () => resetCount(record, kind));
+    };
+    return {
+      onFirstCountUpdate: type('first'),
+      saveFirstCount: save('first'),
+      resetFirstCount: reset('first'),
+      onFinalCountUpdate: type('final'),
+      saveFinalCount: save('final'),
+      resetFinalCount: reset('final'),
+      onClickProductDetail: (position: number) => {
+        const record = recordAt(position);
+        if (!record) return;
+        setProductDetail(productDetailOf(record));
+        setShowSkuDetailDialog(true);
+      },
+    };
+  }, []);
+
+  const onValueFilterSelect = useCallback(
+    (item: FilterItem) => {
+      setSelectedFilter(item);
+      setShown(applyFilter(listsRef.current.master, item.value));
+    },
+    [setShown],
+  );
+
+  const onSearchUpdate = useCallback(
+    (text: string) => {
+      const { master, shown } = listsRef.current;
+      const next = searchSkus(master, shown, text);
+      if (next !== shown) setShown(next);
+    },
+    [setShown],
+  );
+
+  const onBarCodeRead = useCallback(
+    (code: string): ScanResult => {
+      const text = asText(code);
+      showToast(TOASTS.searching(text), 'short');
+      if (text === '') return undefined;
+      const matches = barcodeMatches(listsRef.current.master, text);
+      if (matches.length === 0) {
+        filterApplied.current = false;
+        showToast(TOASTS.notFound(text), 'short');
+        return 'mismatch';
+      }
+      showToast(TOASTS.found(text), 'short');
+      setShown(matches);
+      openScanner(false);
+      filterApplied.current = true;
+      return 'match';
+    },
+    [openScanner, setShown],
+  );
+
+  const submitCounting = useCallback(() => {
+    setShowConformationDialog(false);
+    const entries = submitEntries(listsRef.current.master);
+    if (entries.length === 0) {
+      showToast(TOASTS.nothingToSubmit, 'short');
+      return;
+    }
+    void keeper.current?.flush();
+    dispatch(
+      saveInvCount({
+        payload: {
+          rackoner_id: count.userId,
+          snapshot_id: count.snapshotId,
+          type: submitType(snapDetails.current),
+          data: entries,
+        },
+        options: { query: { r: APIS.saveInventoryCount } },
+      }),
+    );
+  }, [dispatch, count]);
+
+  const confirmGoBack = useCallback(() => {
+    setShowGoBackDialog(false);
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('reckonerHome');
+  }, [navigation]);
+
+  const onClickScan = useCallback(() => openScanner(true), [openScanner]);
+  const closeScanner = useCallback(() => openScanner(false), [openScanner]);
+  const onClickSaveCounting = useCallback(() => setShowConformationDialog(true), []);
+  const dismissConformation = useCallback(() => setShowConformationDialog(false), []);
+  const dismissSkuDetail = useCallback(() => setShowSkuDetailDialog(false), []);
+  const dismissGoBack = useCallback(() => setShowGoBackDialog(false), []);
+
+  return {
+    headerStatus,
+    skus: lists.shown,
+    changes: lists.changes,
+    completedSkus,
+    pendingSkus: lists.master.length - completedSkus,
+    filterItems: FILTER_ITEMS,
+    selectedFilter,
+    onValueFilterSelect,
+    onSearchUpdate,
+    showScanner,
+    onClickScan,
+    closeScanner,
+    onBarCodeRead,
+    showConformationDialog,
+    onClickSaveCounting,
+    dismissConformation,
+    submitCounting,
+    showSkuDetailDialog,
+    productDetail,
+    dismissSkuDetail,
+    showGoBackDialog,
+    goBackMsg: GO_BACK_MSG,
+    dismissGoBack,
+    confirmGoBack,
+    handelBackPress,
+    listInFront: !showScanner && !showConformationDialog && !showSkuDetailDialog && !showGoBackDialog,
+    rows,
+  };
+}

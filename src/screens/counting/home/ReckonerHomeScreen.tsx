@@ -1,0 +1,33 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ReckonerStackParamList } from '../../../app/navigation/types';
+import { images } from '../../../assets/images';
+import { colors } from '../../../components/colors';
+import { Toolbar } from '../../../components/Toolbar';
+import { ReckonerHomeView } from './ReckonerHomeView';
+import { useReckonerHome } from './useReckonerHome';
+
+type Props = NativeStackScreenProps<ReckonerStackParamList, 'reckonerHome'>;
+
+/** The counter's home: the assigned count's id and step, and the way to start it. */
+export function ReckonerHomeScreen({ navigation }: Props) {
+  const home = useReckonerHome(navigation);
+  return (
+    <View style={styles.body}>
+      <Toolbar title={home.headerStatus} icon={images.menu} menu="Drawer" navigation={navigation} />
+      <ReckonerHomeView
+        userName={home.userName}
+        countingAssigned={home.countingAssigned}
+        countingStatus={home.countingStatus}
+        onClickStartCounting={home.onClickStartCounting}
+        onClickInstruction={home.onClickInstruction}
+        refreshStatus={home.refreshStatus}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: colors.white },
+});

@@ -1,0 +1,95 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../../components/colors';
+import { style } from '../../../components/styles';
+
+export interface ReckonerHomeViewProps {
+  userName: string;
+  countingAssigned: boolean;
+  countingStatus: string;
+  onClickStartCounting: () => void;
+  onClickInstruction: () => void;
+  refreshStatus: () => void;
+}
+
+/** The greeting, "Start Counting" or the count's status, and "Read Instruction". */
+export function ReckonerHomeView({
+  userName,
+  countingAssigned,
+  countingStatus,
+  onClickStartCounting,
+  onClickInstruction,
+  refreshStatus,
+}: ReckonerHomeViewProps) {
+  return (
+    <View style={styles.body}>
+      <Text style={styles.greeting} testID="reckonerHome.greeting">
+        {'Hello, ' + userName + ' Wish you a Great Day!'}
+      </Text>
+      <Text style={styles.happy}>Happy Counting</Text>
+      {countingAssigned ? (
+        <Pressable
+          style={[style.button, styles.start]}
+          onPress={onClickStartCounting}
+          accessibilityRole="button"
+          testID="reckonerHome.start"
+        >
+          <Text style={[style.buttonTitle, styles.startTitle]}>Start Counting</Text>
+        </Pressable>
+      ) : (
+        <Pressable
+          style={styles.status}
+          onPress={refreshStatus}
+          accessibilityRole="button"
+          accessibilityHint="Checks the counting status again"
+          testID="reckonerHome.status"
+        >
+          <Text style={styles.statusText}>{countingStatus}</Text>
+        </Pressable>
+      )}
+      <Pressable
+        style={[style.button, styles.instruction]}
+        onPress={onClickInstruction}
+        accessibilityRole="button"
+        testID="reckonerHome.instruction"
+      >
+        <Text style={style.buttonTitle}>Read Instruction</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingTop: 48,
+    paddingHorizontal: 16,
+  },
+  greeting: { fontSize: 17, color: colors.black, textAlign: 'center', fontFamily: 'Rmedium' },
+  happy: {
+    fontSize: 22,
+    fontWeight: '700',
+    color: colors.blueGray,
+    marginTop: 10,
+    marginBottom: 36,
+    fontFamily: 'Rmedium',
+  },
+  start: { backgroundColor: colors.greenLight, maxWidth: '100%' },
+  startTitle: { color: colors.black, fontWeight: '700' },
+  status: {
+    width: 300,
+    maxWidth: '100%',
+    minHeight: 50,
+    margin: 10,
+    padding: 10,
+    borderWidth: 1,
+    borderColor: colors.grayBlue,
+    borderRadius: 7,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  statusText: { fontSize: 16, color: colors.black, textAlign: 'center', fontFamily: 'Rmedium' },
+  instruction: { backgroundColor: colors.grayBlue, maxWidth: '100%' },
+});
