@@ -12,7 +12,6 @@ import {
   type TestStore,
 } from '../testing/harness';
 import {
-  BY_SKU_NOT_YET,
   MARK_ALL_ORDERS,
   NO_PRODUCT_IMAGE,
   ORDERS_NOT_LOADED,
@@ -503,36 +502,5 @@ describe('ShipmentOrdersScreen in live delivery', () => {
     expect(warnings.lines()).toEqual([
       expect.stringContaining('a passed live allocation without its shipment'),
     ]);
-  });
-});
-
-describe('ShipmentOrdersScreen by SKU', () => {
-  it("lists the shipment's SKUs with their marks; picking them comes later", async () => {
-    const { store } = await picking(SHIPMENT, { bySku: true });
-    expect(store.sentOf('GET_SHIPMENT_ORDERS')).toHaveLength(0);
-    expect(store.lastPayload('GET_SHIPMENT_SKU')).toMatchObject({ shipment_id: 501, pal_area: 'Zone B' });
-    await store.reply('GET_SHIPMENT_SKU', {
-      status: true,
-      message: '2 SKUs.',
-      data: [
-        {
-          sku_id: 11,
-          product_name: 'Rice',
-          total_sku: 3,
-          active_order_status: 'picked',
-          dropdown_quantity: [[3, 2, 1]],
-        },
-        {
-          sku_id: 12,
-          product_name: 'Oil',
-          total_sku: 1,
-          active_order_status: null,
-          dropdown_quantity: [[1]],
-        },
-      ],
-    });
-    expect(StyleSheet.flatten(screen.getByTestId('orders.sku.0').props.style).borderColor).toBe(colors.green);
-    await press('orders.sku.1.scan');
-    expect(toast).toHaveBeenLastCalledWith(BY_SKU_NOT_YET, 'short');
   });
 });

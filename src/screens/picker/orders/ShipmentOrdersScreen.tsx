@@ -10,24 +10,28 @@ import { Toolbar } from '../../../components/Toolbar';
 import { useLoadFailed } from '../../../components/useLoadFailed';
 import { useOnChange } from '../../../components/useOnChange';
 import { APIS } from '../../../network/apis';
-import { asRecord, asRecords, dataOf, messageOf, passed, type UnknownRecord } from '../../../network/reply';
-import { onBackPress } from '../../../platform/backButton';
-import { showToast } from '../../../platform/toast';
 import {
-  getLiveAllocatedShipment,
-  getShipmentOrder,
-  getShipmentSku,
-  markShipmentPicking,
-} from '../../../store/actions';
+  asRecord,
+  asRecords,
+  asText,
+  dataOf,
+  messageOf,
+  passed,
+  type UnknownRecord,
+} from '../../../network/reply';
+import { onBackPress } from '../../../platform/backButton';
+import { ScannerView } from '../../../platform/scanner';
+import { showToast } from '../../../platform/toast';
+import { getLiveAllocatedShipment, getShipmentOrder, markShipmentPicking } from '../../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { dashDay, pickingTime } from '../common/dates';
 import { isClosedShipment } from '../common/shipments';
 import { useFocus } from '../common/useFocus';
-import { groupOrderLines, markOfStatus, orderKey, type CombinedOrder } from './grouping';
+import { groupOrderLines, orderKey, type CombinedOrder } from './grouping';
 import { applyOrderAction, isUnmarked, reconcileMarks, type MarkingRecord } from './marking';
 import { ShipmentOrdersView } from './ShipmentOrdersView';
-import type { QuantityItem } from './SkuPickQtyDialog';
 import { buildOrderSubmission, emptyMarkedData, type MarkedData } from './submission';
+import { useSkuPicking } from './useSkuPicking';
 
 const log = createLogger('ShipmentOrdersScreen : ');
 
@@ -35,7 +39,8 @@ type Props = NativeStackScreenProps<PickerStackParamList, 'shipmentOrdersScreen'
 
 export const MARK_ALL_ORDERS = 'Please Mark All Orders! ';
 export const NO_PRODUCT_IMAGE = 'Product Image not available.';
-export const BY_SKU_NOT_YET = 'Picking by SKU is not available in this version yet.';
+export const PICK_ORDERS_TITLE = 'PICK ORDERS';
+export const PICK_BY_SKU_TITLE = 'PICK BY SKU';
 export const NO_LIVE_SHIPMENT_DETAILS = 'The server named no shipment to pick.';
 export const ORDERS_NOT_LOADED =
   'The orders of this shipment have not loaded, so nothing was sent. Refresh the list first.';
@@ -60,8 +65,6 @@ interface Work {
   listLoaded: boolean;
   /** The server's last list reply passed but held no list to read. */
   listUnreadable: boolean;
-  shipmentSKU: UnknownRecord[];
-  pickedSkus: Record<string, unknown>;
 }
 
 interface SetUp {
@@ -105,14 +108,7 @@ function initializeVariables(
 /** Nothing marked, loaded or assigned yet for a shipment. */
 function freshShipmentWork(): Pick<
   Work,
-  | 'rawShipmentOrderData'
-  | 'shipmentOrders'
-  | 'markedOrders'
-  | 'crate_id'
-  | 'listLoaded'
-  | 'listUnreadable'
-  | 'shipmentSKU'
-  | 'pickedSkus'
+  'rawShipmentOrderData' | 'shipmentOrders' | 'markedOrders' | 'crate_id' | 'listLoaded' | 'listUnreadable'
 > {
   return {
     rawShipmentOrderData: {},
@@ -121,8 +117,6 @@ function freshShipmentWork(): Pick<
     crate_id: '',
     listLoaded: false,
     listUnreadable: false,
-    shipmentSKU: [],
-    pickedSkus: {},
   };
 }
 
@@ -139,8 +133,10 @@ function listPayload(shipment: ServerRecord, userId: unknown) {
 
 /**
  * Picking of one shipment: by order (each order marked picked, out of stock
- * or damaged), or in live delivery one allocated shipment after another. The
- * picker may assign a crate and submits after a confirmation.
+ * or damaged), by SKU (each SKU's barcode scanned and a quantity chosen, or
+ * marked out of stock; the by-SKU way lives in `useSkuPicking`), or in live
+ * delivery one allocated shipment after another. The picker may assign a
+ * crate and submits after a confirmation.
  */
 export function ShipmentOrdersScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
@@ -152,6 +148,12 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
     (state) => state.pickerReducer.markShipmentPickingResponse,
   );
   const liveAllocatedShipment = useAppSelector((state) => state.pickerReducer.liveAllocatedShipment);
+  const markShipmentSkuPickingResponse = useAppSelector(
+    (state) => state.pickerReducer.markShipmentSkuPickingResponse,
+  );
+  const pickingConfirmationResponse = useAppSelector(
+    (state) => state.pickerReducer.pickingConfirmationResponse,
+  );
 
   const userId = dataOf(loginData).id;
   const [warehouse_id] = useState(() => asRecord(dataOf(loginData).po)?.warehouse_id);
@@ -183,19 +185,26 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
   const [showConformationDialog, setShowConformationDialog] = useState(false);
   const [showProductImgDialog, setShowProductImgDialog] = useState(false);
   const [productImgUrl, setProductImgUrl] = useState('');
-  // The by-SKU way's scanner and dialogs.
-  const [showScanner, setShowScanner] = useState(false);
-  const [showSkuPickQtyDialog, setShowSkuPickQtyDialog] = useState(false);
-  const [showPutBackSkuDialog, setShowPutBackSkuDialog] = useState(false);
-  const [scannedSkuDetail] = useState<UnknownRecord>({});
-  const [putBackSku] = useState<UnknownRecord[]>([]);
-  const scannerShown = useRef(showScanner);
-  scannerShown.current = showScanner;
 
   const leave = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('dashBoardScreen');
   }, [navigation]);
+
+  const bySku = useSkuPicking({
+    userId,
+    warehouseId: warehouse_id,
+    context: () => ({
+      shipment: workRef.current.shipmentDetail,
+      crateId: workRef.current.crate_id,
+      startTime: workRef.current.startTime,
+    }),
+    leave,
+  });
+  const scannerShown = useRef(bySku.showScanner);
+  scannerShown.current = bySku.showScanner;
+  const closeScanner = bySku.closeScanner;
+  const requestSkus = (shipment: ServerRecord | null) => bySku.requestSkus(shipment, listPayload);
 
   const requestLiveShipment = useCallback(() => {
     dispatch(
@@ -222,25 +231,12 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
     [dispatch, userId],
   );
 
-  const requestSkus = useCallback(
-    (shipment: ServerRecord | null) => {
-      if (!shipment) return;
-      dispatch(
-        getShipmentSku({
-          payload: listPayload(shipment, userId),
-          options: { query: { r: APIS.getShipmentSku } },
-        }),
-      );
-    },
-    [dispatch, userId],
-  );
-
   // On mount: the back button (which closes the scanner while it is open), and,
   // while a live delivery runs, the shipment the server allocates.
   useEffect(() => {
     const release = onBackPress(() => {
       if (!scannerShown.current) return false;
-      setShowScanner(false);
+      closeScanner();
       return true;
     });
     if (isTruthy(asRecord(workRef.current.liveShipmentDetail)?.status)) requestLiveShipment();
@@ -254,8 +250,8 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
   });
 
   // Replies, in this order when several arrive in one update: orders, SKUs,
-  // the by-order submission, then the by-SKU submission and its confirmation
-  // (not handled yet), and last the live allocation.
+  // the by-order submission, the by-SKU submission, its confirmation, and
+  // last the live allocation.
   useOnChange(shipmentOrdersReply, (reply) => {
     if (passed(reply)) {
       const raw = dataOf(reply);
@@ -282,23 +278,7 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
     showToast(messageOf(reply), 'short');
   });
 
-  useOnChange(shipmentSkuReply, (reply) => {
-    if (passed(reply)) {
-      const data = asRecord(reply)?.data;
-      if (!Array.isArray(data)) {
-        log.warn('a passed SKU reply without its SKU list');
-        update((current) => ({ ...current, listUnreadable: true }));
-      } else {
-        const skus = asRecords(data).map((sku) => ({
-          ...sku,
-          markStatus: markOfStatus(sku.active_order_status),
-        }));
-        update((current) => ({ ...current, shipmentSKU: skus, listLoaded: true, listUnreadable: false }));
-      }
-      return;
-    }
-    showToast(messageOf(reply), 'short');
-  });
+  useOnChange(shipmentSkuReply, bySku.onSkuReply);
 
   useOnChange(markShipmentPickingResponse, (reply) => {
     showToast(messageOf(reply), 'short');
@@ -310,6 +290,9 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
       leave();
     }
   });
+
+  useOnChange(markShipmentSkuPickingResponse, bySku.onSubmissionReply);
+  useOnChange(pickingConfirmationResponse, bySku.onConfirmationReply);
 
   useOnChange(liveAllocatedShipment, (reply) => {
     if (!passed(reply)) {
@@ -346,11 +329,12 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
 
   const closed = () => isClosedShipment(workRef.current.shipmentDetail);
 
+  const onSkuAction = bySku.onSkuAction;
   const onOrderAction = useCallback(
     (action: string, index: number) => {
       if (closed()) return;
       if (showBySku) {
-        showToast(BY_SKU_NOT_YET, 'short');
+        onSkuAction(action, index);
         return;
       }
       update((current) => {
@@ -363,7 +347,7 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
         return { ...current, shipmentOrders: next.orders.slice(), markedOrders: next.marked.slice() };
       });
     },
-    [showBySku, update],
+    [showBySku, update, onSkuAction],
   );
 
   const onClickAssignCaretID = useCallback(() => {
@@ -380,7 +364,7 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
 
   // A list that never loaded has nothing to submit: an empty submission could close the shipment.
   const listMissing = () => {
-    if (workRef.current.listLoaded) return false;
+    if (showBySku ? bySku.listLoaded : workRef.current.listLoaded) return false;
     showToast(showBySku ? SKUS_NOT_LOADED : ORDERS_NOT_LOADED, 'long');
     return true;
   };
@@ -426,8 +410,9 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
 
   const onConformationSubmit = () => {
     setShowConformationDialog(false);
-    if (showBySku) showToast(BY_SKU_NOT_YET, 'short');
-    else submitByOrder();
+    if (showBySku) {
+      if (!listMissing()) bySku.submit();
+    } else submitByOrder();
   };
 
   const showProductIMG = useCallback((image: string) => {
@@ -441,13 +426,16 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
   const onProductImgDialogDismiss = useCallback(() => setShowProductImgDialog(false), []);
 
   const { shipmentDetail, liveDeliveryMode } = work;
-  const listed = showBySku ? work.shipmentSKU : work.shipmentOrders;
+  const title = showBySku ? PICK_BY_SKU_TITLE : PICK_ORDERS_TITLE;
+  const listed = showBySku ? bySku.shipmentSKU : work.shipmentOrders;
+  const listLoaded = showBySku ? bySku.listLoaded : work.listLoaded;
+  const listUnreadable = showBySku ? bySku.listUnreadable : work.listUnreadable;
   const refreshList = () => {
     if (showBySku) requestSkus(workRef.current.shipmentDetail);
     else requestOrders(workRef.current.shipmentDetail);
   };
   const emptyText =
-    work.listLoaded && listed.length === 0
+    listLoaded && listed.length === 0
       ? showBySku
         ? 'No SKUs in this shipment.'
         : 'No orders in this shipment.'
@@ -456,16 +444,16 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
   return (
     <View style={styles.body}>
       {liveDeliveryMode ? (
-        <Toolbar title="PICK ORDERS" icon={images.menu} menu="Drawer" navigation={navigation} />
+        <Toolbar title={title} icon={images.menu} menu="Drawer" navigation={navigation} />
       ) : (
-        <Toolbar title="PICK ORDERS" icon={images.back} navigation={navigation} />
+        <Toolbar title={title} icon={images.back} navigation={navigation} />
       )}
       {shipmentDetail ? (
         <ShipmentOrdersView
           usedOn="ordersPicking"
           showBySku={showBySku}
           shipmentDetail={shipmentDetail}
-          shipmentSKU={work.shipmentSKU}
+          shipmentSKU={bySku.shipmentSKU}
           shipmentOrders={work.shipmentOrders}
           liveDeliveryMode={liveDeliveryMode}
           onOrderAction={onOrderAction}
@@ -473,7 +461,7 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
           onClickSubmit={onClickSubmit}
           showProductIMG={showProductIMG}
           emptyText={emptyText}
-          loadFailed={listFailed || work.listUnreadable}
+          loadFailed={listFailed || listUnreadable}
           onClickRefresh={refreshList}
           assignCaretDialogProps={{
             show: showAssignCartDialog,
@@ -491,24 +479,31 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
             onDismiss: onProductImgDialogDismiss,
             imgURL: productImgUrl,
           }}
-          skuPickQtyDialogProps={{
-            show: showSkuPickQtyDialog,
-            onDismiss: () => setShowSkuPickQtyDialog(false),
-            onSubmit: (_item: QuantityItem) => setShowSkuPickQtyDialog(false),
-            skuDetail: { ...scannedSkuDetail },
-          }}
-          putBackSkuDialogProps={{
-            show: showPutBackSkuDialog,
-            onDismiss: () => undefined,
-            onSubmit: () => setShowPutBackSkuDialog(false),
-            skus: putBackSku,
-          }}
+          skuPickQtyDialogProps={bySku.skuPickQtyDialogProps}
+          putBackSkuDialogProps={bySku.putBackSkuDialogProps}
         />
       ) : (
         <Text style={styles.none} testID="orders.none">
           No shipment to pick.
         </Text>
       )}
+      {showBySku && bySku.showScanner ? (
+        <ScannerView onScan={bySku.onScan} onClose={bySku.closeScanner} testID="skuScanner">
+          <ScanTarget sku={bySku.scannedSkuDetail} />
+        </ScannerView>
+      ) : null}
+    </View>
+  );
+}
+
+/** Over the camera picture: which product is expected. */
+function ScanTarget({ sku }: { sku: UnknownRecord | null }) {
+  if (!sku) return null;
+  return (
+    <View style={styles.target}>
+      <Text style={styles.targetText} testID="skuScanner.target">
+        {asText(sku.product_name)}
+      </Text>
     </View>
   );
 }
@@ -516,4 +511,6 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.white },
   none: { textAlign: 'center', color: colors.grayBlue, fontSize: 16, marginTop: 40 },
+  target: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#000000a0', padding: 8 },
+  targetText: { color: colors.white, fontSize: 16, textAlign: 'center' },
 });

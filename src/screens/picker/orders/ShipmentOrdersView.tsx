@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { colors } from '../../../components/colors';
 import { ConformationDialog, type ConformationDialogProps } from '../../../components/ConformationDialog';
@@ -95,6 +95,22 @@ export function ShipmentOrdersView(props: ShipmentOrdersViewProps) {
     [onOrderAction, usedOn, showProductIMG, prefix],
   );
   const keyOf = useCallback((_item: unknown, index: number) => String(index), []);
+  // SKU rows are keyed by their SKU; the rare SKU listed twice (or without an id) by its position.
+  const firstRowOfSku = useMemo(() => {
+    const first = new Map<string, number>();
+    (shipmentSKU ?? []).forEach((sku, index) => {
+      const id = asText(sku.sku_id);
+      if (id !== '' && !first.has(id)) first.set(id, index);
+    });
+    return first;
+  }, [shipmentSKU]);
+  const skuKeyOf = useCallback(
+    (item: UnknownRecord, index: number) => {
+      const id = asText(item.sku_id);
+      return firstRowOfSku.get(id) === index ? `sku:${id}` : `#${index}`;
+    },
+    [firstRowOfSku],
+  );
   const empty =
     loadFailed && onClickRefresh ? (
       <LoadFailed onRefresh={onClickRefresh} testID={`${prefix}.loadFailed`} />
@@ -131,7 +147,7 @@ export function ShipmentOrdersView(props: ShipmentOrdersViewProps) {
             style={style.AllList}
             data={shipmentSKU}
             renderItem={renderSku}
-            keyExtractor={keyOf}
+            keyExtractor={skuKeyOf}
             initialNumToRender={10}
             windowSize={7}
             ListEmptyComponent={empty}

@@ -3,11 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../components/colors';
 import { style } from '../../../components/styles';
 import { asText, type UnknownRecord } from '../../../network/reply';
-import { markColors } from './markColors';
+import { markColors, markWord } from './markColors';
 import { RefreshButton, RowButton } from '../common/RowButtons';
 import type { OrderRowProps } from './ShipmentOrdersRowView';
 
-/** One SKU of a shipment: a card coloured by its mark, the product, and the scan buttons. */
+/**
+ * One SKU of a shipment: a card coloured by its mark (with the mark in
+ * words), what a picker needs to find the item (the product, the ordered
+ * quantity, the barcode), and the scan buttons.
+ */
 function ShipmentSkuRowViewInner({
   data,
   index,
@@ -19,8 +23,15 @@ function ShipmentSkuRowViewInner({
   const history = usedOn === 'history';
   const act = (action: string) => () => onOrderAction?.(action, index);
   const colours = markColors(data.markStatus);
+  const word = markWord(data.markStatus);
+  const barcode = asText(data.upc);
   return (
     <View style={[style.row, styles.card, colours && styles.marked, colours]} testID={testID}>
+      {word && colours ? (
+        <Text style={[styles.mark, { borderColor: colours.borderColor }]} testID={`${testID}.mark`}>
+          {word}
+        </Text>
+      ) : null}
       <Pressable
         onPress={history ? undefined : () => showProductIMG?.(asText(data.image))}
         disabled={history}
@@ -28,14 +39,27 @@ function ShipmentSkuRowViewInner({
       >
         <Text style={styles.product}>{asText(data.product_name)}</Text>
         <View style={styles.line}>
-          <Text style={[style.item, styles.sku]}>{asText(data.sku_id)}</Text>
-          <Text style={style.item}>{asText(data.total_sku)}</Text>
+          <Text style={[style.item, styles.sku]} testID={`${testID}.skuId`}>
+            {asText(data.sku_id)}
+          </Text>
+          <Text style={style.item} testID={`${testID}.ordered`}>
+            {`Ordered: ${asText(data.total_sku)}`}
+          </Text>
         </View>
+        <Text style={[styles.barcode, barcode === '' && styles.noBarcode]} testID={`${testID}.barcode`}>
+          {barcode === '' ? 'No barcode' : `Barcode: ${barcode}`}
+        </Text>
       </Pressable>
       {history ? null : (
         <View style={styles.buttons}>
           <RowButton title="OOS" color={colors.redLight} onPress={act('oos')} testID={`${testID}.oos`} />
-          <RowButton title="SCAN" color={colors.greenLight} onPress={act('scan')} testID={`${testID}.scan`} />
+          <RowButton
+            title="SCAN"
+            color={colors.greenLight}
+            onPress={act('scan')}
+            testID={`${testID}.scan`}
+            primary
+          />
           <RefreshButton onPress={act('refresh')} testID={`${testID}.refresh`} />
         </View>
       )}
@@ -54,6 +78,20 @@ const styles = StyleSheet.create({
     borderWidth: 0,
   },
   marked: { borderWidth: 2 },
+  mark: {
+    alignSelf: 'flex-end',
+    marginBottom: 2,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderWidth: 2,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+    color: colors.black,
+    fontSize: 14,
+    fontWeight: '700',
+    fontFamily: 'Rmedium',
+  },
   product: {
     fontSize: 15,
     color: colors.black,
@@ -63,5 +101,13 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', paddingVertical: 4 },
   sku: { flex: 2 },
+  barcode: {
+    fontSize: 14,
+    color: colors.black,
+    textAlign: 'center',
+    letterSpacing: 1,
+    fontFamily: 'Rmedium',
+  },
+  noBarcode: { color: colors.grayBlue, letterSpacing: 0 },
   buttons: { flexDirection: 'row', marginTop: 6 },
 });

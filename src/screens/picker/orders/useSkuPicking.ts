@@ -1,0 +1,270 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ServerRecord } from '../../../app/navigation/types';
+import { createLogger } from '../../../components/logger';
+import { APIS } from '../../../network/apis';
+import { messageOf, passed, type UnknownRecord } from '../../../network/reply';
+import type { ScanOutcome } from '../../../platform/contracts';
+import { showToast } from '../../../platform/toast';
+import { getShipmentSku, markShipmentSkuPicking, pickingConfirmation } from '../../../store/actions';
+import { useAppDispatch } from '../../../store/hooks';
+import { pickingTime } from '../common/dates';
+import type { PutBackSkuDialogProps } from './PutBackSkuDialog';
+import {
+  allSkusMarked,
+  applySkuAction,
+  barcodeMatches,
+  buildSkuSubmission,
+  confirmationBody,
+  markSkuPicked,
+  putBackList,
+  readSkuReply,
+  reconcileSkus,
+  type ShipmentSku,
+  type SkuState,
+} from './skuPicking';
+import type { QuantityItem, SkuPickQtyDialogProps } from './SkuPickQtyDialog';
+
+const log = createLogger('ShipmentOrdersScreen : ');
+
+export const MARK_ALL_SKUS = 'Please Mark All SKUs! ';
+export const PRODUCT_MISMATCH = 'Product did not match !';
+export const BARCODE_TOAST = 'BarCode:';
+/** The "BarCode:" toast shows at most once in this time. */
+export const BARCODE_TOAST_MS = 2000;
+export const NO_PUT_BACK_LIST = 'The server listed no SKUs to put back.';
+
+/** What the by-SKU way reads from the screen when it sends something. */
+export interface SkuPickingContext {
+  shipment: ServerRecord | null;
+  crateId: string;
+  startTime: string;
+}
+
+export interface SkuPickingOptions {
+  userId: unknown;
+  warehouseId: unknown;
+  /** The screen's work as it is now. */
+  context: () => SkuPickingContext;
+  /** Back to the previous screen. */
+  leave: () => void;
+}
+
+/** The fields the SKU list is asked for with (those of the order list). */
+export type ListPayload = (shipment: ServerRecord, userId: unknown) => Record<string, unknown>;
+
+/**
+ * The by-SKU way of the order picking screen: the SKU list and its marks,
+ * the scanner and the quantity dialog, the submission, the put-back dialog
+ * and the confirmation. The screen wires the replies in, in its order of
+ * reactions.
+ */
+export function useSkuPicking({ userId, warehouseId, context, leave }: SkuPickingOptions) {
+  const dispatch = useAppDispatch();
+  const [skuState, setSkuState] = useState<SkuState>({ skus: [], pickedSkus: {} });
+  // Handlers read and change the state through this, so that changes within one event see each other.
+  const stateRef = useRef(skuState);
+  const update = useCallback((change: (current: SkuState) => SkuState) => {
+    const next = change(stateRef.current);
+    if (next === stateRef.current) return;
+    stateRef.current = next;
+    setSkuState(next);
+  }, []);
+  const [listLoaded, setListLoaded] = useState(false);
+  /** The last passed SKU reply held no list to read. */
+  const [listUnreadable, setListUnreadable] = useState(false);
+  const [showScanner, setShowScanner] = useState(false);
+  const [scannedSkuIndex, setScannedSkuIndex] = useState<number | null>(null);
+  const [scannedSkuDetail, setScannedSkuDetail] = useState<ShipmentSku | null>(null);
+  const [showSkuPickQtyDialog, setShowSkuPickQtyDialog] = useState(false);
+  const [showPutBackSkuDialog, setShowPutBackSkuDialog] = useState(false);
+  const [putBackSku, setPutBackSku] = useState<UnknownRecord[]>([]);
+  const scanned = useRef<{ index: number | null; sku: ShipmentSku | null }>({ index: null, sku: null });
+
+  // The "BarCode:" toast: once, then quiet until the time has passed.
+  const toastShown = useRef(false);
+  const toastTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(toastTimer.current), []);
+
+  const latest = useRef({ userId, warehouseId, context, leave });
+  latest.current = { userId, warehouseId, context, leave };
+
+  const requestSkus = useCallback(
+    (shipment: ServerRecord | null, payload: ListPayload) => {
+      if (!shipment) return;
+      dispatch(
+        getShipmentSku({
+          payload: payload(shipment, latest.current.userId),
+          options: { query: { r: APIS.getShipmentSku } },
+        }),
+      );
+    },
+    [dispatch],
+  );
+
+  const onSkuReply = useCallback(
+    (reply: unknown) => {
+      if (!passed(reply)) {
+        showToast(messageOf(reply), 'short');
+        return;
+      }
+      // The list shows what the reply's message counts; only a refusal is worth a toast.
+      const { rows, listed } = readSkuReply(reply);
+      if (!listed) {
+        // Nothing to read: the list stays as it was and offers its refresh.
+        log.warn('a passed SKU reply without its SKU list');
+        setListUnreadable(true);
+        return;
+      }
+      update((current) => reconcileSkus(rows, current.pickedSkus));
+      setListLoaded(true);
+      setListUnreadable(false);
+    },
+    [update],
+  );
+
+  const onSkuAction = useCallback(
+    (action: string, index: number) => {
+      const current = stateRef.current;
+      const result = applySkuAction(current, action, index);
+      if (result.scan) {
+        const sku = current.skus[index];
+        scanned.current = { index, sku };
+        setScannedSkuIndex(index);
+        setScannedSkuDetail(sku);
+        setShowScanner(true);
+        return;
+      }
+      update(() => result.state);
+    },
+    [update],
+  );
+
+  /** One read of the scanner: the toast (limited), then the SKU's quantity dialog or the mismatch. */
+  const onScan = useCallback((text: string): ScanOutcome => {
+    if (!toastShown.current) {
+      showToast(`${BARCODE_TOAST}${text}`, 'short');
+      toastShown.current = true;
+      toastTimer.current = setTimeout(() => {
+        toastShown.current = false;
+      }, BARCODE_TOAST_MS);
+    }
+    const sku = scanned.current.sku;
+    if (sku && barcodeMatches(text, sku.upc)) {
+      setShowScanner(false);
+      // The dialog gets its own copy of the SKU, kept while it is open.
+      setScannedSkuDetail({ ...sku });
+      setShowSkuPickQtyDialog(true);
+      return 'match';
+    }
+    showToast(PRODUCT_MISMATCH, 'short');
+    return 'mismatch';
+  }, []);
+
+  const closeScanner = useCallback(() => setShowScanner(false), []);
+
+  const onSubmitSkuPickQty = useCallback(
+    (item: QuantityItem) => {
+      setShowSkuPickQtyDialog(false);
+      const { index, sku } = scanned.current;
+      if (!sku || index === null) return;
+      update((current) => markSkuPicked(current, sku, index, item.value));
+    },
+    [update],
+  );
+  const onSkuPickQtyDialogDismiss = useCallback(() => setShowSkuPickQtyDialog(false), []);
+
+  /** After "Submit" and "Are You Sure". */
+  const submit = useCallback(() => {
+    const current = stateRef.current;
+    if (!allSkusMarked(current.skus)) {
+      showToast(MARK_ALL_SKUS, 'short');
+      return;
+    }
+    const { shipment, crateId, startTime } = latest.current.context();
+    const body = buildSkuSubmission({
+      crateId,
+      userId: latest.current.userId,
+      shipment: shipment ?? {},
+      warehouseId: latest.current.warehouseId,
+      pickedSkus: current.pickedSkus,
+      startTime,
+      endTime: pickingTime(new Date()),
+    });
+    dispatch(
+      markShipmentSkuPicking({
+        payload: body as unknown as Record<string, unknown>,
+        options: { query: { r: APIS.submitShipmentAsSku } },
+      }),
+    );
+  }, [dispatch]);
+
+  const onSubmissionReply = useCallback((reply: unknown) => {
+    showToast(messageOf(reply), 'short');
+    if (!passed(reply)) return;
+    const { skus, listed } = putBackList(reply);
+    if (!listed) {
+      log.warn('a passed by-SKU submission without its put-back list');
+      showToast(NO_PUT_BACK_LIST, 'short');
+    }
+    setPutBackSku(skus);
+    if (skus.length > 0) setShowPutBackSkuDialog(true);
+    else latest.current.leave();
+  }, []);
+
+  const onSubmitPutBackSkus = useCallback(() => {
+    const { shipment, crateId } = latest.current.context();
+    dispatch(
+      pickingConfirmation({
+        payload: confirmationBody(crateId, latest.current.userId, shipment ?? {}),
+        options: { query: { r: APIS.pickingConfirmation } },
+      }),
+    );
+  }, [dispatch]);
+
+  const onConfirmationReply = useCallback((reply: unknown) => {
+    showToast(messageOf(reply), 'short');
+    if (!passed(reply)) return;
+    setShowPutBackSkuDialog(false);
+    latest.current.leave();
+  }, []);
+
+  const skuPickQtyDialogProps = useMemo<SkuPickQtyDialogProps>(
+    () => ({
+      show: showSkuPickQtyDialog,
+      onDismiss: onSkuPickQtyDialogDismiss,
+      onSubmit: onSubmitSkuPickQty,
+      skuDetail: scannedSkuDetail ?? {},
+    }),
+    [showSkuPickQtyDialog, onSkuPickQtyDialogDismiss, onSubmitSkuPickQty, scannedSkuDetail],
+  );
+  const putBackSkuDialogProps = useMemo<PutBackSkuDialogProps>(
+    () => ({
+      show: showPutBackSkuDialog,
+      // Tapping outside does nothing: "Done" is the only way out.
+      onDismiss: () => undefined,
+      onSubmit: onSubmitPutBackSkus,
+      skus: putBackSku,
+    }),
+    [showPutBackSkuDialog, onSubmitPutBackSkus, putBackSku],
+  );
+
+  return {
+    shipmentSKU: skuState.skus as ShipmentSku[],
+    pickedSkus: skuState.pickedSkus,
+    listLoaded,
+    listUnreadable,
+    showScanner,
+    scannedSkuIndex,
+    scannedSkuDetail,
+    requestSkus,
+    onSkuReply,
+    onSkuAction,
+    onScan,
+    closeScanner,
+    submit,
+    onSubmissionReply,
+    onConfirmationReply,
+    skuPickQtyDialogProps,
+    putBackSkuDialogProps,
+  };
+}
