@@ -3,6 +3,7 @@ import path from 'node:path';
 import { expect as jestExpect } from '@jest/globals';
 import type { Page, Request } from 'playwright-core';
 import { expect } from './expect';
+import { REPLACE_QUESTION } from '../src/screens/receipt/skuList/matches';
 import {
   browserTests,
   logIn,
@@ -233,4 +234,144 @@ describe('goods receipt', () => {
       .sku_data as { sku: string }[];
     jestExpect(after.map((line) => line.sku)).not.toContain(lines[0].sku);
   });
+
+  it('attaches a scanned barcode to a SKU without one, and replaces another after the question', async () => {
+    const { page } = t.tb;
+    const admin = await apiLogin(USERS.admin);
+    const all = (await grn(admin, 'v1/porvik-po/open-po-list', { page: 1, dc: admin.dc })).data as {
+      id: number;
+      external_order_id: string;
+    }[];
+    let target: (typeof all)[number] | undefined;
+    let lines: { sku: string; product_name: string; barcode: string; quantity: number }[] = [];
+    for (const po of all) {
+      lines = (await grn(admin, 'v1/porvik-po/view', { poId: po.id, type: 'GRN-CREATE-DATA' })).data.sku_data;
+      if (lines.some((line) => !line.barcode) && lines.some((line) => line.barcode)) {
+        target = po;
+        break;
+      }
+    }
+    if (!target) throw new Error('the seed has no purchase order with SKUs with and without a barcode');
+    const bare = lines.findIndex((line) => !line.barcode);
+    const coded = lines.findIndex((line) => line.barcode);
+    const firstCode = ean13('400638100001');
+    const secondCode = ean13('400638100002');
+
+    await openGoodsReceipt(page);
+    await visibleTestId(page, 'poList.poId').fill(target.external_order_id);
+    await visibleTestId(page, 'poList.search').click();
+    await expect(page.locator('[data-testid^="poList.row."][data-testid$=".poId"]:visible')).toHaveCount(1);
+    await visibleTestId(page, 'poList.row.0').click();
+    await expect(visibleTestId(page, `skuList.row.${bare}`)).toBeVisible();
+
+    // A barcode no SKU has: the server's search finds nothing.
+    await scan(page, firstCode);
+    await expect(visibleTestId(page, 'skuList.barcode')).toContainText(firstCode);
+    await expect(visibleTestId(page, 'skuList.search.empty')).toContainText('Data Not Found');
+    // Part of the product's name, in another letter case, finds the row.
+    await visibleTestId(page, 'skuList.search.input').fill(nameWord(lines[bare].product_name).toUpperCase());
+    await chooseMatch(page, lines[bare].sku);
+    await expect(toast(page, 'barcode can be attached to this sku.')).toBeVisible();
+    await expect(visibleTestId(page, `skuList.row.${bare}.band`)).toContainText(
+      `Barcode attached: ${firstCode}`,
+    );
+    await screenshot(page, 'receipt-attached');
+
+    // The SKU that has a barcode: the server asks before the new one replaces it.
+    await scan(page, secondCode);
+    await visibleTestId(page, 'skuList.search.input').fill(nameWord(lines[coded].product_name).toLowerCase());
+    await chooseMatch(page, lines[coded].sku);
+    await expect(page.getByTestId('alert').filter({ hasText: REPLACE_QUESTION })).toBeVisible();
+    await screenshot(page, 'receipt-replace-question');
+    await page.getByTestId('alert').getByText('OK', { exact: true }).click();
+    await expect(visibleTestId(page, `skuList.row.${coded}.band`)).toContainText(
+      `Barcode attached: ${secondCode}`,
+    );
+
+    await fillRow(page, bare, { invard_quantity: '1' });
+    await fillRow(page, coded, { invard_quantity: '1' });
+    await visibleTestId(page, 'skuList.invoiceNumber').fill('INV-E2E-2');
+    await visibleTestId(page, 'skuList.create').click();
+    await expect(toast(page, `created for ${target.external_order_id}`)).toBeVisible();
+    await expect(visibleTestId(page, 'poList.row.0')).toBeVisible();
+
+    const found = async (code: string) =>
+      ((await grn(admin, 'v1/porvik-po/search-sku', { barcode: code })).data ?? []).map(
+        (sku: { sku: string }) => sku.sku,
+      );
+    jestExpect(await found(firstCode)).toEqual([lines[bare].sku]);
+    jestExpect(await found(secondCode)).toEqual([lines[coded].sku]);
+    jestExpect(await found(lines[coded].barcode)).toEqual([]);
+  });
 });
+
+describe('scan-to-find', () => {
+  it('shows the line of a purchase order that a scanned item belongs to', async () => {
+    const { page } = t.tb;
+    const admin = await apiLogin(USERS.admin);
+    const po = (await grn(admin, 'v1/porvik-po/open-po-list', { page: 1, dc: admin.dc })).data[5];
+    const lines = (await grn(admin, 'v1/porvik-po/view', { poId: po.id, type: 'GRN-CREATE-DATA' })).data
+      .sku_data as { sku: string; product_name: string; barcode: string }[];
+    const at = lines.findIndex((line) => line.barcode);
+
+    await openGoodsReceipt(page);
+    await visibleTestId(page, 'toolbar.scan').click();
+    await expect(visibleTestId(page, 'grnScanner.camera')).toBeVisible();
+    await expect(visibleTestId(page, 'barcodeFinder')).toBeVisible();
+    // Three characters send nothing; the whole PO id looks the order up.
+    await visibleTestId(page, 'grnScanner.poId').fill(po.external_order_id.slice(0, 3));
+    await expect(visibleTestId(page, 'grnScanner.empty')).toBeVisible();
+    await visibleTestId(page, 'grnScanner.poId').fill(po.external_order_id);
+    await expect(visibleTestId(page, `grnScanner.line.${lines.length - 1}`)).toBeVisible();
+    await screenshot(page, 'receipt-scan-to-find');
+
+    await visibleTestId(page, 'grnScanner.camera.code').fill(lines[at].barcode);
+    await visibleTestId(page, 'grnScanner.camera.submitCode').click();
+    await expect(visibleTestId(page, 'grnScanner.result')).toContainText(
+      `Line ${at + 1}: ${lines[at].product_name} (${lines[at].sku})`,
+    );
+    await expect(visibleTestId(page, `grnScanner.line.${at}`)).toContainText('Scanned');
+    // The scanner takes the next read once the feedback of this one is over.
+    await expect(visibleTestId(page, 'grnScanner.camera.outcome')).toBeHidden();
+
+    await visibleTestId(page, 'grnScanner.camera.code').fill('4006381333931');
+    await visibleTestId(page, 'grnScanner.camera.submitCode').click();
+    await expect(visibleTestId(page, 'grnScanner.result')).toContainText(
+      '4006381333931 is on no line of this purchase order.',
+    );
+    await visibleTestId(page, 'grnScanner.camera.close').click();
+    await expect(visibleTestId(page, 'grnScanner.camera')).toBeHidden();
+    await visibleTestId(page, 'toolbar.scan').click();
+    await expect(visibleTestId(page, 'grnScanner.camera')).toBeVisible();
+  });
+});
+
+/** EAN-13 with its check digit. */
+function ean13(first12: string): string {
+  const sum = first12
+    .split('')
+    .reduce((total, digit, index) => total + Number(digit) * (index % 2 === 0 ? 1 : 3), 0);
+  return `${first12}${(10 - (sum % 10)) % 10}`;
+}
+
+/** A word of a product name long enough to find it by. */
+function nameWord(name: string): string {
+  return name.split(' ').find((word) => word.length >= 4) ?? name;
+}
+
+async function scan(page: Page, code: string) {
+  await visibleTestId(page, 'toolbar.scan').click();
+  await expect(visibleTestId(page, 'skuList.camera')).toBeVisible();
+  await expect(visibleTestId(page, 'barcodeFinder')).toBeVisible();
+  await screenshot(page, 'receipt-camera');
+  await visibleTestId(page, 'skuList.camera.code').fill(code);
+  await visibleTestId(page, 'skuList.camera.submitCode').click();
+  await expect(toast(page, 'Barcode Scan Successfully!')).toBeVisible();
+  await expect(visibleTestId(page, 'skuList.camera')).toBeHidden();
+}
+
+async function chooseMatch(page: Page, sku: string) {
+  const entry = page.locator('[data-testid^="skuList.match."]:visible').filter({ hasText: `(${sku})` });
+  await expect(entry).toHaveCount(1);
+  await entry.click();
+}

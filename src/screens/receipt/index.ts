@@ -1,5 +1,3 @@
-import { placeholderScreen } from '../../components/PlaceholderScreen';
-
 export { OpenPOList } from './openPoList/OpenPOList';
 export { SkuList } from './skuList/SkuList';
-export const GrnBarcodeScanner = placeholderScreen('Create GRN');
+export { GrnBarcodeScanner } from './scanner/GrnBarcodeScanner';

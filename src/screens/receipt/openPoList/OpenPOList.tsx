@@ -10,7 +10,10 @@ import { useOpenPoList } from './useOpenPoList';
 
 type Props = NativeStackScreenProps<GrnStackParamList, 'OpenPOList'>;
 
-/** The open purchase orders; a row opens its SKU list. */
+/**
+ * The open purchase orders; a row opens its SKU list. The header's scan icon
+ * opens the scanner that finds which line of an order a scanned item is on.
+ */
 export function OpenPOList({ navigation }: Props) {
   const list = useOpenPoList(navigation);
 
@@ -23,7 +26,14 @@ export function OpenPOList({ navigation }: Props) {
 
   return (
     <View style={styles.body}>
-      <Toolbar title="Open PO List" icon={images.menu} menu="Drawer" navigation={navigation} />
+      <Toolbar
+        title="Open PO List"
+        icon={images.menu}
+        menu="Drawer"
+        navigation={navigation}
+        qrIcon={images.qr}
+        openCamera={() => navigation.navigate('GrnBarcodeScanner')}
+      />
       <OpenPOListView {...list} gotoGrnCreate={gotoGrnCreate} />
     </View>
   );

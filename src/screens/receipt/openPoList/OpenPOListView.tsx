@@ -36,7 +36,7 @@ export function OpenPOListView(props: OpenPOListViewProps) {
     <View style={styles.body}>
       <View style={styles.search}>
         <TextInput
-          style={[style.input, styles.input]}
+          style={styles.input}
           placeholder="Vendor Name"
           placeholderTextColor={colors.grayBlue}
           autoCapitalize="none"
@@ -45,7 +45,7 @@ export function OpenPOListView(props: OpenPOListViewProps) {
           testID="poList.vendor"
         />
         <TextInput
-          style={[style.input, styles.input]}
+          style={styles.input}
           placeholder="PO Id"
           placeholderTextColor={colors.grayBlue}
           autoCapitalize="none"
@@ -89,7 +89,19 @@ export function OpenPOListView(props: OpenPOListViewProps) {
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.white },
   search: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 6 },
-  input: { flex: 1, width: undefined, height: 48, marginHorizontal: 4, marginVertical: 0 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: 48,
+    marginHorizontal: 4,
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderColor: '#d6d6d6',
+    borderRadius: 7,
+    fontSize: 15,
+    fontFamily: 'Rmedium',
+    color: colors.black,
+  },
   searchButton: {
     width: 48,
     height: 48,

@@ -5,6 +5,7 @@ import type { GrnStackParamList } from '../../../app/navigation/types';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { Toolbar } from '../../../components/Toolbar';
+import { ReceiptCamera } from '../scanner/ReceiptCamera';
 import { SkuListView } from './SkuListView';
 import { useSkuList } from './useSkuList';
 
@@ -15,8 +16,19 @@ export function SkuList({ navigation, route }: Props) {
   const model = useSkuList(navigation, route.params);
   return (
     <View style={styles.body}>
-      <Toolbar title="Sku List" icon={images.back} navigation={navigation} />
-      <SkuListView model={model} camera={null} />
+      <Toolbar
+        title="Sku List"
+        icon={images.back}
+        navigation={navigation}
+        qrIcon={images.qr}
+        openCamera={model.openCamera}
+      />
+      <SkuListView
+        model={model}
+        camera={
+          <ReceiptCamera onScan={model._onBarCodeRead} onClose={model.closeCamera} testID="skuList.camera" />
+        }
+      />
     </View>
   );
 }
