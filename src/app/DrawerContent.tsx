@@ -5,21 +5,21 @@ import { DrawerContentScrollView, type DrawerContentComponentProps } from '@reac
 import { images } from '../assets/images';
 import { colors } from '../components/colors';
 import { createLogger } from '../components/logger';
-import { isTruthy } from '../components/predicates';
-import { asRecord, asText, dataOf } from '../network/reply';
+import { asText, dataOf } from '../network/reply';
 import { getDeviceInfo } from '../platform/deviceInfo';
+import { liveDeliveryOn } from '../screens/picker/common/liveDelivery';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { roleOf, signout } from './session';
 
 const log = createLogger('Drawer : ');
 
 /** Menu destinations that live in one of the drawer's stacks, when the drawer does not hold them itself. */
-const NESTED_IN: Record<string, string> = {
-  userCreate: 'supervisorRoutes',
-  pickerShipmentScreens: 'pickerStack',
-  pickShipmentHistoryScreen: 'pickerStack',
-  reckonerHome: 'reckoner',
-};
+const NESTED_IN: ReadonlyMap<string, string> = new Map([
+  ['userCreate', 'supervisorRoutes'],
+  ['pickerShipmentScreens', 'pickerStack'],
+  ['pickShipmentHistoryScreen', 'pickerStack'],
+  ['reckonerHome', 'reckoner'],
+]);
 
 interface MenuItem {
   label: string;
@@ -40,7 +40,7 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
   /** Opens a destination with the one parameter `routName`, wherever the drawer holds it. */
   const navigateToScreen = (routeName: string) => {
     const params = { routName: routeName };
-    const parent = NESTED_IN[routeName];
+    const parent = NESTED_IN.get(routeName);
     if (parent && !drawerRoutes.includes(routeName)) {
       navigation.navigate(parent, { screen: routeName, params });
     } else {
@@ -49,7 +49,7 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
   };
 
   const openShipments = () => {
-    if (isTruthy(asRecord(liveDeliveryResponse)?.status)) {
+    if (liveDeliveryOn(liveDeliveryResponse)) {
       navigation.navigate('pickerStack', {
         screen: 'shipmentOrdersScreen',
         params: { shipment: null, bySku: false },
@@ -64,19 +64,26 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
     { label: 'Active Pickers', icon: 'user', onPress: () => navigateToScreen('activePickers') },
     { label: 'Create User', icon: 'user', onPress: () => navigateToScreen('userCreate') },
   ];
-  const blocks: Record<string, MenuItem[]> = {
-    pickerSuperVisor: supervisorItems,
-    pickerAdmin: [
-      ...supervisorItems,
-      { label: 'Goods Receipt', icon: 'user', onPress: () => navigateToScreen('grnStack') },
+  // Keyed by the server's role value: a Map, so that a role such as "constructor" finds nothing.
+  const blocks = new Map<string, MenuItem[]>([
+    ['pickerSuperVisor', supervisorItems],
+    [
+      'pickerAdmin',
+      [
+        ...supervisorItems,
+        { label: 'Goods Receipt', icon: 'user', onPress: () => navigateToScreen('grnStack') },
+      ],
     ],
-    rackoner: [{ label: 'Inventory Count', icon: 'user', onPress: () => navigateToScreen('reckonerHome') }],
-  };
+    [
+      'rackoner',
+      [{ label: 'Inventory Count', icon: 'user', onPress: () => navigateToScreen('reckonerHome') }],
+    ],
+  ]);
   const pickerItems: MenuItem[] = [
     { label: 'Shipments', icon: 'user', onPress: openShipments },
     { label: 'Pick History', icon: 'user', onPress: () => navigateToScreen('pickShipmentHistoryScreen') },
   ];
-  const items = role === undefined ? pickerItems : (blocks[role] ?? []);
+  const items = role === undefined ? pickerItems : (blocks.get(role) ?? []);
   const device = getDeviceInfo();
 
   const press = (item: MenuItem) => {

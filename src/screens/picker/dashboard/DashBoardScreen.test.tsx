@@ -98,6 +98,33 @@ describe('DashBoardScreen', () => {
     if (label) expect(screen.getByTestId('dashboard.pickButton')).toHaveTextContent(label);
   });
 
+  // A status that is a true value but does not pass: the label, the press and the menu agree that no live plan runs.
+  it.each<[string, unknown]>([
+    ['the text "false"', 'false'],
+    ['the text "0"', '0'],
+    ['the number 1', 1],
+    ['a record', {}],
+    ['a list', []],
+  ])('a live check with status %s offers the code dialog, not live picking', async (_name, status) => {
+    const { store, current } = await dashboard();
+    await store.reply('CHK_FOR_LIVE_DELIVERY', { ...LIVE, status });
+    expect(screen.getByTestId('dashboard.pickButton')).toHaveTextContent(/^Start Picking$/);
+    await fireEvent.press(screen.getByText('Start Picking'));
+    expect(current()).toBe('dashBoardScreen');
+    expect(screen.getByText('Please Enter The OTP')).toBeOnTheScreen();
+  });
+
+  it.each<[string, unknown]>([
+    ['the text "false"', 'false'],
+    ['the text "0"', '0'],
+    ['the number 1', 1],
+  ])('a code check with status %s does not let the picker past the gate', async (_name, status) => {
+    const { store, current } = await dashboard();
+    await store.reply('CHK_OTP_VERIFICATION', { status });
+    await store.reply('CHK_FOR_LIVE_DELIVERY', REFUSED);
+    expect(current()).toBe('dashBoardScreen');
+  });
+
   it('opens live picking without a shipment when the stored live reply is set', async () => {
     const { store, current } = await dashboard();
     await store.reply('CHK_FOR_LIVE_DELIVERY', LIVE);

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { PickerStackParamList } from '../../../app/navigation/types';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
-import { isEmpty, isTruthy } from '../../../components/predicates';
+import { isEmpty } from '../../../components/predicates';
 import { Toolbar } from '../../../components/Toolbar';
 import { useOnChange } from '../../../components/useOnChange';
 import { APIS } from '../../../network/apis';
@@ -13,6 +13,7 @@ import { showToast } from '../../../platform/toast';
 import { chkForLiveDelivery, chkOtpVerification, verifyOTP } from '../../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { dashDay } from '../common/dates';
+import { codeVerified, liveDeliveryOn } from '../common/liveDelivery';
 import { useFocus } from '../common/useFocus';
 import { DashBoardView } from './DashBoardView';
 import { OtpVerificationDialog } from './OtpVerificationDialog';
@@ -78,16 +79,16 @@ export function DashBoardScreen({ navigation }: Props) {
 
   // Replies are handled in this order when several arrive in one update.
   useOnChange(otpVerificationResponse, (reply) => {
-    if (passed(reply) && !liveMode.current) openShipments();
+    if (codeVerified(reply) && !liveMode.current) openShipments();
   });
 
   useOnChange(liveDeliveryResponse, (reply) => {
-    if (passed(reply)) {
+    if (liveDeliveryOn(reply)) {
       setLiveDeliveryMode(true);
       return;
     }
     setLiveDeliveryMode(false);
-    if (isTruthy(asRecord(otpVerificationResponse)?.status)) openShipments();
+    if (codeVerified(otpVerificationResponse)) openShipments();
   });
 
   useOnChange(verifyOtpResponse, (reply) => {
@@ -101,7 +102,7 @@ export function DashBoardScreen({ navigation }: Props) {
   });
 
   const onPressStart = () => {
-    if (isTruthy(asRecord(liveDeliveryResponse)?.status)) {
+    if (liveDeliveryOn(liveDeliveryResponse)) {
       navigation.navigate('shipmentOrdersScreen', { shipment: null, bySku: false });
     } else {
       setShowOTPVerificationDialog(true);

@@ -5,7 +5,6 @@ import type { PickerStackParamList, ServerRecord } from '../../../app/navigation
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { createLogger } from '../../../components/logger';
-import { isTruthy } from '../../../components/predicates';
 import { Toolbar } from '../../../components/Toolbar';
 import { useLoadFailed } from '../../../components/useLoadFailed';
 import { useOnChange } from '../../../components/useOnChange';
@@ -25,6 +24,7 @@ import { showToast } from '../../../platform/toast';
 import { getLiveAllocatedShipment, getShipmentOrder, markShipmentPicking } from '../../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { dashDay, pickingTime } from '../common/dates';
+import { liveDeliveryOn } from '../common/liveDelivery';
 import { isClosedShipment } from '../common/shipments';
 import { useFocus } from '../common/useFocus';
 import { groupOrderLines, orderKey, type CombinedOrder } from './grouping';
@@ -85,7 +85,7 @@ function initializeVariables(
 ): SetUp {
   let detail = shipment;
   let live = liveDeliveryMode;
-  if (!detail && isTruthy(asRecord(liveShipmentDetail)?.status)) {
+  if (!detail && liveDeliveryOn(liveShipmentDetail)) {
     const data = dataOf(liveShipmentDetail);
     detail = {
       route_id: data.route_id,
@@ -239,7 +239,7 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
       closeScanner();
       return true;
     });
-    if (isTruthy(asRecord(workRef.current.liveShipmentDetail)?.status)) requestLiveShipment();
+    if (liveDeliveryOn(workRef.current.liveShipmentDetail)) requestLiveShipment();
     return release;
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, on mount
   }, []);
