@@ -2,7 +2,7 @@ import React, { memo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
-import { style } from '../../../components/styles';
+import { style, touch } from '../../../components/styles';
 import { asText } from '../../../network/reply';
 import type { CountingRows } from './useReckonerCounting';
 
@@ -186,11 +186,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'column', alignItems: 'stretch', paddingHorizontal: 8, paddingVertical: 6 },
   counted: { backgroundColor: colors.greenLight },
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
-  cell: { paddingHorizontal: 3, justifyContent: 'center' },
+  cell: { paddingHorizontal: touch.gap / 2, justifyContent: 'center' },
   label: { fontSize: 11, color: colors.grayBlue, fontFamily: 'Rmedium' },
   value: { fontSize: 14, color: colors.black, fontFamily: 'Rmedium' },
   input: {
-    height: 48,
+    height: touch.min,
     borderWidth: 1,
     borderColor: '#d6d6d6',
     borderRadius: 5,
@@ -203,15 +203,15 @@ const styles = StyleSheet.create({
   },
   inputLocked: { backgroundColor: colors.whiteMudy, color: colors.blackMildLight },
   save: {
-    height: 48,
+    height: touch.min,
     borderRadius: 5,
     backgroundColor: colors.blueGray,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { color: colors.white, fontSize: 15, fontWeight: '700', fontFamily: 'Rmedium' },
+  saveText: { color: colors.white, fontSize: touch.text, fontWeight: '700', fontFamily: 'Rmedium' },
   reset: {
-    height: 48,
+    height: touch.min,
     borderRadius: 5,
     borderWidth: 1,
     borderColor: colors.black,
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     flexDirection: 'row',
   },
-  savedText: { fontSize: 12, color: colors.black, marginLeft: 4, fontFamily: 'Rmedium' },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  savedText: { fontSize: 13, color: colors.black, marginLeft: 4, fontFamily: 'Rmedium' },
+  iconButton: { width: touch.min, height: touch.min, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 22, height: 22 },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showToast } from '../../../platform/toast';
+import type { ScannerViewProps } from '../../../platform/scanner';
 import type { Reply } from '../../../store/actions';
 import type { MemoryStorage } from '../../../testing/memoryStorage';
 import { catchWarnings } from '../../../testing/warnings';
@@ -12,6 +13,44 @@ jest.mock('../../../platform/secureStorage', () => ({
   secureStorage: jest.requireActual('../../../testing/memoryStorage').memoryStorage(),
 }));
 const toast = showToast as jest.Mock;
+
+// The camera layer stands in as a plain view; the test reads like the camera through its onScan.
+const mockScanner: { props?: ScannerViewProps; wedge?: ScannerViewProps['onScan']; wedgeOn?: boolean } = {};
+jest.mock('../../../platform/scanner', () => {
+  const { View } = jest.requireActual('react-native');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ScannerView: (props: ScannerViewProps) => {
+      mockScanner.props = props;
+      return createElement(View, { testID: props.testID });
+    },
+    useHardwareScanner: (onScan: ScannerViewProps['onScan'], enabled: boolean) => {
+      mockScanner.wedge = onScan;
+      mockScanner.wedgeOn = enabled;
+    },
+  };
+});
+
+// The hardware back button: handlers newest first, as on the device.
+const mockBack: (() => boolean)[] = [];
+jest.mock('../../../platform/backButton', () => ({
+  onBackPress: (handler: () => boolean) => {
+    mockBack.push(handler);
+    return () => mockBack.splice(mockBack.indexOf(handler), 1);
+  },
+  installDefaultBack: () => () => undefined,
+}));
+const pressBack = () => inAct(() => [...mockBack].reverse().some((handler) => handler()));
+
+/** One read of the camera (or, with `wedge`, of a keyboard scanner), answered in full. */
+async function read(text: string, from: 'camera' | 'wedge' = 'camera'): Promise<unknown> {
+  let outcome: unknown;
+  await act(async () => {
+    outcome = await (from === 'camera' ? mockScanner.props?.onScan : mockScanner.wedge)?.(text);
+  });
+  return outcome;
+}
+
 const storage = jest.requireMock('../../../platform/secureStorage').secureStorage as MemoryStorage;
 
 const SNAPSHOT = 7;
@@ -91,6 +130,7 @@ async function save(id: number, count: string) {
 beforeEach(() => {
   toast.mockClear();
   storage.map.clear();
+  mockScanner.props = undefined;
 });
 
 describe('ReckonerCountingScreen', () => {
@@ -134,6 +174,17 @@ describe('ReckonerCountingScreen', () => {
     const { store } = await loaded();
     await store.reply('INV_SKU_DETAIL', { status: false, message: 'Count not found.' });
     expect(toast).toHaveBeenLastCalledWith('Count not found.', 'short');
+    expect(shown()).toEqual([1001, 1002, 1003, 1004, 1005]);
+  });
+
+  it('says the list failed when the SKUs cannot be had, and loads them again on refresh', async () => {
+    const { store } = await counting();
+    await store.fail('INV_SKU_DETAIL');
+    expect(screen.queryByTestId('counting.empty')).toBeNull();
+    await press('counting.loadFailed.refresh');
+    expect(store.sentOf('INV_SKU_DETAIL')).toHaveLength(2);
+    await store.reply('INV_SKU_DETAIL', details(FIRST));
+    expect(screen.queryByTestId('counting.loadFailed')).toBeNull();
     expect(shown()).toEqual([1001, 1002, 1003, 1004, 1005]);
   });
 
@@ -306,6 +357,69 @@ describe('ReckonerCountingScreen', () => {
     await press('toolbar.back');
     await press('goBackDialog.submit');
     expect(current()).toBe('reckonerHome');
+  });
+
+  it('a scan that matches narrows the list and closes the camera; back then brings all back, and back again warns', async () => {
+    const { current } = await loaded([
+      sku(1, { barcode: '8901111' }),
+      sku(2, { barcode: 4001111 }),
+      sku(3, { barcode: null }),
+    ]);
+    await press('counting.scan');
+    expect(screen.getByTestId('counting.scanner')).toBeOnTheScreen();
+    expect(await read('1111')).toBe('match');
+    expect(toast.mock.calls).toEqual(
+      expect.arrayContaining([
+        ['Searching: 1111', 'short'],
+        ['Found: 1111', 'short'],
+      ]),
+    );
+    expect(screen.queryByTestId('counting.scanner')).toBeNull();
+    expect(shown()).toEqual([1, 2]);
+    await pressBack();
+    expect(shown()).toEqual([1, 2, 3]);
+    expect(screen.queryByText(GO_BACK_MSG)).toBeNull();
+    await pressBack();
+    expect(screen.getByText(GO_BACK_MSG)).toBeOnTheScreen();
+    expect(current()).toBe('reckonerCounting');
+  });
+
+  it('a scan that matches nothing says so and keeps the camera open and the list as it was', async () => {
+    await loaded([sku(10001, { barcode: '8901111' }), sku(2, { barcode: null })]);
+    await type('counting.search', '0001');
+    await press('counting.scan');
+    toast.mockClear();
+    expect(await read('null')).toBe('mismatch');
+    expect(toast.mock.calls).toEqual([
+      ['Searching: null', 'short'],
+      ['SKU: null Not Found !', 'short'],
+    ]);
+    expect(screen.getByTestId('counting.scanner')).toBeOnTheScreen();
+    expect(shown()).toEqual([10001]);
+    // Back closes the camera first, and the search's narrowing is no scan's to undo.
+    await pressBack();
+    expect(screen.queryByTestId('counting.scanner')).toBeNull();
+    await pressBack();
+    expect(screen.getByText(GO_BACK_MSG)).toBeOnTheScreen();
+  });
+
+  it("the scanner's close button closes it", async () => {
+    await loaded();
+    await press('counting.scan');
+    await inAct(() => mockScanner.props?.onClose());
+    expect(screen.queryByTestId('counting.scanner')).toBeNull();
+  });
+
+  it('a keyboard scanner narrows the list like the camera, while nothing covers the list', async () => {
+    await loaded([sku(1, { barcode: '8901111' }), sku(2, { barcode: '8902222' })]);
+    expect(mockScanner.wedgeOn).toBe(true);
+    expect(await read('2222', 'wedge')).toBe('match');
+    expect(shown()).toEqual([2]);
+    await press('counting.submit');
+    expect(mockScanner.wedgeOn).toBe(false);
+    await press('conformationDialog.cancel');
+    await press('counting.scan');
+    expect(mockScanner.wedgeOn).toBe(false);
   });
 
   it('rebuilds the title from a new status reply', async () => {

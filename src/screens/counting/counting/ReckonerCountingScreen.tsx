@@ -1,10 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReckonerStackParamList } from '../../../app/navigation/types';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { Toolbar } from '../../../components/Toolbar';
+import { ScannerView, useHardwareScanner } from '../../../platform/scanner';
 import { ReckonerCountingView } from './ReckonerCountingView';
 import { useReckonerCounting } from './useReckonerCounting';
 
@@ -13,6 +15,8 @@ type Props = NativeStackScreenProps<ReckonerStackParamList, 'reckonerCounting'>;
 /** The SKUs of the counter's count: first or final counts, saved one by one and submitted together. */
 export function ReckonerCountingScreen({ navigation }: Props) {
   const counting = useReckonerCounting(navigation);
+  // A keyboard-wedge scanner narrows the list like the camera, while nothing covers the list.
+  useHardwareScanner(counting.onBarCodeRead, useIsFocused() && counting.listInFront);
   return (
     <View style={styles.body}>
       <Toolbar
@@ -27,6 +31,9 @@ export function ReckonerCountingScreen({ navigation }: Props) {
         completedSkus={counting.completedSkus}
         pendingSkus={counting.pendingSkus}
         onSearchUpdate={counting.onSearchUpdate}
+        onClickScan={counting.onClickScan}
+        loadFailed={counting.loadFailed}
+        onRefresh={counting.refreshSkus}
         onClickSaveCounting={counting.onClickSaveCounting}
         pickerValue={counting.selectedFilter}
         onItemPick={counting.onValueFilterSelect}
@@ -50,6 +57,13 @@ export function ReckonerCountingScreen({ navigation }: Props) {
           onSubmit: counting.confirmGoBack,
         }}
       />
+      {counting.showScanner ? (
+        <ScannerView
+          onScan={counting.onBarCodeRead}
+          onClose={counting.closeScanner}
+          testID="counting.scanner"
+        />
+      ) : null}
     </View>
   );
 }

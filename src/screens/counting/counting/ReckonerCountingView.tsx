@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import React, { memo, useCallback, useSyncExternalStore } from 'react';
 import {
   FlatList,
   Image,
@@ -13,7 +13,8 @@ import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { ConformationDialog } from '../../../components/ConformationDialog';
 import { DropDown } from '../../../components/DropDown';
-import { style } from '../../../components/styles';
+import { LoadFailed } from '../../../components/LoadFailed';
+import { style, touch } from '../../../components/styles';
 import { asText } from '../../../network/reply';
 import { isFirstStep } from '../common/countTitle';
 import { ReckonerCountingRowView } from './ReckonerCountingRowView';
@@ -29,14 +30,15 @@ export interface ReckonerCountingViewProps {
   completedSkus: number;
   pendingSkus: number;
   onSearchUpdate: (text: string) => void;
-  /** The camera button; left out while no scanner is handed in. */
-  onClickScan?: () => void;
+  /** The camera button: opens the scanner. */
+  onClickScan: () => void;
   onClickSaveCounting: () => void;
   pickerValue: FilterItem;
   onItemPick: (item: FilterItem) => void;
   pickerItems: readonly FilterItem[];
-  /** The camera view over the whole screen, while it is shown. */
-  scanner?: ReactNode;
+  /** The last load failed: the empty list says so and offers `onRefresh`. */
+  loadFailed: boolean;
+  onRefresh: () => void;
   rows: CountingRows;
   conformationDialogProps: { message: string; show: boolean; onDismiss: () => void; onSubmit: () => void };
   skuDetailDialogProps: { show: boolean; onDismiss: () => void } & Partial<ProductDetail>;
@@ -90,7 +92,8 @@ export function ReckonerCountingView({
   pickerValue,
   onItemPick,
   pickerItems,
-  scanner,
+  loadFailed,
+  onRefresh,
   rows,
   conformationDialogProps,
   skuDetailDialogProps,
@@ -129,17 +132,15 @@ export function ReckonerCountingView({
           />
           <Image source={images.search} style={styles.searchIcon} accessibilityLabel="Search" />
         </View>
-        {onClickScan ? (
-          <Pressable
-            style={styles.camera}
-            onPress={onClickScan}
-            accessibilityRole="button"
-            accessibilityLabel="Scan barcode"
-            testID="counting.scan"
-          >
-            <Image source={images.camera} style={styles.cameraIcon} />
-          </Pressable>
-        ) : null}
+        <Pressable
+          style={styles.camera}
+          onPress={onClickScan}
+          accessibilityRole="button"
+          accessibilityLabel="Scan barcode"
+          testID="counting.scan"
+        >
+          <Image source={images.camera} style={styles.cameraIcon} />
+        </Pressable>
         <View style={styles.filter}>
           <DropDown
             pickerItems={pickerItems}
@@ -160,9 +161,13 @@ export function ReckonerCountingView({
         windowSize={5}
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={
-          <Text style={styles.empty} testID="counting.empty">
-            No SKUs to show.
-          </Text>
+          loadFailed ? (
+            <LoadFailed onRefresh={onRefresh} testID="counting.loadFailed" />
+          ) : (
+            <Text style={styles.empty} testID="counting.empty">
+              No SKUs to show.
+            </Text>
+          )
         }
         testID="counting.list"
       />
@@ -174,7 +179,6 @@ export function ReckonerCountingView({
       >
         <Text style={style.buttonTitle}>SUBMIT</Text>
       </Pressable>
-      {scanner}
       <ConformationDialog {...conformationDialogProps} />
       <ReckonerSkuDetailDialog {...skuDetailDialogProps} />
       <ConformationDialog {...goBackDialogProps} testID="goBackDialog" cancelTitle="No" submitTitle="Yes" />
@@ -201,8 +205,8 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    height: 48,
-    marginHorizontal: 4,
+    height: touch.min,
+    marginHorizontal: touch.gap / 2,
     borderWidth: 1,
     borderColor: '#d6d6d6',
     borderRadius: 7,
@@ -211,9 +215,9 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, height: 46, fontSize: 15, color: colors.black, minWidth: 0, fontFamily: 'Rmedium' },
   searchIcon: { width: 20, height: 20 },
   camera: {
-    width: 48,
-    height: 48,
-    marginHorizontal: 4,
+    width: touch.min,
+    height: touch.min,
+    marginHorizontal: touch.gap / 2,
     borderRadius: 7,
     borderWidth: 1,
     borderColor: '#d6d6d6',
@@ -221,8 +225,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cameraIcon: { width: 26, height: 26 },
-  filter: { width: 124, marginHorizontal: 4 },
-  picker: { height: 48, width: 124, borderWidth: 1, borderColor: '#d6d6d6', borderRadius: 7 },
+  filter: { width: 124, marginHorizontal: touch.gap / 2 },
+  picker: { height: touch.min, width: 124, borderWidth: 1, borderColor: '#d6d6d6', borderRadius: 7 },
   empty: { textAlign: 'center', color: colors.grayBlue, fontSize: 15, marginTop: 24 },
-  submit: { width: undefined, alignSelf: 'stretch', marginHorizontal: 10 },
+  submit: { width: undefined, height: touch.primary, alignSelf: 'stretch', marginHorizontal: 10 },
 });

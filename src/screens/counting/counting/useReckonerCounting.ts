@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createLogger } from '../../../components/logger';
+import { useLoadFailed } from '../../../components/useLoadFailed';
 import { useOnChange } from '../../../components/useOnChange';
 import { APIS } from '../../../network/apis';
 import { asRecord, asText, dataOf, messageOf, passed, type UnknownRecord } from '../../../network/reply';
@@ -34,6 +35,8 @@ import {
 
 const log = createLogger('ReckonerCountingScreen : ');
 
+const SKU_REQUESTS = ['INV_SKU_DETAIL'] as const;
+
 /** The part of the navigation handle the counting screen uses. */
 export interface CountingNavigation {
   goBack(): void;
@@ -64,6 +67,9 @@ export interface ReckonerCounting {
   rows: CountingRows;
   headerStatus: string;
   skus: readonly SkuRecord[];
+  /** The last load of the SKUs failed (no reply); the list offers to load again. */
+  loadFailed: boolean;
+  refreshSkus: () => void;
   changes: RecordChanges;
   completedSkus: number;
   pendingSkus: number;
@@ -159,13 +165,18 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
     return true;
   }, [openScanner, setShown]);
 
-  useEffect(() => {
+  const { failed: loadFailed } = useLoadFailed(SKU_REQUESTS);
+  const refreshSkus = useCallback(() => {
     dispatch(
       invSkuDetails({
         payload: { rackoner_id: count.userId, snapshot_id: count.snapshotId, sku_id: '' },
         options: { query: { r: APIS.inventorySkuDetails } },
       }),
     );
+  }, [dispatch, count]);
+
+  useEffect(() => {
+    refreshSkus();
     const release = onBackPress(handelBackPress);
     const drafts = keeper.current;
     return () => {
@@ -341,6 +352,8 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
   return {
     headerStatus,
     skus: lists.shown,
+    loadFailed,
+    refreshSkus,
     changes: lists.changes,
     completedSkus,
     pendingSkus: lists.master.length - completedSkus,

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../components/colors';
-import { style } from '../../../components/styles';
+import { style, touch } from '../../../components/styles';
 
 export interface ReckonerHomeViewProps {
   userName: string;
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     marginBottom: 36,
     fontFamily: 'Rmedium',
   },
-  start: { backgroundColor: colors.greenLight, maxWidth: '100%' },
+  start: { backgroundColor: colors.greenLight, maxWidth: '100%', height: touch.primary },
   startTitle: { color: colors.black, fontWeight: '700' },
   status: {
     width: 300,
