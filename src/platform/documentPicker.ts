@@ -28,6 +28,7 @@ export async function pickPdfDocument(): Promise<DocumentPickerAnswer> {
  * form reads the file from its location when the request is sent.
  */
 export function appendDocument(form: FormData, field: string, document: PickedDocument, type: string): void {
+  // React Native's form takes the file name and type from the part itself.
   const part = { uri: document.uri, name: document.name, type };
-  form.append(field, part as unknown as Blob, document.name);
+  form.append(field, part as unknown as Blob);
 }

@@ -1,0 +1,121 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { showAlert } from '../../../platform/dialogs';
+import { inAct, PO_WAREHOUSE_ID, receiverStore, renderReceipt } from '../testing/harness';
+import { FILL_FILTER } from './poListRequest';
+
+jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+const alert = showAlert as jest.Mock;
+
+const LIST = 'GET_OPEN_PO_LIST';
+const ORDERS = [
+  { id: 31, external_order_id: 'PO/2627/00481', vendor_name: 'Metro Agro Foods', po_type: 'Regular' },
+  { id: 12, external_order_id: 'PO/2627/00482', vendor_name: 'Sri Lakshmi Traders', po_type: 'Urgent' },
+];
+
+async function openList() {
+  const store = await receiverStore();
+  const rendered = await renderReceipt(store, { name: 'OpenPOList' });
+  return { store, rendered };
+}
+
+beforeEach(() => alert.mockClear());
+
+describe('OpenPOList requests', () => {
+  it('asks for the first page of the warehouse with no filter on first display', async () => {
+    const { store } = await openList();
+    expect(store.sentOf(LIST)).toHaveLength(1);
+    expect(store.lastPayload(LIST)).toEqual({ page: 1, dc: PO_WAREHOUSE_ID });
+    expect(store.sentOf(LIST)[0].data.options).toEqual({
+      query: { r: 'v1/porvik-po/open-po-list' },
+      baseUrl: expect.stringMatching(/grn\/$/),
+    });
+  });
+
+  it('sends a typed vendor name only with the search button, without a PO-id filter', async () => {
+    const { store } = await openList();
+    await fireEvent.changeText(screen.getByTestId('poList.vendor'), 'metro');
+    expect(store.sentOf(LIST)).toHaveLength(1);
+    await fireEvent.press(screen.getByTestId('poList.search'));
+    expect(store.lastPayload(LIST)).toEqual({
+      page: 1,
+      dc: PO_WAREHOUSE_ID,
+      vendor_name: 'metro',
+      external_order_id: null,
+    });
+  });
+
+  it.each([
+    ['PO Id', 'poList.poId', { vendor_name: null, external_order_id: '' }],
+    ['Vendor Name', 'poList.vendor', { vendor_name: '', external_order_id: null }],
+  ])(
+    'emptying "%s" asks at once with that filter empty and the other dropped',
+    async (_name, field, filters) => {
+      const { store } = await openList();
+      await fireEvent.changeText(screen.getByTestId('poList.vendor'), 'metro');
+      await fireEvent.changeText(screen.getByTestId('poList.poId'), 'PO/26');
+      await fireEvent.changeText(screen.getByTestId(field), '');
+      expect(store.sentOf(LIST)).toHaveLength(2);
+      expect(store.lastPayload(LIST)).toEqual({ page: 1, dc: PO_WAREHOUSE_ID, ...filters });
+    },
+  );
+
+  it('searching with nothing ever typed asks to fill a filter and sends nothing', async () => {
+    const { store } = await openList();
+    await fireEvent.press(screen.getByTestId('poList.search'));
+    expect(alert).toHaveBeenCalledWith(FILL_FILTER);
+    expect(store.sentOf(LIST)).toHaveLength(1);
+  });
+
+  it('an input typed in and emptied again still counts for the search', async () => {
+    const { store } = await openList();
+    await fireEvent.changeText(screen.getByTestId('poList.poId'), 'P');
+    await fireEvent.changeText(screen.getByTestId('poList.poId'), '');
+    await fireEvent.press(screen.getByTestId('poList.search'));
+    expect(alert).not.toHaveBeenCalled();
+    expect(store.lastPayload(LIST)).toEqual({
+      page: 1,
+      dc: PO_WAREHOUSE_ID,
+      vendor_name: null,
+      external_order_id: '',
+    });
+  });
+});
+
+describe('OpenPOList rows', () => {
+  it('numbers the rows from 1 in the server order', async () => {
+    const { store } = await openList();
+    await store.reply(LIST, { status: true, msg: '2 open purchase orders.', data: ORDERS });
+    expect(screen.getByTestId('poList.row.0')).toHaveTextContent('1.PO/2627/00481Metro Agro FoodsRegular');
+    expect(screen.getByTestId('poList.row.1')).toHaveTextContent('2.PO/2627/00482Sri Lakshmi TradersUrgent');
+  });
+
+  it.each([
+    ['a passed reply with no orders', { status: true, msg: 'none', data: [] }],
+    ['a refused reply', { status: false, msg: 'No open purchase order found.', data: ORDERS }],
+    ['a passed reply whose data is no list', { status: true, msg: 'odd', data: { id: 1 } }],
+  ])('%s shows "Data Not Found"', async (_name, reply) => {
+    const { store } = await openList();
+    await store.reply(LIST, { status: true, msg: '', data: ORDERS });
+    await store.reply(LIST, reply);
+    expect(screen.queryByTestId('poList.row.0')).toBeNull();
+    expect(screen.getByTestId('poList.empty')).toHaveTextContent('Data Not Found');
+  });
+
+  it('opens a row with its id and PO number, and asks for the whole list again on return', async () => {
+    const { store, rendered } = await openList();
+    await store.reply(LIST, { status: true, msg: '', data: ORDERS });
+    await fireEvent.changeText(screen.getByTestId('poList.vendor'), 'Sri');
+    await fireEvent.press(screen.getByTestId('poList.row.1'));
+    expect(rendered.current()).toBe('SkuList');
+    expect(rendered.navigation.getCurrentRoute()?.params).toEqual({
+      poId: 12,
+      external_order_id: 'PO/2627/00482',
+    });
+    const before = store.sentOf(LIST).length;
+    await inAct(() => rendered.navigation.goBack());
+    expect(store.sentOf(LIST)).toHaveLength(before + 1);
+    expect(store.lastPayload(LIST)).toEqual({ page: 1, dc: PO_WAREHOUSE_ID });
+    expect(screen.getByTestId('poList.vendor').props.value).toBe('Sri');
+  });
+});

@@ -1,0 +1,409 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { ScannerViewProps } from '../../../platform/contracts';
+import { openDatePicker } from '../../../platform/datePicker';
+import { isoDay } from '../../../platform/dayLimits';
+import { showAlert } from '../../../platform/dialogs';
+import { pickPdfDocument } from '../../../platform/documentPicker';
+import { openTimePicker } from '../../../platform/timePicker';
+import { showToast } from '../../../platform/toast';
+import { inAct, receiverStore, renderReceipt, type TestStore } from '../testing/harness';
+import { FILL_INVOICE_NUMBER, INVALID_INVOICE_FILE } from './grnForm';
+import { REPLACE_QUESTION } from './matches';
+import { BACK_QUESTION } from './useSkuList';
+
+jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../platform/datePicker', () => ({ openDatePicker: jest.fn() }));
+jest.mock('../../../platform/timePicker', () => ({ openTimePicker: jest.fn() }));
+jest.mock('../../../platform/documentPicker', () => ({
+  ...jest.requireActual('../../../platform/documentPicker'),
+  pickPdfDocument: jest.fn(),
+}));
+const mockScanner: { props?: ScannerViewProps } = {};
+jest.mock('../../../platform/scanner', () => {
+  const { View } = jest.requireActual('react-native');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ScannerView: (props: ScannerViewProps) => {
+      mockScanner.props = props;
+      return createElement(View, { testID: props.testID }, props.children);
+    },
+  };
+});
+const mockBack: (() => boolean)[] = [];
+jest.mock('../../../platform/backButton', () => ({
+  onBackPress: (handler: () => boolean) => {
+    mockBack.push(handler);
+    return () => mockBack.splice(mockBack.indexOf(handler), 1);
+  },
+  installDefaultBack: () => () => undefined,
+}));
+const pressBack = () => inAct(() => [...mockBack].reverse().some((handler) => handler()));
+
+const toast = showToast as jest.Mock;
+const alert = showAlert as jest.Mock;
+const datePicker = openDatePicker as jest.Mock;
+const timePicker = openTimePicker as jest.Mock;
+const documentPicker = pickPdfDocument as jest.Mock;
+
+const VIEW = 'GET_PO_VIEW';
+const CREATE = 'CREATE_GRN';
+const DAL = {
+  id: 701,
+  sku: 'SKU10123',
+  product_name: 'Moong Dal 1 kg',
+  mrp: 160,
+  hsn_code: '0713',
+  buying_price: 124.8,
+  quantity: 36,
+  barcode: '8901000000017',
+  brand: 'Nature',
+};
+const TEA = { ...DAL, id: 702, sku: 'SKU10124', product_name: 'Assam Tea 250 g', barcode: '' };
+const PO_INFO = {
+  vendor_name: 'Metro Agro Foods',
+  vendor_phone: '9886023456',
+  delivery_date: '2026-12-23',
+  expiry_date: '2027-01-07',
+  created_date: '2026-12-17',
+};
+const PDF = { name: 'Invoice 7.pdf', uri: 'file:///cache/Invoice%207.pdf', mimeType: 'application/pdf' };
+
+async function openPo(): Promise<{ store: TestStore; rendered: Awaited<ReturnType<typeof renderReceipt>> }> {
+  const store = await receiverStore();
+  const rendered = await renderReceipt(
+    store,
+    { name: 'OpenPOList' },
+    { name: 'SkuList', params: { poId: 31, external_order_id: 'PO/2627/00481' } },
+  );
+  await store.reply(VIEW, { status: true, msg: 'ok', data: { sku_data: [DAL, TEA], po_info: PO_INFO } });
+  return { store, rendered };
+}
+
+/** React Native's form, as far as the screen uses it: the parts in the order they were added. */
+class RecordingForm {
+  parts: { name: string; value: unknown }[] = [];
+  append(name: string, value: unknown) {
+    this.parts.push({ name, value });
+  }
+}
+const realFormData = global.FormData;
+beforeAll(() => {
+  global.FormData = RecordingForm as unknown as typeof FormData;
+});
+afterAll(() => {
+  global.FormData = realFormData;
+});
+
+/** The parts of the last multipart note sent. */
+function sentParts(store: TestStore): { names: string[]; data: Record<string, unknown>; invoice?: unknown } {
+  const form = store.sentOf(CREATE).at(-1)!.data.payload as unknown as RecordingForm;
+  const data = form.parts.find((part) => part.name === 'data');
+  const invoice = form.parts.find((part) => part.name === 'invoice');
+  return {
+    names: form.parts.map((part) => part.name),
+    data: JSON.parse(data!.value as string),
+    invoice: invoice?.value,
+  };
+}
+
+const text = (id: string) => screen.getByTestId(id);
+
+beforeEach(() => {
+  for (const mock of [toast, alert, datePicker, timePicker, documentPicker]) mock.mockReset();
+  mockBack.length = 0;
+});
+
+describe('SkuList loading', () => {
+  it('asks for the purchase order and shows its header and lines, every line without a barcode', async () => {
+    const { store } = await openPo();
+    expect(store.lastPayload(VIEW)).toEqual({ poId: 31, type: 'GRN-CREATE-DATA' });
+    expect(text('skuList.poId')).toHaveTextContent('Po ID  :  PO/2627/00481');
+    expect(screen.getByText(/Metro Agro Foods/)).toBeTruthy();
+    expect(text('skuList.row.0.band')).toHaveTextContent('No barcode attached');
+    expect(text('skuList.time.reporting')).toHaveTextContent(/^12:00 pm/);
+    expect(text('skuList.invoiceFile')).toHaveTextContent('No select Invoice file');
+  });
+
+  it('sends every line, untouched ones with their server fields and an empty barcode only', async () => {
+    const { store } = await openPo();
+    await fireEvent.changeText(text('skuList.invoiceNumber'), 'INV-1');
+    await fireEvent.press(text('skuList.create'));
+    const { names, data } = sentParts(store);
+    expect(names).toEqual(['data']);
+    expect(data).toEqual({
+      external_order_id: 'PO/2627/00481',
+      grn_data: [
+        { ...DAL, barcode: '' },
+        { ...TEA, barcode: '' },
+      ],
+      vehicle_reporting_time: '12:00',
+      docking_time: '12:00',
+      grn_handover_time: '12:00',
+      invoice_number: 'INV-1',
+      invoice_value: '',
+      invoice_date: '',
+      batch: [],
+    });
+  });
+
+  it('a refused view empties the lines and keeps the header', async () => {
+    const { store } = await openPo();
+    await store.reply(VIEW, { status: false, msg: 'Purchase order not found.' });
+    expect(screen.queryByTestId('skuList.row.0')).toBeNull();
+    expect(screen.getByText(/Metro Agro Foods/)).toBeTruthy();
+  });
+});
+
+describe('SkuList checks before creation', () => {
+  it.each([
+    ['no invoice number', null, '', FILL_INVOICE_NUMBER],
+    [
+      'a document that is no PDF, whatever the number',
+      { ...PDF, name: 'a.png', mimeType: 'image/png' },
+      'INV-1',
+      INVALID_INVOICE_FILE,
+    ],
+    ['a document that is no PDF and no number', { ...PDF, mimeType: '' }, '', INVALID_INVOICE_FILE],
+  ])('%s: a plain alert and nothing sent', async (_name, document, number, problem) => {
+    const { store } = await openPo();
+    if (document) {
+      documentPicker.mockResolvedValue({ action: 'picked', document });
+      await fireEvent.press(text('skuList.upload'));
+      await inAct(() => undefined);
+    }
+    await fireEvent.changeText(text('skuList.invoiceNumber'), number);
+    await fireEvent.press(text('skuList.create'));
+    expect(alert).toHaveBeenCalledWith(problem);
+    expect(store.sentOf(CREATE)).toHaveLength(0);
+  });
+});
+
+async function fillForm() {
+  const today = isoDay(new Date());
+  datePicker
+    .mockResolvedValueOnce({ action: 'picked', date: new Date(2026, 0, 31) })
+    .mockResolvedValueOnce({ action: 'picked', date: new Date(2026, 2, 1) })
+    .mockResolvedValueOnce({ action: 'picked', date: new Date() });
+  await fireEvent.changeText(text('skuList.row.0.invoice_quantity'), '36');
+  await fireEvent.changeText(text('skuList.row.0.actual_mrp'), '159.5');
+  await fireEvent.changeText(text('skuList.row.0.weight'), '1.2');
+  await fireEvent.changeText(text('skuList.row.0.invard_quantity'), '36');
+  await fireEvent.press(text('skuList.row.0.mfg'));
+  await inAct(() => undefined);
+  await fireEvent.press(text('skuList.row.0.expiry'));
+  await inAct(() => undefined);
+  await fireEvent.press(text('skuList.invoiceDate'));
+  await inAct(() => undefined);
+  timePicker
+    .mockResolvedValueOnce({ action: 'picked', hours: 0, minutes: 5 })
+    .mockResolvedValueOnce({ action: 'picked', hours: 13, minutes: 7 })
+    .mockResolvedValueOnce({ action: 'dismissed' });
+  for (const name of ['reporting', 'docking', 'handover']) {
+    await fireEvent.press(text(`skuList.time.${name}`));
+    await inAct(() => undefined);
+  }
+  documentPicker.mockResolvedValue({ action: 'picked', document: PDF });
+  await fireEvent.press(text('skuList.upload'));
+  await inAct(() => undefined);
+  await fireEvent.changeText(text('skuList.invoiceNumber'), 'INV-7');
+  await fireEvent.changeText(text('skuList.invoiceValue'), '5742');
+  return today;
+}
+
+describe('SkuList form', () => {
+  it('opens the pickers within their limits and sends what it shows', async () => {
+    const { store } = await openPo();
+    const today = await fillForm();
+
+    const [mfg, expiry, invoice] = datePicker.mock.calls.map((call) => call[0]);
+    expect(isoDay(mfg.maximumDate)).toBe(today);
+    expect(isoDay(invoice.maximumDate)).toBe(today);
+    expect(isoDay(expiry.minimumDate)).toBe('2026-01-31');
+    expect(expiry.maximumDate.getFullYear()).toBeGreaterThanOrEqual(new Date().getFullYear() + 10);
+    expect(text('skuList.row.0.shelfLife')).toHaveTextContent('Shelf Life(In Days) : 29');
+    expect(text('skuList.time.reporting')).toHaveTextContent(/^12:05 am/);
+    expect(text('skuList.time.docking')).toHaveTextContent(/^1:07 pm/);
+    expect(text('skuList.time.handover')).toHaveTextContent(/^12:00 pm/);
+    expect(text('skuList.invoiceFile')).toHaveTextContent('Invoice 7.pdf');
+
+    await fireEvent.press(text('skuList.create'));
+    const { names, data, invoice: file } = sentParts(store);
+    expect(names).toEqual(['data', 'invoice']);
+    expect(data).toMatchObject({
+      vehicle_reporting_time: '00:05',
+      docking_time: '13:07',
+      grn_handover_time: '12:00',
+      invoice_number: 'INV-7',
+      invoice_value: '5742',
+      invoice_date: today,
+    });
+    expect((data.grn_data as object[])[0]).toEqual({
+      ...DAL,
+      barcode: '',
+      invoice_quantity: '36',
+      actual_mrp: '159.5',
+      weight: '1.2',
+      invard_quantity: '36',
+      manufacturing_date: '2026-01-31',
+      expiry_date: '2026-03-01',
+      shelf_life: '29',
+    });
+    expect(file).toEqual({ uri: PDF.uri, name: 'Invoice 7.pdf', type: 'application/pdf' });
+  });
+
+  it('an expiry picked without a manufacturing date shows no shelf life; a later manufacturing date counts it', async () => {
+    await openPo();
+    datePicker
+      .mockResolvedValueOnce({ action: 'picked', date: new Date(2026, 2, 1) })
+      .mockResolvedValueOnce({ action: 'picked', date: new Date(2026, 1, 28) });
+    await fireEvent.press(text('skuList.row.1.expiry'));
+    await inAct(() => undefined);
+    expect(datePicker.mock.calls[0][0].minimumDate).toBeUndefined();
+    expect(text('skuList.row.1.shelfLife')).toHaveTextContent('Shelf Life(In Days) :');
+    await fireEvent.press(text('skuList.row.1.mfg'));
+    await inAct(() => undefined);
+    expect(text('skuList.row.1.shelfLife')).toHaveTextContent('Shelf Life(In Days) : 1');
+  });
+
+  it('a refused note keeps everything, the document included', async () => {
+    const { store, rendered } = await openPo();
+    await fillForm();
+    await fireEvent.press(text('skuList.create'));
+    await store.reply(CREATE, {
+      status: false,
+      msg: 'Received quantity of SKU10123 (36) is more than the open quantity (30).',
+    });
+    expect(toast).toHaveBeenCalledWith(
+      'Received quantity of SKU10123 (36) is more than the open quantity (30).',
+      'short',
+    );
+    expect(rendered.current()).toBe('SkuList');
+    expect(text('skuList.invoiceFile')).toHaveTextContent('Invoice 7.pdf');
+    expect(text('skuList.row.0.invard_quantity').props.value).toBe('36');
+    expect(text('skuList.time.docking')).toHaveTextContent(/^1:07 pm/);
+    await fireEvent.press(text('skuList.create'));
+    expect(sentParts(store).invoice).toMatchObject({ name: 'Invoice 7.pdf' });
+  });
+
+  it('a created note says so and returns to the list; the next opening starts empty', async () => {
+    const { store, rendered } = await openPo();
+    await fillForm();
+    await fireEvent.press(text('skuList.create'));
+    const views = store.sentOf(VIEW).length;
+    await store.reply(CREATE, { status: true, msg: 'GRN-20261223-0001 created for PO/2627/00481.' });
+    expect(toast).toHaveBeenCalledWith('GRN-20261223-0001 created for PO/2627/00481.', 'short');
+    expect(store.sentOf(VIEW)).toHaveLength(views + 1);
+    expect(rendered.current()).toBe('OpenPOList');
+    await inAct(() =>
+      rendered.navigation.navigate('SkuList', { poId: 31, external_order_id: 'PO/2627/00481' }),
+    );
+    await store.reply(VIEW, { status: true, msg: 'ok', data: { sku_data: [DAL, TEA], po_info: PO_INFO } });
+    expect(text('skuList.row.0.invard_quantity').props.value).toBe('');
+    expect(text('skuList.invoiceFile')).toHaveTextContent('No select Invoice file');
+    expect(text('skuList.time.docking')).toHaveTextContent(/^12:00 pm/);
+  });
+
+  it('the back button asks first; "Yes" returns to the list', async () => {
+    const { rendered } = await openPo();
+    await pressBack();
+    expect(alert).toHaveBeenCalledWith('', BACK_QUESTION, [
+      { text: 'No' },
+      { text: 'Yes', onPress: expect.any(Function) },
+    ]);
+    expect(rendered.current()).toBe('SkuList');
+    await inAct(() => alert.mock.calls[0][2][1].onPress());
+    expect(rendered.current()).toBe('OpenPOList');
+  });
+});
+
+describe('SkuList barcode attachment', () => {
+  async function scan(code: string) {
+    await fireEvent.press(screen.getByTestId('toolbar.scan'));
+    expect(screen.getByTestId('barcodeFinder')).toBeTruthy();
+    await inAct(() => void mockScanner.props!.onScan(code));
+  }
+
+  it('a scan asks the server for its SKU; a row found by name gets the barcode and sends it', async () => {
+    const { store } = await openPo();
+    await scan('4006381000017');
+    expect(store.lastPayload('SEARCH_GRN_SKU')).toEqual({ barcode: '4006381000017' });
+    expect(toast).toHaveBeenCalledWith('Barcode Scan Successfully!', 'short');
+    expect(screen.queryByTestId('skuList.camera')).toBeNull();
+    expect(text('skuList.barcode')).toHaveTextContent('Barcode  :  4006381000017');
+    await store.reply('SEARCH_GRN_SKU', { status: false, msg: 'No SKU has the barcode.', data: [] });
+    expect(text('skuList.search.empty')).toHaveTextContent('Data Not Found');
+
+    await fireEvent.changeText(text('skuList.search.input'), 'TEA');
+    expect(text('skuList.match.0')).toHaveTextContent('Assam Tea 250 g (SKU10124)');
+    expect(screen.queryByTestId('skuList.match.1')).toBeNull();
+    await fireEvent.press(text('skuList.match.0'));
+    expect(store.lastPayload('SAVEBARCODE_GRN')).toEqual({ sku_id: 'SKU10124', barcode: '4006381000017' });
+    expect(text('skuList.row.1.band')).toHaveTextContent('Barcode attached: 4006381000017');
+    expect(text('skuList.search.input').props.value).toBe('Assam Tea 250 g');
+    expect(screen.queryByTestId('skuList.match.0')).toBeNull();
+
+    await fireEvent.changeText(text('skuList.invoiceNumber'), 'INV-1');
+    await fireEvent.press(text('skuList.create'));
+    expect((sentParts(store).data.grn_data as { barcode: string }[]).map((row) => row.barcode)).toEqual([
+      '',
+      '4006381000017',
+    ]);
+  });
+
+  it('clearing the search lists every row', async () => {
+    const { store } = await openPo();
+    await scan('4006381000017');
+    await store.reply('SEARCH_GRN_SKU', { status: false, msg: 'none', data: [] });
+    await fireEvent.changeText(text('skuList.search.input'), 'dal');
+    await fireEvent.press(text('skuList.search.clear'));
+    expect(text('skuList.match.0')).toHaveTextContent('Moong Dal 1 kg (SKU10123)');
+    expect(text('skuList.match.1')).toHaveTextContent('Assam Tea 250 g (SKU10124)');
+  });
+
+  it("choosing one of the server's search results changes no row", async () => {
+    const { store } = await openPo();
+    await scan('8901000000017');
+    await store.reply('SEARCH_GRN_SKU', {
+      status: true,
+      msg: '1 SKU found.',
+      data: [{ sku: 'SKU10123', product_name: 'Moong Dal 1 kg', barcode: '8901000000017' }],
+    });
+    await fireEvent.press(text('skuList.match.0'));
+    expect(store.lastPayload('SAVEBARCODE_GRN')).toEqual({ sku_id: 'SKU10123', barcode: '8901000000017' });
+    expect(text('skuList.row.0.band')).toHaveTextContent('No barcode attached');
+  });
+
+  it.each([
+    ['"ok" keeps the new barcode', 1, 'Barcode attached: 4006381000024'],
+    ['"cancel" gives it up', 0, 'No barcode attached'],
+  ])('the replace question: %s, and sends nothing', async (_name, button, band) => {
+    const { store } = await openPo();
+    await scan('4006381000024');
+    await store.reply('SEARCH_GRN_SKU', { status: false, msg: 'none', data: [] });
+    await fireEvent.changeText(text('skuList.search.input'), 'moong');
+    await fireEvent.press(text('skuList.match.0'));
+    const sent = store.sent.length;
+    await store.reply('SAVEBARCODE_GRN', { status: true, msg: REPLACE_QUESTION, data: [REPLACE_QUESTION] });
+    expect(toast).toHaveBeenCalledWith(REPLACE_QUESTION, 'short');
+    const question = alert.mock.calls.find((call) => call[0] === REPLACE_QUESTION)!;
+    expect(question[2].map((b: { text: string }) => b.text)).toEqual(['cancel', 'ok']);
+    await inAct(() => question[2][button].onPress());
+    expect(text('skuList.row.0.band')).toHaveTextContent(band);
+    expect(store.sent.length).toBe(sent);
+  });
+
+  it('a refused check shows its msg', async () => {
+    const { store } = await openPo();
+    await scan('4006381000024');
+    await fireEvent.changeText(text('skuList.search.input'), 'moong');
+    await fireEvent.press(text('skuList.match.0'));
+    await store.reply('SAVEBARCODE_GRN', {
+      status: false,
+      msg: 'Barcode 4006381000024 already belongs to SKU1.',
+      data: ['x'],
+    });
+    expect(toast).toHaveBeenLastCalledWith('Barcode 4006381000024 already belongs to SKU1.', 'short');
+    expect(alert).not.toHaveBeenCalledWith(REPLACE_QUESTION, undefined, expect.anything());
+  });
+});
