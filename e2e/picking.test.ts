@@ -12,6 +12,7 @@ import {
   visibleTestId,
   browserTests,
 } from './harness';
+import { codeFromSupervisorScreen, secondDevice } from './supervisorSteps';
 
 const t = browserTests();
 
@@ -74,27 +75,17 @@ describe('picking by order', () => {
   it('passes the gate with a code from the supervisor, picks a shipment and finds it in the history', async () => {
     const { page } = t.tb;
 
-    // The supervisor generates the picker's code for today's morning plan.
+    // The supervisor generates the picker's code on Active Pickers, at another device.
+    const supervisorDevice = await secondDevice(t.tb.browser);
+    const code = await codeFromSupervisorScreen(supervisorDevice.page, t.server.url, 'picker4');
+    jestExpect(supervisorDevice.blocked).toEqual([]);
+    await supervisorDevice.context.close();
     const supervisor = await apiLogin(USERS.supervisor);
     const plans = await api(supervisor, 'v1/route/get-plan-list', {
       warehouse_id: supervisor.warehouseId,
       date: today(),
     });
     const morning = plans.data.find((plan: { plan_title: string }) => plan.plan_title === 'Morning Dispatch');
-    const pickers = await api(supervisor, 'v1/route/get-picker-list', {
-      warehouse_id: supervisor.warehouseId,
-    });
-    const picker = pickers.data.userName.find((user: { username: string }) => user.username === 'picker4');
-    const generated = await api(supervisor, 'v1/route/genrate-otp', {
-      plan_id: morning.plan_id,
-      user_id: picker.user_id,
-    });
-    jestExpect(generated.status).toBe(true);
-    const active = await api(supervisor, 'v1/route/get-all-picker-route-details', {
-      plan_id: morning.plan_id,
-      date: today(),
-    });
-    const code: string = active.data.find((row: { user_id: number }) => row.user_id === picker.user_id).otp;
 
     // An open shipment with at least three orders, among the rows the list draws first.
     const asPicker = await apiLogin('picker4');

@@ -46,8 +46,12 @@ export function useActivePickers(navigation: FocusSource): ActivePickers {
   useFocus(navigation, reselectFirst);
 
   useOnChange(activeReply, (reply) => {
-    setActivePickers(passed(reply) ? asRecords(asRecord(reply)?.data) : []);
-    showToast(messageOf(reply), 'short');
+    // The list shows what a passed reply says; only a refusal needs its text.
+    if (passed(reply)) setActivePickers(asRecords(asRecord(reply)?.data));
+    else {
+      setActivePickers([]);
+      showToast(messageOf(reply), 'short');
+    }
   });
 
   // A code is for someone else to use: the list is read again after every

@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   planLabel: { fontWeight: '700', fontSize: 15, marginHorizontal: 12, marginTop: 4, color: colors.black },
   planRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, marginBottom: 8 },
   plan: { flex: 1 },
-  picker: { width: '100%' },
+  picker: { marginHorizontal: 0 },
   refresh: {
     marginLeft: 8,
     width: 48,

@@ -56,7 +56,8 @@ describe('RouteDetailScreen', () => {
     expect(screen.getByTestId('routeDetail.row.0.name')).toHaveTextContent('picker2');
     expect(screen.getByTestId('routeDetail.row.0.progress')).toHaveTextContent('3/14');
     expect(screen.getByTestId('routeDetail.row.1.progress')).toHaveTextContent('0/14');
-    expect(toast).toHaveBeenCalledWith('2 pickers on route Koramangala.', 'short');
+    // The list says what the passed reply's text would.
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('keeps the list and shows the message of a refused list', async () => {

@@ -56,7 +56,7 @@ export function RouteTransferDialog({
 
 const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700', color: colors.black, marginBottom: 8, fontFamily: 'Rmedium' },
-  picker: { width: '100%' },
+  picker: { marginHorizontal: 0 },
   label: { marginTop: 12, fontSize: 14, color: colors.blackMildLight, fontFamily: 'Rmedium' },
   chosen: { fontSize: 16, fontWeight: '700', color: colors.black, marginTop: 2, fontFamily: 'Rmedium' },
   buttons: { flexDirection: 'row' },

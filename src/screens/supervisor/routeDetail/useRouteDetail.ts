@@ -60,8 +60,9 @@ export function useRouteDetail(navigation: FocusSource, params: RouteDetailParam
   });
 
   useOnChange(allocatedReply, (reply) => {
+    // The list shows what a passed reply says; only a refusal needs its text.
     if (passed(reply)) setAllocatedPickers(asRecords(asRecord(reply)?.data));
-    showToast(messageOf(reply), 'short');
+    else showToast(messageOf(reply), 'short');
   });
 
   useOnChange(pickersReply, (reply) => {

@@ -86,7 +86,7 @@ export function RouteAssignDialogBox({
 
 const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700', color: colors.black, marginBottom: 8, fontFamily: 'Rmedium' },
-  picker: { width: '100%' },
+  picker: { marginHorizontal: 0 },
   chosen: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10 },
   box: {
     flexDirection: 'row',

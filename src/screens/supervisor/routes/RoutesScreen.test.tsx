@@ -271,10 +271,19 @@ describe('RoutesScreen', () => {
   it('reacts to a route list before an allotment reply that arrive together', async () => {
     const { store } = await routesWithList();
     await act(async () => {
-      store.store.dispatch(allotRouteSuccess({ status: true, msg: 'Route allotted.' }));
-      store.store.dispatch(getPlanRoutesSuccess({ ...ROUTES, message: 'Routes read.' }));
+      store.store.dispatch(allotRouteSuccess({ status: false, msg: 'Route Horeca is already allotted.' }));
+      store.store.dispatch(getPlanRoutesSuccess({ status: false, message: 'Plan not found.' }));
     });
-    expect(toast.mock.calls.map(([text]) => text)).toEqual(['Routes read.', 'Route allotted.']);
+    expect(toast.mock.calls.map(([text]) => text)).toEqual([
+      'Plan not found.',
+      'Route Horeca is already allotted.',
+    ]);
+  });
+
+  it('shows no text for a route list that passed: the list itself shows it', async () => {
+    const { store } = await routesWithList();
+    await store.reply('GET_PLAN_ROUTES', ROUTES);
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('leaves a picker list alone while the route detail is on top', async () => {

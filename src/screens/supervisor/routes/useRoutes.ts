@@ -84,8 +84,12 @@ export function useRoutes(navigation: RoutesNavigation): Routes {
   });
 
   useOnChange(planRouts, (reply) => {
-    setRoutes(passed(reply) ? asRecords(asRecord(reply)?.data) : []);
-    showToast(messageOf(reply), 'short');
+    // The list shows what a passed reply says; only a refusal needs its text.
+    if (passed(reply)) setRoutes(asRecords(asRecord(reply)?.data));
+    else {
+      setRoutes([]);
+      showToast(messageOf(reply), 'short');
+    }
   });
 
   useOnChange(pickersReply, (reply) => {

@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   form: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
   title: { fontSize: 22, color: colors.black, marginBottom: 12, fontFamily: 'Rmedium' },
   picker: { width: 300, margin: 10 },
-  pickerInner: { width: '100%' },
+  pickerInner: { marginHorizontal: 0 },
   extra: { width: 300, marginVertical: 6 },
   extraText: { fontSize: 14, color: colors.blackMildLight, marginVertical: 2, fontFamily: 'Rmedium' },
 });
