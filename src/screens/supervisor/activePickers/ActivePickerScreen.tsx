@@ -23,6 +23,8 @@ export function ActivePickerScreen({ navigation }: Props) {
         onItemPick={pickers.onPlanPick}
         pickerItems={pickers.plans}
         noPlans={pickers.noPlans}
+        loadFailed={pickers.loadFailed}
+        onClickRefresh={pickers.reload}
         activePickers={pickers.activePickers}
         onClickGenerateOTP={pickers.onClickGenerateOTP}
       />

@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { ServerRecord } from '../../../app/navigation/types';
 import { colors } from '../../../components/colors';
+import { LoadFailed } from '../../../components/LoadFailed';
 import { style } from '../../../components/styles';
 import { DayPlanBar } from '../common/DayPlanBar';
 import { ColumnHeadings, EmptyText, HeadingBar } from '../common/ListParts';
@@ -16,6 +17,9 @@ export interface ActivePickersViewProps {
   onItemPick: (plan: PlanRecord) => void;
   pickerItems: PlanRecord[];
   noPlans: boolean;
+  /** The last load failed: the list says so, with a refresh, instead of its empty-list text. */
+  loadFailed: boolean;
+  onClickRefresh: () => void;
   activePickers: ServerRecord[];
   onClickGenerateOTP: (index: number) => void;
 }
@@ -56,12 +60,16 @@ export function ActivePickersView(props: ActivePickersViewProps) {
         initialNumToRender={12}
         windowSize={7}
         ListEmptyComponent={
-          <EmptyText
-            text={
-              props.noPlans ? `No plans for ${props.dateString}.` : 'No picker holds a route of this plan.'
-            }
-            testID="activePickers.empty"
-          />
+          props.loadFailed ? (
+            <LoadFailed onRefresh={props.onClickRefresh} testID="activePickers.loadFailed" />
+          ) : (
+            <EmptyText
+              text={
+                props.noPlans ? `No plans for ${props.dateString}.` : 'No picker holds a route of this plan.'
+              }
+              testID="activePickers.empty"
+            />
+          )
         }
         testID="activePickers.list"
       />

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ServerRecord } from '../../../app/navigation/types';
+import { useLoadFailed } from '../../../components/useLoadFailed';
 import { useOnChange } from '../../../components/useOnChange';
 import { APIS } from '../../../network/apis';
 import { asRecord, asRecords, messageOf, passed } from '../../../network/reply';
@@ -9,8 +10,14 @@ import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { useFocus, type FocusSource } from '../../picker/common/useFocus';
 import { usePlanDay, type PlanDay, type PlanRecord } from '../common/usePlanDay';
 
+const LIST_REQUESTS = ['GET_PLANS', 'GET_ACTIVE_PICKERS'] as const;
+
 export interface ActivePickers extends PlanDay {
   activePickers: ServerRecord[];
+  /** The last load of the plans or pickers failed: the list says so and offers a refresh. */
+  loadFailed: boolean;
+  /** The pickers of the chosen plan again; with no plan chosen, the day's plans again. */
+  reload: () => void;
   onClickGenerateOTP: (index: number) => void;
 }
 
@@ -40,7 +47,14 @@ export function useActivePickers(navigation: FocusSource): ActivePickers {
     onPlan: requestPickers,
     onNoPlan: () => setActivePickers([]),
   });
-  const { current, reselectFirst } = day;
+  const { current, reselectFirst, requestPlans } = day;
+  const { failed: loadFailed } = useLoadFailed(LIST_REQUESTS);
+
+  const reload = useCallback(() => {
+    const { selectedPlaneValue: plan, dateString: date } = current();
+    if (plan === '') requestPlans();
+    else requestPickers(plan, date);
+  }, [current, requestPlans, requestPickers]);
 
   // Back on the screen: the first plan again, and its pickers as they are now.
   useFocus(navigation, reselectFirst);
@@ -77,5 +91,5 @@ export function useActivePickers(navigation: FocusSource): ActivePickers {
     [current, dispatch],
   );
 
-  return { ...day, activePickers, onClickGenerateOTP };
+  return { ...day, activePickers, loadFailed, reload, onClickGenerateOTP };
 }

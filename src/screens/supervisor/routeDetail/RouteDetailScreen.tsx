@@ -22,6 +22,8 @@ export function RouteDetailScreen({ navigation, route }: Props) {
       <RouteDetailView
         routeDetail={detail.routeDetail}
         allocatedPickers={detail.allocatedPickers}
+        loadFailed={detail.loadFailed}
+        onClickRefresh={detail.onClickRefresh}
         onClickTransfer={detail.onClickTransfer}
         show={detail.showTransferDialog}
         onDismiss={detail.onDismiss}

@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { ServerRecord } from '../../../app/navigation/types';
 import { colors } from '../../../components/colors';
+import { LoadFailed } from '../../../components/LoadFailed';
 import { style } from '../../../components/styles';
 import { asText } from '../../../network/reply';
 import { ColumnHeadings, EmptyText, HeadingBar } from '../common/ListParts';
@@ -12,6 +13,9 @@ import { RouteTransferDialog } from './RouteTransferDialog';
 export interface RouteDetailViewProps {
   routeDetail: ServerRecord;
   allocatedPickers: ServerRecord[];
+  /** The last load failed: the list says so, with a refresh, instead of its empty-list text. */
+  loadFailed: boolean;
+  onClickRefresh: () => void;
   onClickTransfer: (index: number) => void;
   show: boolean;
   onDismiss: () => void;
@@ -44,7 +48,13 @@ export function RouteDetailView(props: RouteDetailViewProps) {
         data={props.allocatedPickers}
         renderItem={renderItem}
         keyExtractor={(item, index) => keyOf(item, 'user_id', index)}
-        ListEmptyComponent={<EmptyText text="No picker holds this route." testID="routeDetail.empty" />}
+        ListEmptyComponent={
+          props.loadFailed ? (
+            <LoadFailed onRefresh={props.onClickRefresh} testID="routeDetail.loadFailed" />
+          ) : (
+            <EmptyText text="No picker holds this route." testID="routeDetail.empty" />
+          )
+        }
         testID="routeDetail.list"
       />
       {props.show ? (

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ServerRecord } from '../../../app/navigation/types';
+import { useLoadFailed } from '../../../components/useLoadFailed';
 import { useOnChange } from '../../../components/useOnChange';
 import { APIS } from '../../../network/apis';
 import { asRecord, asRecords, dataOf, messageOf, passed } from '../../../network/reply';
@@ -9,6 +10,8 @@ import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { useFocus, type FocusSource } from '../../picker/common/useFocus';
 import { pickerRecords, type PickerRecord } from '../common/records';
 
+const LIST_REQUESTS = ['ALLOCATED_ROUTE_DETAIL'] as const;
+
 export interface RouteDetailParams {
   routeDetail: ServerRecord;
   plan_id: unknown;
@@ -17,6 +20,9 @@ export interface RouteDetailParams {
 export interface RouteDetail {
   routeDetail: ServerRecord;
   allocatedPickers: ServerRecord[];
+  /** The last load of the holders failed: the list says so and offers a refresh. */
+  loadFailed: boolean;
+  onClickRefresh: () => void;
   pickers: PickerRecord[];
   showTransferDialog: boolean;
   onClickTransfer: (index: number) => void;
@@ -53,6 +59,8 @@ export function useRouteDetail(navigation: FocusSource, params: RouteDetailParam
       }),
     );
   }, [dispatch]);
+
+  const { failed: loadFailed } = useLoadFailed(LIST_REQUESTS);
 
   useFocus(navigation, () => {
     setAllocatedPickers([]);
@@ -122,6 +130,8 @@ export function useRouteDetail(navigation: FocusSource, params: RouteDetailParam
     // New parameters given to the screen take effect at once.
     routeDetail: params.routeDetail,
     allocatedPickers,
+    loadFailed,
+    onClickRefresh: requestDetail,
     pickers,
     showTransferDialog,
     onClickTransfer,

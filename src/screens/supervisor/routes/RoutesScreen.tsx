@@ -23,6 +23,7 @@ export function RoutesScreen({ navigation }: Props) {
         onItemPick={routes.onPlanPick}
         pickerItems={routes.plans}
         noPlans={routes.noPlans}
+        loadFailed={routes.loadFailed}
         routes={routes.routes}
         onClickAssignRoute={routes.onClickAssignRoute}
         onClickRow={routes.onClickRow}

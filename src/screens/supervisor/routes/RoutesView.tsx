@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { ServerRecord } from '../../../app/navigation/types';
 import { colors } from '../../../components/colors';
+import { LoadFailed } from '../../../components/LoadFailed';
 import { style } from '../../../components/styles';
 import { DayPlanBar } from '../common/DayPlanBar';
 import { ColumnHeadings, EmptyText, HeadingBar } from '../common/ListParts';
@@ -18,6 +19,8 @@ export interface RoutesViewProps {
   pickerItems: PlanRecord[];
   /** The day has no plan: the list says so instead of showing routes. */
   noPlans: boolean;
+  /** The last load failed: the list says so, with a refresh, instead of its empty-list text. */
+  loadFailed: boolean;
   routes: ServerRecord[];
   onClickAssignRoute: (index: number) => void;
   onClickRow: (index: number) => void;
@@ -67,10 +70,14 @@ export function RoutesView(props: RoutesViewProps) {
         initialNumToRender={12}
         windowSize={7}
         ListEmptyComponent={
-          <EmptyText
-            text={props.noPlans ? `No plans for ${props.dateString}.` : 'No routes to show.'}
-            testID="routes.empty"
-          />
+          props.loadFailed ? (
+            <LoadFailed onRefresh={props.onClickRefresh} testID="routes.loadFailed" />
+          ) : (
+            <EmptyText
+              text={props.noPlans ? `No plans for ${props.dateString}.` : 'No routes to show.'}
+              testID="routes.empty"
+            />
+          )
         }
         testID="routes.list"
       />

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ServerRecord } from '../../../app/navigation/types';
+import { useLoadFailed } from '../../../components/useLoadFailed';
 import { useOnChange } from '../../../components/useOnChange';
 import { APIS } from '../../../network/apis';
 import { asRecord, asRecords, dataOf, messageOf, passed } from '../../../network/reply';
@@ -16,6 +17,8 @@ export interface RoutesNavigation extends FocusSource {
 
 export interface Routes extends PlanDay {
   routes: ServerRecord[];
+  /** The last load of the plans or routes failed: the list says so and offers its refresh. */
+  loadFailed: boolean;
   pickers: PickerRecord[];
   showRouteAssignDialog: boolean;
   onClickRefresh: () => void;
@@ -24,6 +27,8 @@ export interface Routes extends PlanDay {
   onDismiss: () => void;
   onSubmitAssignment: (chosen: readonly PickerRecord[]) => void;
 }
+
+const LIST_REQUESTS = ['GET_PLANS', 'GET_PLAN_ROUTES'] as const;
 
 /** The text of the allotment reply: `msg`, or `message` should a server send that instead. */
 export function allotmentText(reply: unknown): string {
@@ -78,6 +83,8 @@ export function useRoutes(navigation: RoutesNavigation): Routes {
     if (plan === '') requestPlans();
     else requestRoutes(plan, date);
   }, [current, requestPlans, requestRoutes]);
+
+  const { failed: loadFailed } = useLoadFailed(LIST_REQUESTS);
 
   useFocus(navigation, () => {
     onFocus.current = true;
@@ -154,6 +161,7 @@ export function useRoutes(navigation: RoutesNavigation): Routes {
   return {
     ...day,
     routes,
+    loadFailed,
     pickers,
     showRouteAssignDialog,
     onClickRefresh: reload,
