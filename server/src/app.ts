@@ -21,6 +21,7 @@ import {
   type Services,
   type Settings,
 } from './context.ts';
+import type { Statement } from 'better-sqlite3';
 import { type DB, isEmpty, openDatabase } from './db.ts';
 import {
   asWhole,
@@ -137,24 +138,63 @@ function roleOf(stored: string | null): Role {
     : 'picker';
 }
 
-function authenticate(svc: Services, req: FastifyRequest): AuthUser {
+/** Signed-in users by token hash, kept until the token expires. */
+class TokenCache {
+  private readonly entries = new Map<string, { user: AuthUser; expiresAt: number }>();
+  private dataVersion = -1;
+  private static readonly MAX = 10_000;
+  private readonly version: Statement;
+
+  constructor(db: DB) {
+    this.version = db.prepare('PRAGMA data_version');
+  }
+
+  /**
+   * The cached user of a token hash. Accounts and tokens change in this process only by new logins and
+   * new accounts, which leave earlier entries true; a write by another process (a reset of the demo
+   * data) empties the cache.
+   */
+  get(hash: string, now: number): AuthUser | null | undefined {
+    const version = (this.version.get() as { data_version: number }).data_version;
+    if (version !== this.dataVersion) {
+      this.entries.clear();
+      this.dataVersion = version;
+    }
+    const hit = this.entries.get(hash);
+    if (!hit) return undefined;
+    return hit.expiresAt > now ? hit.user : null;
+  }
+
+  put(hash: string, user: AuthUser, expiresAt: number): void {
+    if (this.entries.size >= TokenCache.MAX) this.entries.clear();
+    this.entries.set(hash, { user, expiresAt });
+  }
+}
+
+function authenticate(svc: Services, tokens: TokenCache, req: FastifyRequest): AuthUser {
   const header = req.headers.authorization;
   const m = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header.trim()) : null;
   if (!m) throw unauthorized('Please log in.');
+  const hash = sha256Hex(m[1]);
+  const now = svc.now().getTime();
+  const cached = tokens.get(hash, now);
+  if (cached) return cached;
   const row = svc.db
     .prepare(
       `SELECT u.id, u.username, u.role, u.status, t.expires_at FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ?`,
     )
-    .get(sha256Hex(m[1])) as
+    .get(hash) as
     { id: number; username: string; role: string | null; status: number; expires_at: number } | undefined;
-  if (!row || row.expires_at <= svc.now().getTime() || row.status !== 10)
+  if (!row || row.expires_at <= now || row.status !== 10)
     throw unauthorized('Your session has ended. Please log in again.');
   const warehouses = (
     svc.db
       .prepare('SELECT warehouse_id FROM user_warehouses WHERE user_id = ? ORDER BY position, warehouse_id')
       .all(row.id) as { warehouse_id: number }[]
   ).map((w) => w.warehouse_id);
-  return { id: row.id, username: row.username, role: roleOf(row.role), warehouses };
+  const user: AuthUser = { id: row.id, username: row.username, role: roleOf(row.role), warehouses };
+  tokens.put(hash, user, row.expires_at);
+  return user;
 }
 
 function requestWarehouse(req: FastifyRequest, user: AuthUser): number {
@@ -308,6 +348,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
   const table = buildRouteTable();
+  const tokens = new TokenCache(db);
 
   /**
    * Everything that can be decided from the request line and headers, before the body is read:
@@ -327,7 +368,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       if (!def) throw new HttpError(404, `Unknown operation ${r.slice(0, 100)}.`);
       key = def.textKey ?? key;
       if (def.method !== req.method) throw new HttpError(405, `${r} is a ${def.method}.`);
-      const user = authenticate(svc, req);
+      const user = authenticate(svc, tokens, req);
       const warehouseId = requestWarehouse(req, user);
       if (def.roles !== 'any' && !def.roles.includes(user.role))
         throw forbidden('This operation is not allowed for your role.');

@@ -240,7 +240,89 @@ export function openDatabase(path: string): DB {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  cacheStatements(db);
   return db;
+}
+
+/** Enough for every statement the routes write out; texts built with a varying number of marks may pass it. */
+const STATEMENT_CACHE_SIZE = 500;
+
+/** Writes made through each database object by this process (statements that change data, and exec). */
+const localWrites = new WeakMap<DB, { count: number; external: Database.Statement }>();
+
+/**
+ * Makes `db.prepare` hand out one compiled statement per SQL text instead of compiling it again on each
+ * request. The statements are only ever run whole (`run`, `get`, `all`), never left half-iterated and
+ * never switched to another mode (`pluck`, `raw`), so one object can serve every caller. Statements that
+ * change data count their runs, for `ReadCache`.
+ */
+function cacheStatements(db: DB): void {
+  const compile = db.prepare.bind(db);
+  const exec = db.exec.bind(db);
+  const writes = { count: 0, external: compile('PRAGMA data_version') };
+  localWrites.set(db, writes);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let stmt = cache.get(sql);
+    if (!stmt) {
+      if (cache.size >= STATEMENT_CACHE_SIZE) cache.clear();
+      stmt = compile(sql);
+      if (!stmt.reader) {
+        const run = stmt.run.bind(stmt);
+        stmt.run = ((...params: unknown[]) => {
+          writes.count++;
+          return run(...params);
+        }) as typeof stmt.run;
+      }
+      cache.set(sql, stmt);
+    }
+    return stmt;
+  }) as typeof db.prepare;
+  db.exec = ((sql: string) => {
+    writes.count++;
+    return exec(sql);
+  }) as typeof db.exec;
+}
+
+/**
+ * Results of a read kept until the data changes: any write of this process (counted by the statements)
+ * or a commit by another process (SQLite's data_version) empties it. Values handed out are shared by
+ * every caller and must not be changed; they are frozen.
+ */
+export class ReadCache<T> {
+  private readonly entries = new Map<string, T>();
+  private seen = '';
+
+  constructor(
+    private readonly db: DB,
+    private readonly max = 1000,
+  ) {}
+
+  get(key: string, compute: () => T): T {
+    const writes = localWrites.get(this.db);
+    const version = writes
+      ? `${writes.count}:${(writes.external.get() as { data_version: number }).data_version}`
+      : String(Math.random());
+    if (version !== this.seen) {
+      this.entries.clear();
+      this.seen = version;
+    }
+    let value = this.entries.get(key);
+    if (value === undefined) {
+      value = deepFreeze(compute());
+      if (this.entries.size >= this.max) this.entries.clear();
+      this.entries.set(key, value);
+    }
+    return value;
+  }
+}
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const v of Object.values(value)) deepFreeze(v);
+  }
+  return value;
 }
 
 export function isEmpty(db: DB): boolean {

@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { ALL_ROUTES } from '../src/app.ts';
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ALL_ROUTES, buildServer } from '../src/app.ts';
 import { sha256Hex } from '../src/security.ts';
 import { DEMO_ACCOUNTS } from '../src/seed.ts';
 import { request as httpRequest } from 'node:http';
@@ -250,6 +254,32 @@ describe('every route checks token and warehouse', () => {
       }
     } finally {
       srv.clock.offset = 0;
+    }
+  });
+
+  test('a change to an account made by another process ends its sessions at once', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'wh-auth-'));
+    const dbPath = join(dir, 'demo.sqlite');
+    const app = await buildServer({
+      dbPath,
+      uploadDir: join(dir, 'up'),
+      logLevel: 'silent',
+      settings: { demoPasswords: { fallback: PASSWORD, perUser: {} } },
+    });
+    try {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const a = app.server.address();
+      const own = { base: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}` } as TestServer;
+      const c = await Client.login(own, 'picker4');
+      for (let i = 0; i < 2; i++) assert.equal((await c.call('v1/user/role', { user_id: c.id })).http, 200);
+      // As a reset of the demo data from the command line would, while the server runs.
+      const other = new Database(dbPath);
+      other.prepare('UPDATE users SET status = 0 WHERE id = ?').run(c.id);
+      other.close();
+      assert.equal((await c.call('v1/user/role', { user_id: c.id })).http, 401);
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 

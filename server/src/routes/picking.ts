@@ -7,7 +7,8 @@ import { writeTx } from '../db.ts';
 import { isoStamp, slashDay } from '../dates.ts';
 import { asWhole, badRequest, count, type Fields, ok, type Outcome, refuse } from '../http.ts';
 import { sameText } from '../security.ts';
-import { b2b, isClosed, planOf, productImage, today } from './common.ts';
+import { isClosed, planOf, productImage, today } from './common.ts';
+import { pickingRepo } from './picking.repo.ts';
 
 interface ShipmentRow {
   id: number;
@@ -190,16 +191,7 @@ function shipmentList(ctx: Ctx): Outcome {
   ctx.body.day('date');
   const plan = planOf(ctx, planId);
   if (!plan) return refuse('Plan not found.');
-  const rows = ctx.svc.db
-    .prepare(
-      `SELECT s.id AS shipment_id, r.id AS route_id, r.name AS route_name, r.plan_id, r.is_b2b, s.status AS shipment_status,
-              s.customer_name, s.sequence, s.crate_id,
-              (SELECT COUNT(*) FROM orders o WHERE o.shipment_id = s.id) AS total_order
-       FROM shipments s JOIN routes r ON r.id = s.route_id
-       WHERE r.plan_id = ? AND s.picker_id = ? ORDER BY r.id, s.sequence, s.id`,
-    )
-    .all(planId, ctx.user.id) as { is_b2b: number; shipment_status: string; crate_id: string | null }[];
-  const data = rows.map((r) => ({ ...r, is_b2b: b2b(r.is_b2b), crate_id: r.crate_id ?? '' }));
+  const data = pickingRepo(ctx.svc.db).shipmentsOf(planId, ctx.user.id);
   const picked = data.filter((s) => isClosed(s.shipment_status)).length;
   const header = { total_picked: picked, total_shipment: data.length };
   return ok(`${count(data.length - picked, 'shipment')} to pick, ${picked} picked.`, {
