@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { showToast } from '../../../platform/toast';
 import type { Reply } from '../../../store/actions';
 import { renderSupervisor, supervisorStore } from '../testing/harness';
 
