@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { createLogger } from '../components/logger';
 import { createNoticeGate, noticeFor } from '../network/failureNotice';
 import { onAnyRequestFailure, onLoginExpired } from '../network/failures';
-import { dataOf } from '../network/reply';
+import { isLoginRecord } from '../network/reply';
 import { DatePickerHost } from '../platform/datePicker';
 import { DialogHost } from '../platform/dialogs';
 import { HardwareScannerHost } from '../platform/hardwareScanner';
@@ -25,7 +25,7 @@ export function RootContainer() {
   // Once per launch: refresh the stored role.
   useEffect(() => {
     try {
-      if (dataOf(loginData).token) dispatch(roleRequest(loginData));
+      if (isLoginRecord(loginData)) dispatch(roleRequest(loginData));
     } catch (error) {
       log.warn('role refresh failed:', error);
     }
@@ -34,7 +34,7 @@ export function RootContainer() {
 
   // A login the server no longer accepts ends here, once, instead of every call failing silently.
   const loggedIn = useRef(false);
-  loggedIn.current = Boolean(dataOf(loginData).token);
+  loggedIn.current = isLoginRecord(loginData);
   useEffect(
     () =>
       onLoginExpired(() => {

@@ -4,11 +4,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { colors } from '../components/colors';
 import { createLogger } from '../components/logger';
-import { isTruthy } from '../components/predicates';
 import { style } from '../components/styles';
 import { useOnChange } from '../components/useOnChange';
 import { onRequestFailure } from '../network/failures';
-import { asRecord, dataOf } from '../network/reply';
+import { isLoginRecord, messageOf, passed } from '../network/reply';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { resetRoot } from './navigation/navigationRef';
 import type { RootStackParamList } from './navigation/types';
@@ -16,22 +15,28 @@ import { drawerForRole, roleOf, roleRequest, signout } from './session';
 
 const log = createLogger('SplashScreen : ');
 
+export const ROLE_NOT_LOADED = 'Your role could not be loaded. Check the connection and try again.';
+export const ROLE_REFUSED = 'The server refused your role.';
+
 type Props = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;
 
 /**
- * The first screen: sends a user without a token to login, otherwise asks for
- * the role and replaces the history by that role's menu.
+ * The first screen: sends a user who is not logged in to login, otherwise
+ * asks for the role and replaces the history by that role's menu. When the
+ * role cannot be had it says why and offers Retry and Logout, so it always
+ * leads somewhere.
  */
 export function SplashScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const loginData = useAppSelector((state) => state.authReducer.loginData);
   const userRoleData = useAppSelector((state) => state.authReducer.userRoleData);
-  const [roleFailed, setRoleFailed] = useState(false);
+  // Why the role could not be had, while the panel shows.
+  const [roleProblem, setRoleProblem] = useState<string | null>(null);
 
   const getUserRole = useCallback(() => {
     try {
-      setRoleFailed(false);
-      if (!dataOf(loginData).token) {
+      setRoleProblem(null);
+      if (!isLoginRecord(loginData)) {
         navigation.navigate('AuthNavigation', { screen: 'LoginScreen' });
         return;
       }
@@ -50,22 +55,27 @@ export function SplashScreen({ navigation }: Props) {
   );
 
   useEffect(
-    () => onRequestFailure('GET_USER_ROLE', () => setRoleFailed(navigation.isFocused())),
+    () =>
+      onRequestFailure('GET_USER_ROLE', () => {
+        if (navigation.isFocused()) setRoleProblem(ROLE_NOT_LOADED);
+      }),
     [navigation],
   );
 
-  // A new role reply for a logged-in user opens that role's menu.
+  // A new role reply for a logged-in user opens that role's menu; a refused one says why.
   useOnChange(userRoleData, (next) => {
-    setRoleFailed(false);
-    if (isTruthy(asRecord(loginData)?.status) && dataOf(loginData).token) {
-      resetRoot(drawerForRole(roleOf(next)));
-    }
+    setRoleProblem(null);
+    if (!isLoginRecord(loginData)) return;
+    if (passed(next)) resetRoot(drawerForRole(roleOf(next)));
+    else if (navigation.isFocused()) setRoleProblem(messageOf(next) || ROLE_REFUSED);
   });
 
-  if (!roleFailed) return <View style={styles.empty} testID="splash" />;
+  if (roleProblem === null) return <View style={styles.empty} testID="splash" />;
   return (
     <View style={style.container} testID="splash.failed">
-      <Text style={styles.message}>Your role could not be loaded. Check the connection and try again.</Text>
+      <Text style={styles.message} testID="splash.message">
+        {roleProblem}
+      </Text>
       <Pressable style={style.button} onPress={getUserRole} testID="splash.retry" accessibilityRole="button">
         <Text style={style.buttonTitle}>Retry</Text>
       </Pressable>

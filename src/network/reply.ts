@@ -46,3 +46,26 @@ export function messageOf(reply: unknown, key: 'message' | 'msg' = 'message'): s
 export function passed(reply: unknown): boolean {
   return isApiSuccessFull(asRecord(reply)?.status);
 }
+
+/**
+ * Whether a login record is a login: its reply passed and it carries a token.
+ * The one test of the login form, the start-up and the stored record alike; a
+ * record that fails it never lets anyone in and its token is never used.
+ */
+export function isLoginRecord(record: unknown): boolean {
+  const token = dataOf(record).token;
+  return passed(record) && typeof token === 'string' && token.trim() !== '';
+}
+
+/**
+ * What is kept of a login reply that is no login: its status and message, for
+ * the login form to tell the user; never a token.
+ */
+export function keptLoginReply(reply: unknown): Record<string, unknown> {
+  if (isLoginRecord(reply)) return reply as Record<string, unknown>;
+  const record = asRecord(reply);
+  const kept: Record<string, unknown> = {};
+  if (record && Object.hasOwn(record, 'status')) kept.status = record.status;
+  if (record && Object.hasOwn(record, 'message')) kept.message = record.message;
+  return kept;
+}

@@ -147,7 +147,9 @@ describe('a request', () => {
       const success = mockDispatched.find((a) => a.type === entry.successType);
       expect(success?.data).toEqual({ status: true, data: entry.type });
       if (entry.slice && entry.field) {
-        expect(slices[entry.slice][entry.field]).toEqual({ status: true, data: entry.type });
+        // A login reply without a token is no login: only its status is kept.
+        const kept = entry.type === 'LOGIN' ? { status: true } : { status: true, data: entry.type };
+        expect(slices[entry.slice][entry.field]).toEqual(kept);
       }
     }
     expect(typesSeen()).not.toContain('API_ERROR');

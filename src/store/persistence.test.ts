@@ -203,6 +203,23 @@ describe('an unreadable stored record', () => {
     expect(app.store.getState().grnReducer).toEqual(initialStates.grnReducer);
   });
 
+  it.each<[string, object]>([
+    ['a refusal with a token', { status: false, message: 'no', data: { ...LOGIN.data } }],
+    ['a refusal by null', { status: null, data: { ...LOGIN.data } }],
+    ['a refusal by 0', { status: 0, data: { ...LOGIN.data } }],
+    ['status "0" as text', { status: '0', data: { ...LOGIN.data } }],
+    ['status "false" as text', { status: 'false', data: { ...LOGIN.data } }],
+    ['a pass without a token', { status: true, data: { id: 4, username: 'asha' } }],
+    ['a pass with an empty token', { status: true, data: { ...LOGIN.data, token: '' } }],
+  ])('starts logged out from a stored record that is no login: %s', async (_label, record) => {
+    const app = await launch(
+      memoryStorage({ [PERSIST_KEY]: recordOf({ loginData: record, userRoleData: ROLE }) }),
+    );
+    const auth = app.store.getState().authReducer;
+    expect(auth.loginData).toEqual({});
+    expect(auth.userRoleData).toEqual({});
+  });
+
   it('is replaced by the next login', async () => {
     const storage = memoryStorage({ [PERSIST_KEY]: 'garbage' });
     const app = await launch(storage);

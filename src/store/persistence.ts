@@ -1,5 +1,6 @@
 import { createTransform, type PersistConfig, type Storage } from 'redux-persist';
 import { createLogger } from '../components/logger';
+import { isLoginRecord } from '../network/reply';
 import type { SecureStorage } from '../platform/contracts';
 import { initialStates, type AuthState, type RootState } from './slices';
 
@@ -42,6 +43,11 @@ const authTransform = createTransform<AuthState, AuthState>(
     const state: Record<string, unknown> = { ...initialStates.authReducer };
     for (const key of Object.keys(state)) {
       if (isRecord(restored[key])) state[key] = restored[key];
+    }
+    // A stored record that is no login (a refusal, a login without a token) starts logged out.
+    if (!isLoginRecord(state.loginData)) {
+      state.loginData = {};
+      state.userRoleData = {};
     }
     state.loading = false;
     state.loadingCount = 0;

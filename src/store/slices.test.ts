@@ -56,7 +56,9 @@ describe('success actions', () => {
     ['failing', { status: false, message: 'no plan found' }],
   ] as const;
 
-  const cases = kept.flatMap((entry) =>
+  // The login reply is the one field not always kept whole (below).
+  const whole = kept.filter((entry) => entry.type !== 'LOGIN');
+  const cases = whole.flatMap((entry) =>
     replies.map(([kind, reply]) => [entry.successType, kind, entry, reply] as const),
   );
 
@@ -84,7 +86,7 @@ describe('success actions', () => {
     expect(JSON.stringify(before)).toBe(snapshot);
   });
 
-  it.each(kept.map((entry) => [entry.successType, entry] as const))(
+  it.each(whole.map((entry) => [entry.successType, entry] as const))(
     '%s replaces its field again when the same content arrives twice',
     (_type, entry) => {
       const first = { status: true, data: [1] };
@@ -101,6 +103,35 @@ describe('success actions', () => {
       expect(s2[slice][field]).not.toBe(s1[slice][field]);
     },
   );
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown> | 'whole']>([
+    ['a login', { status: true, message: 'ok', data: { id: 1, token: 'tk' } }, 'whole'],
+    ['a login with status "success"', { status: 'success', data: { token: 'tk', id: 2 } }, 'whole'],
+    [
+      'a refusal with a token',
+      { status: false, message: 'Wrong password', data: { token: 'tk' } },
+      { status: false, message: 'Wrong password' },
+    ],
+    ['a refusal by null', { status: null, data: { token: 'tk' } }, { status: null }],
+    ['a refusal by 0', { status: 0, message: 'no', data: { token: 'tk' } }, { status: 0, message: 'no' }],
+    ['status "0" as text', { status: '0', data: { token: 'tk' } }, { status: '0' }],
+    ['status "false" as text', { status: 'false', data: { token: 'tk' } }, { status: 'false' }],
+    [
+      'a pass without a token',
+      { status: true, message: 'ok', data: { id: 1 } },
+      { status: true, message: 'ok' },
+    ],
+    ['a pass with a blank token', { status: true, data: { token: '  ' } }, { status: true }],
+    ['a pass with a number as token', { status: true, data: { token: 12 } }, { status: true }],
+  ])('LOGIN_SUCCESS keeps %s as its reply says', (_name, reply, kept) => {
+    const state = rootReducer(init(), actionCreators.loginData(reply));
+    if (kept === 'whole') {
+      expect(state.authReducer.loginData).toBe(reply);
+    } else {
+      expect(state.authReducer.loginData).toEqual(kept);
+      expect(JSON.stringify(state)).not.toContain('tk');
+    }
+  });
 
   it('keeps the two saveBarcodeData fields apart', () => {
     const own = { status: true, data: 'auth' };

@@ -1,4 +1,5 @@
 import { combineReducers, type Reducer } from 'redux';
+import { keptLoginReply } from '../network/reply';
 import type { Action, Reply } from './actions';
 import { REQUESTS, type RequestEntry, type SliceName } from './requests';
 
@@ -80,6 +81,8 @@ function sliceReducer<S extends SliceName>(slice: S) {
     if (action.type === 'LOGOUT') return resets ? initial : state;
     const field = fieldBySuccessType.get(action.type);
     if (field === undefined) return state;
+    // A refused login keeps its status and message only: its token is never stored.
+    if (action.type === 'LOGIN_SUCCESS') return { ...state, [field]: keptLoginReply(action.data) };
     return { ...state, [field]: action.data };
   };
 }

@@ -5,15 +5,19 @@ import { createLogger } from '../../components/logger';
 import { isEmpty } from '../../components/predicates';
 import { useOnChange } from '../../components/useOnChange';
 import { APIS } from '../../network/apis';
-import { messageOf, passed } from '../../network/reply';
+import { isLoginRecord, messageOf, passed } from '../../network/reply';
 import { showToast } from '../../platform/toast';
 import { loginUser } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { initialStates } from '../../store/slices';
 import type { AuthStackParamList, RootStackParamList } from '../navigation/types';
 import { roleOf, roleRequest } from '../session';
 import { LoginView } from './LoginView';
 
 const log = createLogger('LoginScreen : ');
+
+export const LOGIN_WITHOUT_TOKEN = 'The server sent no login. Try again.';
+export const LOGIN_REFUSED = 'The login was refused.';
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<AuthStackParamList, 'LoginScreen'>,
@@ -45,8 +49,13 @@ export function LoginScreen({ navigation }: Props) {
   };
 
   useOnChange(loginData, (record) => {
+    if (!isLoginRecord(record)) {
+      // The emptied record of a logout is no answer.
+      if (record === initialStates.authReducer.loginData) return;
+      showToast(passed(record) ? LOGIN_WITHOUT_TOKEN : messageOf(record) || LOGIN_REFUSED, 'short');
+      return;
+    }
     showToast(messageOf(record), 'short');
-    if (!passed(record)) return;
     try {
       dispatch(roleRequest(record));
     } catch (error) {

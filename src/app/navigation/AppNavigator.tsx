@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
-import { dataOf } from '../../network/reply';
+import { isLoginRecord } from '../../network/reply';
 import { installDefaultBack } from '../../platform/backButton';
 import { useAppSelector } from '../../store/hooks';
 import { linking } from './linking';
@@ -8,7 +8,7 @@ import { navigationRef } from './navigationRef';
 import { RootNavigator } from './navigators';
 
 export function AppNavigator() {
-  const loggedIn = useAppSelector((state) => Boolean(dataOf(state.authReducer.loginData).token));
+  const loggedIn = useAppSelector((state) => isLoginRecord(state.authReducer.loginData));
   useEffect(
     () =>
       installDefaultBack(() => {

@@ -1,0 +1,210 @@
+/**
+ * The login at the form and at launch, through the splash screen: one test
+ * decides whether a login record lets anyone in, and the splash screen always
+ * leads somewhere.
+ */
+import React from 'react';
+import { Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import type { Store } from 'redux';
+import { reportRequestFailure } from '../network/failures';
+import { showToast } from '../platform/toast';
+import { actionCreators, type Action, type Reply } from '../store/actions';
+import { PERSIST_KEY } from '../store/persistence';
+import { REQUESTS } from '../store/requests';
+import type { RootState } from '../store/slices';
+import { createAppStore } from '../store/store';
+import { memoryStorage, until } from '../testing/memoryStorage';
+import { LoginScreen, LOGIN_REFUSED, LOGIN_WITHOUT_TOKEN } from './login/LoginScreen';
+import { navigationRef } from './navigation/navigationRef';
+import { ROLE_NOT_LOADED, ROLE_REFUSED, SplashScreen } from './SplashScreen';
+
+jest.mock('../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
+const toast = showToast as jest.Mock;
+
+const TOKEN = 'tok-SECRET-4711';
+const LOGIN: Reply = {
+  status: true,
+  message: 'Login successfully.',
+  data: { id: 4, token: TOKEN, username: 'asha', warehouse: [{ warehouse_id: 12 }] },
+};
+
+/** Records that are no login, each with a token where one could slip through. */
+const NOT_LOGINS: [string, Reply][] = [
+  [
+    'refused with a token',
+    { status: false, message: 'Invalid username or password.', data: { token: TOKEN } },
+  ],
+  ['refused by null with a token', { status: null, data: { id: 4, token: TOKEN } }],
+  ['refused by 0 with a token', { status: 0, data: { id: 4, token: TOKEN } }],
+  ['status "0" as text', { status: '0', message: 'Refused.', data: { id: 4, token: TOKEN } }],
+  ['status "false" as text', { status: 'false', data: { id: 4, token: TOKEN } }],
+  ['passed without a token', { status: true, message: 'Login successfully.', data: { id: 4 } }],
+  ['passed with a blank token', { status: true, data: { id: 4, token: ' ' } }],
+];
+
+const Root = createNativeStackNavigator();
+const Auth = createNativeStackNavigator();
+function AuthNavigation() {
+  return (
+    <Auth.Navigator screenOptions={{ headerShown: false }}>
+      <Auth.Screen name="LoginScreen" component={LoginScreen as React.ComponentType} />
+    </Auth.Navigator>
+  );
+}
+const drawer = (name: string) => () => <Text testID="drawer">{name}</Text>;
+const DRAWERS = ['PickerDrawerNavigator', 'SuperWiserDrawerNavigator', 'ReckonerDrawerNavigator'];
+
+const REQUEST_TYPES = new Set<string>(REQUESTS.map((entry) => entry.type));
+
+/** The app's store restored from `stored`, with request actions recorded instead of sent. */
+async function launch(stored?: Reply) {
+  const storage = memoryStorage(
+    stored
+      ? {
+          [PERSIST_KEY]: JSON.stringify({
+            authReducer: JSON.stringify({ loginData: stored }),
+            _persist: JSON.stringify({ version: -1, rehydrated: true }),
+          }),
+        }
+      : {},
+  );
+  const app = createAppStore({ storage, persistTimeout: 0 });
+  await act(() => until(() => app.persistor.getState().bootstrapped, 'restoration'));
+  const sent: Action[] = [];
+  const store: Store<RootState, Action> = {
+    ...app.store,
+    dispatch: ((action: Action) => {
+      if (REQUEST_TYPES.has(action.type)) {
+        sent.push(action);
+        return action;
+      }
+      return app.store.dispatch(action);
+    }) as Store<RootState, Action>['dispatch'],
+  };
+  await render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigationRef}>
+        <Root.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+          <Root.Screen name="SplashScreen" component={SplashScreen as React.ComponentType} />
+          <Root.Screen name="AuthNavigation" component={AuthNavigation} />
+          {DRAWERS.map((name) => (
+            <Root.Screen key={name} name={name} component={drawer(name)} />
+          ))}
+        </Root.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  const land = async (success: 'loginData' | 'getUserRoleData', body: Reply) => {
+    await act(async () => {
+      store.dispatch(actionCreators[success](body));
+    });
+  };
+  return {
+    app,
+    storage,
+    sent: (type: string) => sent.filter((action) => action.type === type),
+    answerLogin: (body: Reply) => land('loginData', body),
+    answerRole: (body: Reply) => land('getUserRoleData', body),
+    route: () => navigationRef.getCurrentRoute()?.name,
+  };
+}
+
+async function submitLogin() {
+  await fireEvent.changeText(screen.getByTestId('login.userName'), 'asha');
+  await fireEvent.changeText(screen.getByTestId('login.password'), 'pw');
+  await fireEvent.press(screen.getByTestId('login.submit'));
+}
+
+beforeEach(() => toast.mockClear());
+
+describe('at launch', () => {
+  it('with nothing stored, leads to the login form and asks for nothing', async () => {
+    const app = await launch();
+    expect(app.route()).toBe('LoginScreen');
+    expect(app.sent('GET_USER_ROLE')).toEqual([]);
+  });
+
+  it.each(NOT_LOGINS)('with a stored record %s, leads to the login form', async (_name, record) => {
+    const app = await launch(record);
+    expect(app.route()).toBe('LoginScreen');
+    expect(screen.getAllByTestId('login')).toHaveLength(1);
+    expect(app.sent('GET_USER_ROLE')).toEqual([]);
+    expect(JSON.stringify(app.app.store.getState())).not.toContain(TOKEN);
+  });
+
+  it.each<[unknown, string]>([
+    ['pickerSuperVisor', 'SuperWiserDrawerNavigator'],
+    ['rackoner', 'ReckonerDrawerNavigator'],
+    [null, 'PickerDrawerNavigator'],
+    ['constructor', 'PickerDrawerNavigator'],
+  ])('with a stored login, asks for the role and opens the menu of %p', async (role, drawerName) => {
+    const app = await launch(LOGIN);
+    expect(app.sent('GET_USER_ROLE')).toHaveLength(1);
+    await app.answerRole({ status: true, data: { role, warehouse_id: 12 } });
+    expect(app.route()).toBe(drawerName);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['status false', { status: false, message: 'Your account has no role.' }, 'Your account has no role.'],
+    ['status "0"', { status: '0', data: { role: 'pickerSuperVisor' } }, ROLE_REFUSED],
+    ['no status', { data: { role: 'pickerSuperVisor' } }, ROLE_REFUSED],
+  ])('a role reply with %s shows why, with Retry and Logout', async (_name, reply, message) => {
+    const app = await launch(LOGIN);
+    await app.answerRole(reply);
+    expect(app.route()).toBe('SplashScreen');
+    expect(screen.getByTestId('splash.message')).toHaveTextContent(message);
+
+    await fireEvent.press(screen.getByTestId('splash.retry'));
+    expect(app.sent('GET_USER_ROLE')).toHaveLength(2);
+    expect(screen.queryByTestId('splash.failed')).toBeNull();
+    await app.answerRole({ ...reply });
+    await fireEvent.press(screen.getByTestId('splash.logout'));
+    expect(app.route()).toBe('LoginScreen');
+    expect(app.app.store.getState().authReducer.loginData).toEqual({});
+  });
+
+  it('a role request that fails in transport shows the panel too', async () => {
+    const app = await launch(LOGIN);
+    await act(async () => reportRequestFailure({ type: 'GET_USER_ROLE' }));
+    expect(screen.getByTestId('splash.message')).toHaveTextContent(ROLE_NOT_LOADED);
+    expect(app.route()).toBe('SplashScreen');
+  });
+});
+
+describe('at the login form', () => {
+  it.each(NOT_LOGINS)(
+    'a reply %s is refused: one form, no role asked, no token kept',
+    async (_name, reply) => {
+      const app = await launch();
+      await submitLogin();
+      expect(app.sent('LOGIN')).toHaveLength(1);
+      await app.answerLogin(reply);
+      expect(app.route()).toBe('LoginScreen');
+      expect(screen.getAllByTestId('login')).toHaveLength(1);
+      expect(app.sent('GET_USER_ROLE')).toEqual([]);
+      const said = toast.mock.calls.map(([text]) => text);
+      const refused = reply.status === true ? LOGIN_WITHOUT_TOKEN : (reply.message ?? LOGIN_REFUSED);
+      expect(said).toEqual([refused]);
+      expect(JSON.stringify(app.app.store.getState())).not.toContain(TOKEN);
+      // Nor is it stored for the next launch.
+      await app.app.persistor.flush();
+      expect(app.storage.map.get(PERSIST_KEY)).not.toContain(TOKEN);
+    },
+  );
+
+  it('a login asks for the role, and its reply opens the menu', async () => {
+    const app = await launch();
+    await submitLogin();
+    await app.answerLogin(LOGIN);
+    expect(toast).toHaveBeenCalledWith('Login successfully.', 'short');
+    // The form's role request and the splash screen's on gaining focus; the later one wins.
+    expect(app.sent('GET_USER_ROLE')).toHaveLength(2);
+    expect(app.route()).toBe('SplashScreen');
+    await app.answerRole({ status: true, data: { role: 'rackoner' } });
+    expect(app.route()).toBe('ReckonerDrawerNavigator');
+  });
+});
