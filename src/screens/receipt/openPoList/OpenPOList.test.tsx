@@ -119,3 +119,31 @@ describe('OpenPOList rows', () => {
     expect(screen.getByTestId('poList.vendor').props.value).toBe('Sri');
   });
 });
+
+describe('OpenPOList when the list cannot be loaded', () => {
+  it('says so instead of "Data Not Found" and asks again with the same filters', async () => {
+    const { store } = await openList();
+    await fireEvent.changeText(screen.getByTestId('poList.vendor'), 'metro');
+    await fireEvent.press(screen.getByTestId('poList.search'));
+    await store.fail(LIST);
+    expect(screen.queryByTestId('poList.empty')).toBeNull();
+    await fireEvent.press(screen.getByTestId('poList.loadFailed.refresh'));
+    expect(store.lastPayload(LIST)).toEqual({
+      page: 1,
+      dc: PO_WAREHOUSE_ID,
+      vendor_name: 'metro',
+      external_order_id: null,
+    });
+    await store.reply(LIST, { status: true, msg: '', data: ORDERS });
+    expect(screen.queryByTestId('poList.loadFailed')).toBeNull();
+    expect(screen.getByTestId('poList.row.1')).toBeTruthy();
+  });
+
+  it('keeps the rows it shows when a later load fails', async () => {
+    const { store } = await openList();
+    await store.reply(LIST, { status: true, msg: '', data: ORDERS });
+    await store.fail(LIST);
+    expect(screen.getByTestId('poList.row.1')).toBeTruthy();
+    expect(screen.queryByTestId('poList.loadFailed')).toBeNull();
+  });
+});

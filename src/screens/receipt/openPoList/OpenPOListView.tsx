@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRender
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ServerRecord } from '../../../app/navigation/types';
 import { colors } from '../../../components/colors';
+import { LoadFailed } from '../../../components/LoadFailed';
 import { isArray, isEmpty } from '../../../components/predicates';
 import { style } from '../../../components/styles';
 import { MessageView } from '../common/MessageView';
@@ -10,6 +11,8 @@ import { OpenPORowView } from './OpenPORowView';
 
 export interface OpenPOListViewProps {
   allPOList: ServerRecord[];
+  loadFailed: boolean;
+  onRefresh: () => void;
   vendorText: string;
   poIdText: string;
   onChangeTextVendorName: (text: string) => void;
@@ -79,6 +82,8 @@ export function OpenPOListView(props: OpenPOListViewProps) {
           windowSize={7}
           testID="poList.list"
         />
+      ) : props.loadFailed ? (
+        <LoadFailed onRefresh={props.onRefresh} testID="poList.loadFailed" />
       ) : (
         <MessageView errorMsg="Data Not Found" testID="poList.empty" />
       )}

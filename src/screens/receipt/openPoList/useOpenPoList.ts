@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ServerRecord } from '../../../app/navigation/types';
+import { useLoadFailed } from '../../../components/useLoadFailed';
 import { useOnChange } from '../../../components/useOnChange';
 import { APIS } from '../../../network/apis';
 import { asRecord, asRecords, dataOf, passed } from '../../../network/reply';
@@ -9,8 +10,14 @@ import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { useFocus, type FocusSource } from '../../picker/common/useFocus';
 import { FILL_FILTER, poListPayload, type PoFilter } from './poListRequest';
 
+const LIST_REQUESTS = ['GET_OPEN_PO_LIST'] as const;
+
 export interface OpenPoList {
   allPOList: ServerRecord[];
+  /** The last load of the list failed. */
+  loadFailed: boolean;
+  /** Asks again with the filters of the last request. */
+  onRefresh: () => void;
   vendorText: string;
   poIdText: string;
   onChangeTextVendorName: (text: string) => void;
@@ -34,8 +41,12 @@ export function useOpenPoList(navigation: FocusSource): OpenPoList {
   const [poIdText, setPoIdText] = useState('');
   const dc = asRecord(dataOf(loginData).po)?.warehouse_id;
 
+  const lastFilters = useRef<[PoFilter, PoFilter]>([undefined, undefined]);
+  const { failed: loadFailed } = useLoadFailed(LIST_REQUESTS);
+
   const allPoList = useCallback(
     (vendorName: PoFilter, poId: PoFilter) => {
+      lastFilters.current = [vendorName, poId];
       dispatch(
         getOpenPoList({
           payload: poListPayload(dc, vendorName, poId),
@@ -81,5 +92,16 @@ export function useOpenPoList(navigation: FocusSource): OpenPoList {
     allPoList(vendorName, poId);
   }, [allPoList]);
 
-  return { allPOList, vendorText, poIdText, onChangeTextVendorName, onChangeTextPOID, searchPO };
+  const onRefresh = useCallback(() => allPoList(...lastFilters.current), [allPoList]);
+
+  return {
+    allPOList,
+    loadFailed,
+    onRefresh,
+    vendorText,
+    poIdText,
+    onChangeTextVendorName,
+    onChangeTextPOID,
+    searchPO,
+  };
 }

@@ -24,6 +24,10 @@ const LINES = [
   { id: 3, sku: 'SKU3', product_name: 'Salt 1 kg', quantity: 4, barcode: '' },
 ];
 
+// Gaining focus writes one log line, under the screen's name.
+const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+beforeEach(() => consoleLog.mockClear());
+
 async function openScanner() {
   const store = await receiverStore();
   await renderReceipt(store, { name: 'OpenPOList' }, { name: 'GrnBarcodeScanner' });
@@ -33,6 +37,7 @@ async function openScanner() {
 describe('GrnBarcodeScanner', () => {
   it('starts with the camera on and looks an order up from the fourth character of its PO id on', async () => {
     const store = await openScanner();
+    expect(consoleLog).toHaveBeenCalledWith('GrnBarcodeScanner : ', 'focus');
     expect(screen.getByTestId('grnScanner.camera')).toBeTruthy();
     const field = screen.getByTestId('grnScanner.poId');
     for (const typed of ['P', 'PO', 'PO/']) await fireEvent.changeText(field, typed);

@@ -155,6 +155,25 @@ describe('SkuList loading', () => {
   });
 });
 
+describe('SkuList when the purchase order cannot be loaded', () => {
+  it('says so and asks again; what was typed stays', async () => {
+    const store = await receiverStore();
+    await renderReceipt(
+      store,
+      { name: 'OpenPOList' },
+      { name: 'SkuList', params: { poId: 31, external_order_id: 'PO/2627/00481' } },
+    );
+    await fireEvent.changeText(text('skuList.invoiceNumber'), 'INV-9');
+    await store.fail(VIEW);
+    await fireEvent.press(text('skuList.loadFailed.refresh'));
+    expect(store.sentOf(VIEW)).toHaveLength(2);
+    await store.reply(VIEW, { status: true, msg: 'ok', data: { sku_data: [DAL], po_info: PO_INFO } });
+    expect(screen.queryByTestId('skuList.loadFailed')).toBeNull();
+    expect(text('skuList.row.0')).toBeTruthy();
+    expect(text('skuList.invoiceNumber').props.value).toBe('INV-9');
+  });
+});
+
 describe('SkuList checks before creation', () => {
   it.each([
     ['no invoice number', null, '', FILL_INVOICE_NUMBER],

@@ -2,6 +2,7 @@ import React, { useCallback, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { colors } from '../../../components/colors';
+import { LoadFailed } from '../../../components/LoadFailed';
 import { asText } from '../../../network/reply';
 import { rowKey, type SkuRow } from './grnForm';
 import { SearchSection } from './SearchSection';
@@ -182,6 +183,15 @@ export function SkuListView({ model, camera }: SkuListViewProps) {
         renderItem={renderItem}
         keyExtractor={rowKey}
         ListHeaderComponent={header}
+        ListEmptyComponent={
+          model.loadFailed ? (
+            <LoadFailed
+              onRefresh={model.onRefresh}
+              message="The purchase order could not be loaded. Check the connection and refresh."
+              testID="skuList.loadFailed"
+            />
+          ) : null
+        }
         keyboardShouldPersistTaps="handled"
         initialNumToRender={6}
         windowSize={7}

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ServerRecord } from '../../../app/navigation/types';
 import { createLogger } from '../../../components/logger';
+import { useLoadFailed } from '../../../components/useLoadFailed';
 import { useOnChange } from '../../../components/useOnChange';
 import { APIS } from '../../../network/apis';
 import { asList, asRecord, asRecords, asText, dataOf, messageOf, passed } from '../../../network/reply';
@@ -51,6 +52,8 @@ import {
 
 const log = createLogger('SkuList : ');
 
+const VIEW_REQUESTS = ['GET_PO_VIEW'] as const;
+
 export const BACK_QUESTION = 'Are you sure you want to Back?';
 
 export type TimeName = 'reporting' | 'docking' | 'handover';
@@ -94,6 +97,10 @@ function initialForm(externalOrderId: string): FormState {
 
 export interface SkuListModel {
   allSkuList: SkuRow[];
+  /** The last load of the purchase order failed. */
+  loadFailed: boolean;
+  /** Asks for the purchase order again; what is typed stays. */
+  onRefresh: () => void;
   poInfo: ServerRecord;
   externalOrderId: string;
   invoiceNumber: string;
@@ -156,6 +163,7 @@ export function useSkuList(
   const paramsRef = useRef(params);
   paramsRef.current = params;
   const releaseBack = useRef<(() => void) | null>(null);
+  const { failed: loadFailed } = useLoadFailed(VIEW_REQUESTS);
 
   const poView = useCallback(
     (poId: unknown) => {
@@ -441,6 +449,8 @@ export function useSkuList(
 
   return {
     allSkuList: form.allSkuList,
+    loadFailed,
+    onRefresh: useCallback(() => poView(paramsRef.current.poId), [poView]),
     poInfo,
     externalOrderId: form.externalOrderId,
     invoiceNumber: form.invoiceNumber,
