@@ -9,6 +9,7 @@ import { startCrashReporter } from '../platform/crashReporter';
 import { installFonts } from '../platform/fonts';
 import { checkUpdatesOnResume } from '../platform/updates';
 import { persistor, store } from '../store';
+import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { RootContainer } from './RootContainer';
 
@@ -30,11 +31,13 @@ export function AppRoot() {
       <SafeAreaProvider>
         <View style={styles.page}>
           <View style={styles.column}>
-            <Provider store={store}>
-              <PersistGate loading={null} persistor={persistor}>
-                <RootContainer />
-              </PersistGate>
-            </Provider>
+            <ErrorBoundary>
+              <Provider store={store}>
+                <PersistGate loading={null} persistor={persistor}>
+                  <RootContainer />
+                </PersistGate>
+              </Provider>
+            </ErrorBoundary>
           </View>
         </View>
       </SafeAreaProvider>

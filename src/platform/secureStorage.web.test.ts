@@ -67,6 +67,48 @@ describe('browser encrypted storage', () => {
     expect(keys.saves).toBe(1);
   });
 
+  it.each<[string, () => Promise<CryptoKey>]>([
+    [
+      'an encrypt-only key',
+      () => subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt']) as Promise<CryptoKey>,
+    ],
+    [
+      'a decrypt-only key',
+      () => subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['decrypt']) as Promise<CryptoKey>,
+    ],
+    [
+      'a key of another cipher',
+      () =>
+        subtle.generateKey({ name: 'AES-CBC', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]) as Promise<CryptoKey>,
+    ],
+    [
+      'a signing key',
+      () =>
+        subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, [
+          'sign',
+          'verify',
+        ]) as Promise<CryptoKey>,
+    ],
+  ])('replaces %s in the key store, so logins are kept from then on', async (_name, makeKey) => {
+    const keys = memoryKeys();
+    keys.key = await makeKey();
+    const backing = localStore();
+    backing.setItem(KEY, 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'); // a record of the earlier key, unreadable now
+    const storage = createEncryptedStorage(keys, backing, subtle);
+    await expect(storage.getItem(KEY)).rejects.toThrow();
+    expect(keys.saves).toBe(1);
+    expect(keys.key?.algorithm.name).toBe('AES-GCM');
+    expect(keys.key?.usages).toEqual(expect.arrayContaining(['encrypt', 'decrypt']));
+
+    await storage.setItem(KEY, RECORD);
+    const reloaded = createEncryptedStorage(keys, backing, subtle);
+    await expect(reloaded.getItem(KEY)).resolves.toBe(RECORD);
+    expect(keys.saves).toBe(1);
+  });
+
   it('answers null for a name never written and after a removal', async () => {
     const backing = localStore();
     const storage = createEncryptedStorage(memoryKeys(), backing, subtle);

@@ -21,10 +21,26 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-function openDb(): Promise<IDBDatabase> {
-  const open = indexedDB.open(DB_NAME, 1);
-  open.onupgradeneeded = () => open.result.createObjectStore(STORE);
+function openAt(version?: number): Promise<IDBDatabase> {
+  const open = version === undefined ? indexedDB.open(DB_NAME) : indexedDB.open(DB_NAME, version);
+  open.onupgradeneeded = () => {
+    if (!open.result.objectStoreNames.contains(STORE)) open.result.createObjectStore(STORE);
+  };
   return request(open);
+}
+
+/**
+ * Opens the key database at whatever version it is, and adds the key store
+ * when the database lacks it (left by another build, or emptied by the
+ * browser's tools), so that a damaged database never stops every login from
+ * being kept.
+ */
+async function openDb(): Promise<IDBDatabase> {
+  const db = await openAt();
+  if (db.objectStoreNames.contains(STORE)) return db;
+  const next = db.version + 1;
+  db.close();
+  return openAt(next);
 }
 
 export const indexedDbKeyStore: KeyStore = {
@@ -62,6 +78,16 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 
 const IV_BYTES = 12;
 
+/** Whether a stored key can do what the storage needs: AES-GCM, both ways. */
+export function isUsableKey(key: CryptoKey): boolean {
+  return (
+    key.type === 'secret' &&
+    key.algorithm.name === 'AES-GCM' &&
+    key.usages.includes('encrypt') &&
+    key.usages.includes('decrypt')
+  );
+}
+
 export function createEncryptedStorage(
   keys: KeyStore,
   backing: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>,
@@ -72,7 +98,8 @@ export function createEncryptedStorage(
   const getKey = () => {
     keyPromise ??= (async () => {
       const existing = await keys.load();
-      if (existing) return existing;
+      // A key that cannot encrypt and decrypt is replaced; what it guarded is lost once (logged out).
+      if (existing && isUsableKey(existing)) return existing;
       const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
         'decrypt',

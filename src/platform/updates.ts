@@ -27,3 +27,18 @@ export function checkUpdatesOnResume(): () => void {
   });
   return () => subscription.remove();
 }
+
+/**
+ * Starts the app afresh from its bundle. Answers false where that cannot be
+ * done (a development build), so that the caller draws its tree anew instead.
+ */
+export async function reloadApp(): Promise<boolean> {
+  if (!Updates.isEnabled || __DEV__) return false;
+  try {
+    await Updates.reloadAsync();
+    return true;
+  } catch (error) {
+    log.warn('reload failed:', error);
+    return false;
+  }
+}
