@@ -3,11 +3,13 @@ import path from 'node:path';
 import { expect as jestExpect } from '@jest/globals';
 import type { Page, Request } from 'playwright-core';
 import { expect } from './expect';
+import { barcodeY4m, fakeCameraArgs } from './fakeCamera';
 import { REPLACE_QUESTION } from '../src/screens/receipt/skuList/matches';
 import {
   browserTests,
   logIn,
   menuItem,
+  openBrowser,
   openMenu,
   PASSWORD,
   screenshot,
@@ -257,27 +259,49 @@ describe('goods receipt', () => {
     const firstCode = ean13('400638100001');
     const secondCode = ean13('400638100002');
 
-    await openGoodsReceipt(page);
-    await visibleTestId(page, 'poList.poId').fill(target.external_order_id);
-    await visibleTestId(page, 'poList.search').click();
-    await expect(page.locator('[data-testid^="poList.row."][data-testid$=".poId"]:visible')).toHaveCount(1);
-    await visibleTestId(page, 'poList.row.0').click();
-    await expect(visibleTestId(page, `skuList.row.${bare}`)).toBeVisible();
+    const openTarget = async (on: Page) => {
+      await openGoodsReceipt(on);
+      await visibleTestId(on, 'poList.poId').fill(target.external_order_id);
+      await visibleTestId(on, 'poList.search').click();
+      await expect(on.locator('[data-testid^="poList.row."][data-testid$=".poId"]:visible')).toHaveCount(1);
+      await visibleTestId(on, 'poList.row.0').click();
+      await expect(visibleTestId(on, `skuList.row.${bare}`)).toBeVisible();
+    };
 
-    // A barcode no SKU has: the server's search finds nothing.
-    await scan(page, firstCode);
-    await expect(visibleTestId(page, 'skuList.barcode')).toContainText(firstCode);
-    await expect(visibleTestId(page, 'skuList.search.empty')).toContainText('Data Not Found');
-    // Part of the product's name, in another letter case, finds the row.
-    await visibleTestId(page, 'skuList.search.input').fill(nameWord(lines[bare].product_name).toUpperCase());
-    await chooseMatch(page, lines[bare].sku);
-    await expect(toast(page, 'barcode can be attached to this sku.')).toBeVisible();
-    await expect(visibleTestId(page, `skuList.row.${bare}.band`)).toContainText(
-      `Barcode attached: ${firstCode}`,
-    );
-    await screenshot(page, 'receipt-attached');
+    // A handheld whose camera shows a barcode no SKU has yet.
+    const handheld = await openBrowser({ args: fakeCameraArgs(barcodeY4m(firstCode)) });
+    try {
+      await handheld.context.grantPermissions(['camera']);
+      const camera = handheld.page;
+      await openTarget(camera);
+      await visibleTestId(camera, 'toolbar.scan').click();
+      await expect(visibleTestId(camera, 'barcodeFinder')).toBeVisible();
+      await expect(toast(camera, 'Barcode Scan Successfully!')).toBeVisible();
+      await expect(visibleTestId(camera, 'skuList.camera')).toBeHidden();
+      await expect(visibleTestId(camera, 'skuList.barcode')).toContainText(firstCode);
+      // The server's search finds nothing for it.
+      await expect(visibleTestId(camera, 'skuList.search.empty')).toContainText('Data Not Found');
+      // Part of the product's name, in another letter case, finds the row.
+      await visibleTestId(camera, 'skuList.search.input').fill(
+        nameWord(lines[bare].product_name).toUpperCase(),
+      );
+      await chooseMatch(camera, lines[bare].sku);
+      await expect(toast(camera, 'barcode can be attached to this sku.')).toBeVisible();
+      await expect(visibleTestId(camera, `skuList.row.${bare}.band`)).toContainText(
+        `Barcode attached: ${firstCode}`,
+      );
+      await screenshot(camera, 'receipt-attached');
+      await fillRow(camera, bare, { invard_quantity: '1' });
+      await visibleTestId(camera, 'skuList.invoiceNumber').fill('INV-E2E-2');
+      await visibleTestId(camera, 'skuList.create').click();
+      await expect(toast(camera, `created for ${target.external_order_id}`)).toBeVisible();
+      jestExpect(handheld.blocked).toEqual([]);
+    } finally {
+      await handheld.close();
+    }
 
     // The SKU that has a barcode: the server asks before the new one replaces it.
+    await openTarget(page);
     await scan(page, secondCode);
     await visibleTestId(page, 'skuList.search.input').fill(nameWord(lines[coded].product_name).toLowerCase());
     await chooseMatch(page, lines[coded].sku);
@@ -287,10 +311,8 @@ describe('goods receipt', () => {
     await expect(visibleTestId(page, `skuList.row.${coded}.band`)).toContainText(
       `Barcode attached: ${secondCode}`,
     );
-
-    await fillRow(page, bare, { invard_quantity: '1' });
     await fillRow(page, coded, { invard_quantity: '1' });
-    await visibleTestId(page, 'skuList.invoiceNumber').fill('INV-E2E-2');
+    await visibleTestId(page, 'skuList.invoiceNumber').fill('INV-E2E-3');
     await visibleTestId(page, 'skuList.create').click();
     await expect(toast(page, `created for ${target.external_order_id}`)).toBeVisible();
     await expect(visibleTestId(page, 'poList.row.0')).toBeVisible();
