@@ -1,8 +1,24 @@
-import axios, { AxiosError } from 'axios';
+import type { AxiosStatic } from 'axios';
 import type { RequestOptions, RequestPayload, Reply } from '../store/actions';
 import { APIS } from './apis';
 
 export const REQUEST_TIMEOUT_MS = 15000;
+
+// The HTTP client is fetched with the first call (or ahead of it, by `prepareApiClient`):
+// the login screen draws without it.
+let client: Promise<AxiosStatic> | null = null;
+const loadClient = () => (client ??= import('axios').then((loaded) => loaded.default));
+
+/** Starts fetching the HTTP client ahead of the first call. */
+export function prepareApiClient(): void {
+  void loadClient();
+}
+
+function isClientError(
+  error: unknown,
+): error is { name: string; message: string; code?: string; response?: { status: number } } {
+  return error instanceof Error && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
 
 export interface ClientSettings {
   /** The current login record; read afresh for every call. */
@@ -61,7 +77,7 @@ export function describeError(error: unknown): {
   code?: string;
   status?: number;
 } {
-  if (error instanceof AxiosError) {
+  if (isClientError(error)) {
     return {
       name: error.name,
       message: error.message,
@@ -103,6 +119,7 @@ export function createApiClient(settings: ClientSettings): ApiClientApi {
         }
       }
     }
+    const axios = await loadClient();
     const client = axios.create({
       baseURL: options.baseUrl ? options.baseUrl : (settings.baseUrl ?? APIS.BASE_URL),
       timeout: settings.timeoutMs ?? REQUEST_TIMEOUT_MS,

@@ -7,6 +7,7 @@ import { pickerStore } from '../../screens/picker/testing/harness';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../navigation/menus', () => ({ prefetchMenus: jest.fn() }));
 
 async function loginWith(userName: string, password: string) {
   const store = await pickerStore();

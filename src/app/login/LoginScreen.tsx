@@ -11,6 +11,8 @@ import { loginUser } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { initialStates } from '../../store/slices';
 import type { AuthStackParamList, RootStackParamList } from '../navigation/types';
+import { prepareApiClient } from '../../network/ApiClient';
+import { prefetchMenus } from '../navigation/menus';
 import { roleOf, roleRequest } from '../session';
 import { LoginView } from './LoginView';
 
@@ -66,7 +68,12 @@ export function LoginScreen({ navigation }: Props) {
 
   return (
     <LoginView
-      onChangeTextUsrName={setUserName}
+      onChangeTextUsrName={(text) => {
+        // What the login needs next (the HTTP client, the menus behind it) is fetched while the user types.
+        prepareApiClient();
+        prefetchMenus();
+        setUserName(text);
+      }}
       onChangeTextPassword={setPassword}
       login={login}
       userRole={userRole}

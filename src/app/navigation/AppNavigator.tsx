@@ -5,7 +5,7 @@ import { installDefaultBack } from '../../platform/backButton';
 import { useAppSelector } from '../../store/hooks';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
-import { RootNavigator } from './navigators';
+import { RootNavigator } from './RootNavigator';
 
 export function AppNavigator() {
   const loggedIn = useAppSelector((state) => isLoginRecord(state.authReducer.loginData));

@@ -1,3 +1,7 @@
+/**
+ * The menus of the roles and the stacks inside them. The login screen does not
+ * need any of this, so the root navigator loads this module on demand.
+ */
 import React from 'react';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -16,19 +20,15 @@ import {
 import { GrnBarcodeScanner, OpenPOList, SkuList } from '../../screens/receipt';
 import { ActivePickerScreen, RouteDetailScreen, RoutesScreen, UserCreate } from '../../screens/supervisor';
 import { DrawerContent } from '../DrawerContent';
-import { LoginScreen } from '../login/LoginScreen';
-import { SplashScreen } from '../SplashScreen';
 import { returnToExisting } from './returnToExisting';
 import type {
   AdminDrawerParamList,
-  AuthStackParamList,
   GrnDrawerParamList,
   GrnStackParamList,
   PickerDrawerParamList,
   PickerStackParamList,
   ReckonerDrawerParamList,
   ReckonerStackParamList,
-  RootStackParamList,
   SuperWiserDrawerParamList,
   SupervisorStackParamList,
 } from './types';
@@ -37,19 +37,6 @@ import type {
 const stackOptions = { headerShown: false } as const;
 const drawerOptions = { headerShown: false, drawerType: 'front' } as const;
 const drawerContent = (props: React.ComponentProps<typeof DrawerContent>) => <DrawerContent {...props} />;
-
-const Auth = createNativeStackNavigator<AuthStackParamList>();
-function AuthNavigation() {
-  return (
-    <Auth.Navigator
-      initialRouteName="LoginScreen"
-      screenOptions={stackOptions}
-      UNSTABLE_router={returnToExisting}
-    >
-      <Auth.Screen name="LoginScreen" component={LoginScreen} />
-    </Auth.Navigator>
-  );
-}
 
 const Picker = createNativeStackNavigator<PickerStackParamList>();
 function PickerStack() {
@@ -115,7 +102,7 @@ function GrnStack() {
 }
 
 const PickerDrawer = createDrawerNavigator<PickerDrawerParamList>();
-function PickerDrawerNavigator() {
+export function PickerDrawerNavigator() {
   return (
     <PickerDrawer.Navigator
       initialRouteName="pickerStack"
@@ -130,7 +117,7 @@ function PickerDrawerNavigator() {
 }
 
 const SuperWiserDrawer = createDrawerNavigator<SuperWiserDrawerParamList>();
-function SuperWiserDrawerNavigator() {
+export function SuperWiserDrawerNavigator() {
   return (
     <SuperWiserDrawer.Navigator
       initialRouteName="supervisorRoutes"
@@ -144,7 +131,7 @@ function SuperWiserDrawerNavigator() {
 }
 
 const ReckonerDrawer = createDrawerNavigator<ReckonerDrawerParamList>();
-function ReckonerDrawerNavigator() {
+export function ReckonerDrawerNavigator() {
   return (
     <ReckonerDrawer.Navigator
       initialRouteName="reckoner"
@@ -157,7 +144,7 @@ function ReckonerDrawerNavigator() {
 }
 
 const GrnDrawer = createDrawerNavigator<GrnDrawerParamList>();
-function GrnDrawerNavigator() {
+export function GrnDrawerNavigator() {
   return (
     <GrnDrawer.Navigator initialRouteName="grn" screenOptions={drawerOptions} drawerContent={drawerContent}>
       <GrnDrawer.Screen name="grn" component={GrnStack} />
@@ -166,7 +153,7 @@ function GrnDrawerNavigator() {
 }
 
 const AdminDrawer = createDrawerNavigator<AdminDrawerParamList>();
-function AdminDrawerNavigator() {
+export function AdminDrawerNavigator() {
   return (
     <AdminDrawer.Navigator
       initialRouteName="supervisorRoutes"
@@ -177,34 +164,5 @@ function AdminDrawerNavigator() {
       <AdminDrawer.Screen name="activePickers" component={ActivePickerScreen} />
       <AdminDrawer.Screen name="grnStack" component={GrnStack} />
     </AdminDrawer.Navigator>
-  );
-}
-
-const Root = createNativeStackNavigator<RootStackParamList>();
-
-/**
- * The whole graph. The menus exist only while a login record with a token is
- * held, so neither the browser's back nor a stale history entry can lead a
- * logged-out user into them.
- */
-export function RootNavigator({ loggedIn }: { loggedIn: boolean }) {
-  return (
-    <Root.Navigator
-      initialRouteName="SplashScreen"
-      screenOptions={stackOptions}
-      UNSTABLE_router={returnToExisting}
-    >
-      <Root.Screen name="SplashScreen" component={SplashScreen} />
-      <Root.Screen name="AuthNavigation" component={AuthNavigation} />
-      {loggedIn ? (
-        <>
-          <Root.Screen name="PickerDrawerNavigator" component={PickerDrawerNavigator} />
-          <Root.Screen name="SuperWiserDrawerNavigator" component={SuperWiserDrawerNavigator} />
-          <Root.Screen name="ReckonerDrawerNavigator" component={ReckonerDrawerNavigator} />
-          <Root.Screen name="GrnDrawerNavigator" component={GrnDrawerNavigator} />
-          <Root.Screen name="AdminDrawerNavigator" component={AdminDrawerNavigator} />
-        </>
-      ) : null}
-    </Root.Navigator>
   );
 }
