@@ -106,6 +106,17 @@ describe('ActivePickerScreen', () => {
     expect(screen.getByTestId('activePickers.row.1.generate')).toBeOnTheScreen();
   });
 
+  it("reads the chosen plan's pickers again on refresh, to follow their progress", async () => {
+    const { store } = await activePickers();
+    await pick('activePickers.plan', 'Evening');
+    await fireEvent.press(screen.getByTestId('activePickers.refresh'));
+    const asked = store.sentOf('GET_ACTIVE_PICKERS');
+    expect(asked.slice(-2).map((action) => action.data.payload)).toEqual([
+      expect.objectContaining({ plan_id: 10 }),
+      expect.objectContaining({ plan_id: 10 }),
+    ]);
+  });
+
   it('empties the list and shows the message of a refused list', async () => {
     const { store } = await activePickers();
     await store.reply('GET_ACTIVE_PICKERS', {

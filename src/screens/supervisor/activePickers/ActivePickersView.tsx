@@ -48,6 +48,7 @@ export function ActivePickersView(props: ActivePickersViewProps) {
         pickerValue={props.pickerValue}
         onItemPick={props.onItemPick}
         pickerItems={props.pickerItems}
+        onClickRefresh={props.onClickRefresh}
         testID="activePickers"
       />
       <HeadingBar title="Assigned Pickers" />
