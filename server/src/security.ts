@@ -47,9 +47,12 @@ export function newToken(): { token: string; hash: string } {
   return { token, hash: sha256Hex(token) };
 }
 
-/** Six digits from the cryptographic source. */
-export function newOneTimeCode(): string {
-  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+/**
+ * Six digits from the cryptographic source, never all zeros: the handheld
+ * counts "000000" as no code at all and would never send it.
+ */
+export function newOneTimeCode(draw: (min: number, max: number) => number = randomInt): string {
+  return String(draw(1, 1_000_000)).padStart(6, '0');
 }
 
 export function sameText(a: string, b: string): boolean {

@@ -181,11 +181,37 @@ describe('outcomes', () => {
     ['a JSON text', '"ok"', 'application/json'],
     ['an empty body', '', 'application/json'],
     ['broken JSON', '{"status":', 'application/json'],
+    ['an HTML page', '<html><body>Service Unavailable</body></html>', 'text/html'],
+    ['JSON followed by a PHP notice', '{"status":true}<br />Notice: x', 'text/html'],
+    ['a byte-order mark alone', '\uFEFF', 'application/json'],
   ])('fails on a 2xx answer holding %s', async (_label, raw, contentType) => {
     main.answer(() => ({ raw, contentType }));
     await expect(client(LOGIN).post(APIS.index, {}, { query: { r: APIS.plans } })).rejects.toBeInstanceOf(
       MalformedReplyError,
     );
+  });
+
+  // The body decides, not the type named for it.
+  it.each([
+    ['as text/html', '{"status":true,"data":{"n":1}}', 'text/html; charset=UTF-8'],
+    ['as text/plain', '{"status":true,"data":{"n":1}}', 'text/plain'],
+    ['with no type', '{"status":true,"data":{"n":1}}', ''],
+    ['after a byte-order mark', '\uFEFF{"status":true,"data":{"n":1}}', 'application/json'],
+    ['with blanks around it', '\n  {"status":true,"data":{"n":1}}  \n', 'application/json'],
+  ])('takes a JSON object sent %s as the reply', async (_label, raw, contentType) => {
+    main.answer(() => ({ raw, contentType }));
+    await expect(client(LOGIN).post(APIS.index, {}, { query: { r: APIS.plans } })).resolves.toEqual({
+      status: true,
+      data: { n: 1 },
+    });
+  });
+
+  it('keeps a key named like a built-in as plain data', async () => {
+    main.answer(() => ({ raw: '{"status":true,"__proto__":{"polluted":1},"constructor":"x"}' }));
+    const reply = await client(LOGIN).post(APIS.index, {}, { query: { r: APIS.plans } });
+    expect(Object.getPrototypeOf(reply)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(reply.constructor).toBe('x');
   });
 
   it('fails when the answer comes after the time-out, even though it comes', async () => {

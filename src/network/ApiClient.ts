@@ -92,6 +92,24 @@ export function describeError(error: unknown): {
   return { name: 'Error', message: String(error) };
 }
 
+const BYTE_ORDER_MARK = 0xfeff;
+
+/**
+ * The reply a body holds: a JSON object, and only that. The body decides,
+ * not the type the server names for it: a JSON object sent as text/html or
+ * text/plain is a reply, and a leading byte-order mark is ignored; anything
+ * else (HTML, text, broken or empty JSON, a list, null) is none.
+ */
+export function readReply(body: unknown): Reply | undefined {
+  if (typeof body !== 'string') return record(body) as Reply | undefined;
+  const text = body.charCodeAt(0) === BYTE_ORDER_MARK ? body.slice(1) : body;
+  try {
+    return record(JSON.parse(text)) as Reply | undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** A 2xx answer whose body is not a JSON object is treated as a failed call. */
 export class MalformedReplyError extends Error {
   constructor(readonly status: number) {
@@ -124,14 +142,16 @@ export function createApiClient(settings: ClientSettings): ApiClientApi {
       baseURL: options.baseUrl ? options.baseUrl : (settings.baseUrl ?? APIS.BASE_URL),
       timeout: settings.timeoutMs ?? REQUEST_TIMEOUT_MS,
       headers,
-      // Redirects and transforms stay axios' defaults; 2xx passes, anything else fails.
+      // The body comes as text and is read here, by one rule; 2xx passes, anything else fails.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
       validateStatus: (status) => status >= 200 && status < 300,
     });
     const path = `${url}${queryString(options.query)}`;
     const response = method === 'get' ? await client.get(path) : await client.post(path, body);
-    const reply = record(response.data);
+    const reply = readReply(response.data);
     if (!reply) throw new MalformedReplyError(response.status);
-    return reply as Reply;
+    return reply;
   };
 
   return {
