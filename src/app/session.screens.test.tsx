@@ -23,6 +23,8 @@ import { navigationRef } from './navigation/navigationRef';
 import { ROLE_NOT_LOADED, ROLE_REFUSED, SplashScreen } from './SplashScreen';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
+// The login form fetches the menus ahead; stand-ins take their place here.
+jest.mock('./navigation/menus', () => ({ prefetchMenus: jest.fn() }));
 const toast = showToast as jest.Mock;
 
 const TOKEN = 'tok-SECRET-4711';
