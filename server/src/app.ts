@@ -38,6 +38,7 @@ import {
   unauthorized,
 } from './http.ts';
 import { ImageCache } from './images.ts';
+import { bodyReader, Type, type TSchema } from './schema.ts';
 import { countingRoutes } from './routes/counting.ts';
 import { pickingRoutes } from './routes/picking.ts';
 import { receiptRoutes } from './routes/receipt.ts';
@@ -348,6 +349,15 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
   const table = buildRouteTable();
+  // The envelope of each route's successful reply, for the routes that give the schema of their data.
+  const replySchemas = new Map<RouteDef, TSchema>();
+  for (const def of ALL_ROUTES) {
+    // Body schemas are compiled once, here, rather than on a route's first request.
+    if (def.body) bodyReader(def.body);
+    if (!def.reply) continue;
+    const key = def.textKey ?? (def.server === 'grn' ? 'msg' : 'message');
+    replySchemas.set(def, Type.Object({ status: Type.Boolean(), [key]: Type.String(), data: def.reply }));
+  }
   const tokens = new TokenCache(db);
 
   /**
@@ -404,9 +414,17 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         user,
         warehouseId,
         body: new Fields(body),
+        input: def.body ? bodyReader(def.body)(body) : undefined,
         baseUrl: baseUrlOf(settings),
       };
       const outcome = await def.handler(ctx);
+      const written = outcome.status && outcome.data !== undefined ? replySchemas.get(def) : undefined;
+      if (written) {
+        return reply
+          .type('application/json; charset=utf-8')
+          .serializer(reply.compileSerializationSchema(written as Record<string, unknown>))
+          .send(envelope(outcome, key));
+      }
       return reply.send(envelope(outcome, key));
     } catch (err) {
       if (err instanceof HttpError)

@@ -3,6 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { DB } from './db.ts';
 import { forbidden, type Fields, type Outcome, type TextKey } from './http.ts';
+import type { StaticDecode, TSchema } from './schema.ts';
 import type { LoginThrottle } from './security.ts';
 
 /** A picker has no role in the store; the other roles are named as the app compares them. */
@@ -61,6 +62,8 @@ export interface Ctx {
   /** The warehouse named by the request's warehouse_id header; always one of the user's. */
   warehouseId: number;
   body: Fields;
+  /** The body checked and decoded by the route's schema (undefined for routes without one). */
+  input: unknown;
   /** Absolute address under which the server serves its own files (product images). */
   baseUrl: string;
 }
@@ -75,13 +78,40 @@ export interface RouteDef {
   multipart?: boolean;
   /** Where the reply's text goes; the goods-receipt server and the allotment reply use msg. */
   textKey?: TextKey;
+  /** Schema of the JSON body, checked before the handler runs; see `route`. */
+  body?: TSchema;
+  /** Schema of `data` in a successful reply, by which the reply is written (fields it lacks are left out). */
+  reply?: TSchema;
   handler: (ctx: Ctx) => Outcome | Promise<Outcome>;
+}
+
+/** A route whose handler gets its body checked and decoded by `body`. */
+export function route<S extends TSchema>(
+  def: Omit<RouteDef, 'body' | 'handler'> & {
+    body: S;
+    handler: (ctx: Ctx, body: StaticDecode<S>) => Outcome | Promise<Outcome>;
+  },
+): RouteDef {
+  const { handler, ...rest } = def;
+  return { ...rest, handler: (ctx) => handler(ctx, ctx.input as StaticDecode<S>) };
 }
 
 /** The id in `field` must be the signed-in user's own (the app sends it bare or as a one-element list). */
 export function selfId(ctx: Ctx, field: string): number {
   const id = ctx.body.oneId(field);
   if (id !== ctx.user.id) throw forbidden(`"${field}" is not the signed-in user`);
+  return id;
+}
+
+/** An id read from the body must be the signed-in user's own. */
+export function callerId(ctx: Ctx, id: number, field: string): number {
+  if (id !== ctx.user.id) throw forbidden(`"${field}" is not the signed-in user`);
+  return id;
+}
+
+/** A warehouse id read from the body must be the one the request is made for. */
+export function requestWarehouseId(ctx: Ctx, id: number, field: string): number {
+  if (id !== ctx.warehouseId) throw forbidden(`"${field}" is not the warehouse of this request`);
   return id;
 }
 

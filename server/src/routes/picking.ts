@@ -1,35 +1,16 @@
 // Picking: the one-time-code gate, plans and shipments of a picker, picking by order and by SKU,
 // put-back confirmation and the live-delivery sequence.
 
-import { PICKING, type Ctx, type RouteDef, sameWarehouse, selfId } from '../context.ts';
-import type { DB } from '../db.ts';
+import { callerId, PICKING, type Ctx, requestWarehouseId, route, type RouteDef } from '../context.ts';
 import { writeTx } from '../db.ts';
 import { isoStamp, slashDay } from '../dates.ts';
-import { asWhole, badRequest, count, type Fields, ok, type Outcome, refuse } from '../http.ts';
+import { asWhole, badRequest, count, isPlainObject, ok, type Outcome, refuse } from '../http.ts';
+import { Day, Id, Maybe, OneId, PickingTime, type StaticDecode, Text, Type, Whole } from '../schema.ts';
 import { sameText } from '../security.ts';
 import { isClosed, planOf, productImage, today } from './common.ts';
-import { pickingRepo } from './picking.repo.ts';
+import { type HeldShipment, type LineRow, pickingRepo } from './picking.repo.ts';
 
-interface ShipmentRow {
-  id: number;
-  route_id: number;
-  plan_id: number;
-  status: string;
-  crate_id: string | null;
-  route_name: string;
-  is_b2b: number;
-  is_live: number;
-}
-
-function heldShipment(ctx: Ctx, shipmentId: number): ShipmentRow | undefined {
-  return ctx.svc.db
-    .prepare(
-      `SELECT s.id, s.route_id, r.plan_id, s.status, s.crate_id, r.name AS route_name, r.is_b2b, p.is_live
-       FROM shipments s JOIN routes r ON r.id = s.route_id JOIN plans p ON p.id = r.plan_id
-       WHERE s.id = ? AND s.picker_id = ? AND p.warehouse_id = ?`,
-    )
-    .get(shipmentId, ctx.user.id, ctx.warehouseId) as ShipmentRow | undefined;
-}
+const repoOf = (ctx: Ctx) => pickingRepo(ctx.svc.db);
 
 const NOT_YOURS = 'Shipment not found among your shipments.';
 
@@ -39,51 +20,43 @@ function shipmentFor(
   shipmentId: number,
   planId: number,
   routeId: number | null,
-): ShipmentRow | undefined {
-  const s = heldShipment(ctx, shipmentId);
+): HeldShipment | undefined {
+  const s = repoOf(ctx).heldShipment(shipmentId, ctx.user.id, ctx.warehouseId);
   if (!s || s.plan_id !== planId || (routeId !== null && s.route_id !== routeId)) return undefined;
   return s;
 }
 
 function codeVerifiedToday(ctx: Ctx): boolean {
-  return !!ctx.svc.db
-    .prepare(
-      'SELECT 1 FROM otps WHERE user_id = ? AND day = ? AND verified_at IS NOT NULL AND expires_at > ? LIMIT 1',
-    )
-    .get(ctx.user.id, today(ctx), ctx.svc.now().getTime());
+  return repoOf(ctx).hasVerifiedCode(ctx.user.id, today(ctx), ctx.svc.now().getTime());
 }
 
 /** Picking outside live delivery needs the day's one-time code to be verified. */
-function gateRefusal(ctx: Ctx, s: ShipmentRow): Outcome | null {
+function gateRefusal(ctx: Ctx, s: HeldShipment): Outcome | null {
   if (s.is_live || codeVerifiedToday(ctx)) return null;
   return refuse('Verify your one-time code before picking. Ask your supervisor for it.');
 }
 
 // ---- one-time code gate ---------------------------------------------------------------------
 
-function checkCodeVerified(ctx: Ctx): Outcome {
-  selfId(ctx, 'user_id');
+const CallerBody = Type.Object({ user_id: OneId });
+const CodeBody = Type.Object({ user_id: OneId, otp: Text(20), date: Day });
+const CallerDayBody = Type.Object({ user_id: OneId, date: Day });
+
+function checkCodeVerified(ctx: Ctx, b: StaticDecode<typeof CallerBody>): Outcome {
+  callerId(ctx, b.user_id, 'user_id');
   return codeVerifiedToday(ctx) ? ok('One-time code verified.') : refuse('One-time code not verified yet.');
 }
 
-function verifyCode(ctx: Ctx): Outcome {
-  selfId(ctx, 'user_id');
-  const code = ctx.body.text('otp', { max: 20 }).trim();
-  const day = ctx.body.day('date');
+function verifyCode(ctx: Ctx, b: StaticDecode<typeof CodeBody>): Outcome {
+  callerId(ctx, b.user_id, 'user_id');
+  const code = b.otp.trim();
+  const day = b.date;
   const say = (good: boolean, text: string) => (good ? ok(text, text) : refuse(text, text));
   if (day !== today(ctx)) return say(false, 'This code is not for today. Ask your supervisor for a new one.');
   const { db, settings } = ctx.svc;
+  const repo = repoOf(ctx);
   return writeTx(db, () => {
-    const codes = db
-      .prepare(
-        'SELECT id, code, verified_at, failed_attempts FROM otps WHERE user_id = ? AND day = ? AND expires_at > ? ORDER BY id',
-      )
-      .all(ctx.user.id, day, ctx.svc.now().getTime()) as {
-      id: number;
-      code: string;
-      verified_at: string | null;
-      failed_attempts: number;
-    }[];
+    const codes = repo.liveCodes(ctx.user.id, day, ctx.svc.now().getTime());
     if (!codes.length)
       return say(false, 'No one-time code has been generated for you today. Ask your supervisor.');
     const usable = codes.filter((c) => c.failed_attempts < settings.otpMaxAttempts);
@@ -92,12 +65,10 @@ function verifyCode(ctx: Ctx): Outcome {
     let match: (typeof usable)[number] | undefined;
     for (const c of usable) if (sameText(c.code, code) && !match) match = c;
     if (match) {
-      if (!match.verified_at)
-        db.prepare('UPDATE otps SET verified_at = ? WHERE id = ?').run(isoStamp(ctx.svc.now()), match.id);
+      if (!match.verified_at) repo.markCodeVerified(match.id, isoStamp(ctx.svc.now()));
       return say(true, 'OTP verified successfully.');
     }
-    const bump = db.prepare('UPDATE otps SET failed_attempts = failed_attempts + 1 WHERE id = ?');
-    for (const c of usable) bump.run(c.id);
+    for (const c of usable) repo.countWrongCode(c.id);
     const left = Math.max(...usable.map((c) => settings.otpMaxAttempts - c.failed_attempts - 1));
     return say(
       false,
@@ -110,29 +81,14 @@ function verifyCode(ctx: Ctx): Outcome {
 
 // ---- live delivery --------------------------------------------------------------------------
 
-interface LiveRow {
+const liveData = (row: {
   shipment_id: number;
   route_id: number;
   plan_id: number;
   name: string;
   status: string;
   plan_title: string;
-  handed_out_at: string | null;
-}
-
-function currentLiveShipment(ctx: Ctx, day: string): LiveRow | undefined {
-  return ctx.svc.db
-    .prepare(
-      `SELECT s.id AS shipment_id, r.id AS route_id, p.id AS plan_id, r.name, s.status, p.title AS plan_title, s.handed_out_at
-       FROM shipments s JOIN routes r ON r.id = s.route_id JOIN plans p ON p.id = r.plan_id
-       WHERE p.is_live = 1 AND p.plan_date = ? AND p.warehouse_id = ? AND s.picker_id = ?
-         AND s.status IN ('Allocated', 'Picking-In-Progress')
-       ORDER BY s.handed_out_at IS NULL, s.handed_out_at, r.id, s.sequence, s.id LIMIT 1`,
-    )
-    .get(day, ctx.warehouseId, ctx.user.id) as LiveRow | undefined;
-}
-
-const liveData = (row: LiveRow) => ({
+}) => ({
   shipment_id: row.shipment_id,
   route_id: row.route_id,
   plan_id: row.plan_id,
@@ -141,57 +97,67 @@ const liveData = (row: LiveRow) => ({
   plan_title: row.plan_title,
 });
 
-function checkLiveDelivery(ctx: Ctx): Outcome {
-  selfId(ctx, 'user_id');
-  const row = currentLiveShipment(ctx, ctx.body.day('date'));
+function checkLiveDelivery(ctx: Ctx, b: StaticDecode<typeof CallerDayBody>): Outcome {
+  callerId(ctx, b.user_id, 'user_id');
+  const row = repoOf(ctx).currentLiveShipment(b.date, ctx.warehouseId, ctx.user.id);
   return row
     ? ok(`Live delivery ${row.plan_title} is running.`, liveData(row))
     : refuse('No live delivery for you today.');
 }
 
-function nextLiveShipment(ctx: Ctx): Outcome {
-  selfId(ctx, 'user_id');
-  const day = ctx.body.day('date');
+function nextLiveShipment(ctx: Ctx, b: StaticDecode<typeof CallerDayBody>): Outcome {
+  callerId(ctx, b.user_id, 'user_id');
+  const repo = repoOf(ctx);
   return writeTx(ctx.svc.db, () => {
-    const row = currentLiveShipment(ctx, day);
+    const row = repo.currentLiveShipment(b.date, ctx.warehouseId, ctx.user.id);
     if (!row) return refuse('No live shipment is left for you.');
-    if (!row.handed_out_at) {
-      ctx.svc.db
-        .prepare('UPDATE shipments SET handed_out_at = ? WHERE id = ?')
-        .run(isoStamp(ctx.svc.now()), row.shipment_id);
-    }
+    if (!row.handed_out_at) repo.handOut(row.shipment_id, isoStamp(ctx.svc.now()));
     return ok(`Shipment ${row.shipment_id} is yours to pick.`, liveData(row));
   });
 }
 
 // ---- plans and shipments of a picker -----------------------------------------------------------
 
-function pickerPlans(ctx: Ctx): Outcome {
-  selfId(ctx, 'user_id');
-  sameWarehouse(ctx, 'warehouse_id');
-  const day = ctx.body.day('date');
-  const data = ctx.svc.db
-    .prepare(
-      `SELECT p.id AS plan_id, p.title AS plan_title, p.plan_date, p.is_live AS is_live_delivery
-       FROM plans p WHERE p.warehouse_id = ? AND p.plan_date = ?
-         AND EXISTS (SELECT 1 FROM routes r JOIN shipments s ON s.route_id = r.id WHERE r.plan_id = p.id AND s.picker_id = ?)
-       ORDER BY p.id`,
-    )
-    .all(ctx.warehouseId, day, ctx.user.id) as { plan_date: string }[];
-  if (!data.length) return refuse(`No plan is allotted to you on ${slashDay(day)}.`, []);
+const PlansBody = Type.Object({ user_id: OneId, warehouse_id: Id, date: Day });
+
+function pickerPlans(ctx: Ctx, b: StaticDecode<typeof PlansBody>): Outcome {
+  callerId(ctx, b.user_id, 'user_id');
+  requestWarehouseId(ctx, b.warehouse_id, 'warehouse_id');
+  const data = repoOf(ctx).plansOf(ctx.warehouseId, b.date, ctx.user.id);
+  if (!data.length) return refuse(`No plan is allotted to you on ${slashDay(b.date)}.`, []);
   return ok(
     `${count(data.length, 'plan')}.`,
     data.map((p) => ({ ...p, plan_date: slashDay(p.plan_date) })),
   );
 }
 
-function shipmentList(ctx: Ctx): Outcome {
-  selfId(ctx, 'user_id');
-  const planId = ctx.body.id('plan_id');
-  ctx.body.day('date');
-  const plan = planOf(ctx, planId);
+const ShipmentListBody = Type.Object({ user_id: OneId, plan_id: Id, date: Day });
+
+const ListedShipmentSchema = Type.Object({
+  shipment_id: Type.Integer(),
+  route_id: Type.Integer(),
+  route_name: Type.String(),
+  plan_id: Type.Integer(),
+  is_b2b: Type.String(),
+  shipment_status: Type.String(),
+  customer_name: Type.String(),
+  sequence: Type.Integer(),
+  crate_id: Type.String(),
+  total_order: Type.Integer(),
+});
+
+const ShipmentListReply = Type.Object({
+  data: Type.Object({
+    header: Type.Object({ total_picked: Type.Integer(), total_shipment: Type.Integer() }),
+    data: Type.Array(ListedShipmentSchema),
+  }),
+});
+
+function shipmentList(ctx: Ctx, b: StaticDecode<typeof ShipmentListBody>): Outcome {
+  callerId(ctx, b.user_id, 'user_id');
+  const plan = planOf(ctx, b.plan_id);
   if (!plan) return refuse('Plan not found.');
-  const data = pickingRepo(ctx.svc.db).shipmentsOf(planId, ctx.user.id);
+  const data = repoOf(ctx).shipmentsOf(b.plan_id, ctx.user.id);
   const picked = data.filter((s) => isClosed(s.shipment_status)).length;
   const header = { total_picked: picked, total_shipment: data.length };
   return ok(`${count(data.length - picked, 'shipment')} to pick, ${picked} picked.`, {
@@ -199,44 +165,49 @@ function shipmentList(ctx: Ctx): Outcome {
   });
 }
 
-interface LineRow {
-  line_id: number;
-  order_id: number;
-  sku_id: number;
-  quantity: number;
-  status: string | null;
-  picked_quantity: number | null;
-  return_quantity: number;
-  sku: string;
-  product_name: string;
-  barcode: string | null;
+/** What an order or SKU list request names: the plan, the shipment and the caller. */
+const ListedShipmentBody = Type.Object({
+  plan_id: Id,
+  shipment_id: Id,
+  user_id: OneId,
+  pal_area: Maybe(Text(200)),
+  date: Maybe(Day),
+});
+
+function listedShipment(ctx: Ctx, b: StaticDecode<typeof ListedShipmentBody>): HeldShipment | undefined {
+  callerId(ctx, b.user_id, 'user_id');
+  return shipmentFor(ctx, b.shipment_id, b.plan_id, null);
 }
 
-function linesOf(db: DB, shipmentId: number): LineRow[] {
-  return db
-    .prepare(
-      `SELECT l.id AS line_id, l.order_id, l.sku_id, l.quantity, l.status, l.picked_quantity, l.return_quantity,
-              k.sku, k.product_name, k.barcode
-       FROM order_lines l JOIN orders o ON o.id = l.order_id JOIN skus k ON k.id = l.sku_id
-       WHERE o.shipment_id = ? ORDER BY l.order_id, l.id`,
-    )
-    .all(shipmentId) as LineRow[];
-}
+const NullableText = Type.Union([Type.String(), Type.Null()]);
+const NullableWhole = Type.Union([Type.Integer(), Type.Null()]);
 
-/** Reads plan_id, shipment_id and user_id of an order or SKU list request and finds the shipment. */
-function listedShipment(ctx: Ctx): ShipmentRow | undefined {
-  const planId = ctx.body.id('plan_id');
-  const shipmentId = ctx.body.id('shipment_id');
-  selfId(ctx, 'user_id');
-  ctx.body.optText('pal_area', { max: 200 });
-  if (ctx.body.has('date')) ctx.body.day('date');
-  return shipmentFor(ctx, shipmentId, planId, null);
-}
+const OrderLinesReply = Type.Object({
+  result: Type.Array(
+    Type.Object({
+      order_id: Type.Integer(),
+      product_name: Type.String(),
+      sku_quantity: Type.Integer(),
+      sku_id: Type.Integer(),
+      sku: Type.String(),
+      upc: Type.String(),
+      active_order_status: NullableText,
+      picked_quantity: NullableWhole,
+      image: Type.String(),
+    }),
+  ),
+  shipment: Type.Object({
+    shipment_id: Type.Integer(),
+    shipment_status: Type.String(),
+    route_name: Type.String(),
+    crate_id: Type.String(),
+  }),
+});
 
-function shipmentOrders(ctx: Ctx): Outcome {
-  const s = listedShipment(ctx);
+function shipmentOrders(ctx: Ctx, b: StaticDecode<typeof ListedShipmentBody>): Outcome {
+  const s = listedShipment(ctx, b);
   if (!s) return refuse(NOT_YOURS);
-  const lines = linesOf(ctx.svc.db, s.id);
+  const lines = repoOf(ctx).linesOf(s.id);
   const result = lines.map((l) => ({
     order_id: l.order_id,
     product_name: l.product_name,
@@ -289,10 +260,25 @@ function skuStatus(g: SkuGroup): string | null {
   return 'out_of_stock';
 }
 
-function shipmentSkus(ctx: Ctx): Outcome {
-  const s = listedShipment(ctx);
+const SkuListReply = Type.Array(
+  Type.Object({
+    sku_id: Type.Integer(),
+    sku: Type.String(),
+    product_name: Type.String(),
+    total_sku: Type.Integer(),
+    image: Type.String(),
+    upc: Type.String(),
+    active_order_status: NullableText,
+    picked_quantity: NullableWhole,
+    total_orders: Type.Integer(),
+    dropdown_quantity: Type.Array(Type.Array(Type.Integer())),
+  }),
+);
+
+function shipmentSkus(ctx: Ctx, b: StaticDecode<typeof ListedShipmentBody>): Outcome {
+  const s = listedShipment(ctx, b);
   if (!s) return refuse(NOT_YOURS);
-  const data = groupBySku(linesOf(ctx.svc.db, s.id)).map((g) => {
+  const data = groupBySku(repoOf(ctx).linesOf(s.id)).map((g) => {
     const total = g.lines.reduce((n, l) => n + l.quantity, 0);
     const marked = g.lines.every((l) => l.status !== null);
     return {
@@ -313,19 +299,14 @@ function shipmentSkus(ctx: Ctx): Outcome {
 }
 
 /** Sets a shipment's status from its lines once the lines have been marked. */
-function settleShipment(db: DB, shipmentId: number, now: Date): string {
-  const lines = db
-    .prepare(
-      `SELECT l.status, l.return_quantity FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.shipment_id = ?`,
-    )
-    .all(shipmentId) as { status: string | null; return_quantity: number }[];
+function settleShipment(ctx: Ctx, shipmentId: number): string {
+  const repo = repoOf(ctx);
+  const lines = repo.lineMarks(shipmentId);
   let status: string;
   if (lines.some((l) => l.status === null)) status = 'Picking-In-Progress';
   else if (lines.some((l) => l.return_quantity > 0)) status = 'Put-Back-Pending';
   else status = closingStatus(lines);
-  db.prepare(
-    `UPDATE shipments SET status = ?, closed_at = CASE WHEN ? THEN ? ELSE closed_at END WHERE id = ?`,
-  ).run(status, isClosed(status) ? 1 : 0, isoStamp(now), shipmentId);
+  repo.setStatus(shipmentId, status, isClosed(status) ? isoStamp(ctx.svc.now()) : null);
   return status;
 }
 
@@ -336,19 +317,13 @@ function closingStatus(lines: { status: string | null }[]): string {
 
 function saveCrateAndTimes(
   ctx: Ctx,
-  s: ShipmentRow,
-  crate: string | null,
-  start: string | null,
-  end: string | null,
+  s: HeldShipment,
+  crate: string | null | undefined,
+  start: string | null | undefined,
+  end: string | null | undefined,
 ) {
   const crateId = crate && crate.trim() !== '' ? crate.trim() : null;
-  ctx.svc.db
-    .prepare(
-      `UPDATE shipments SET crate_id = COALESCE(?, crate_id),
-              picking_start_time = COALESCE(picking_start_time, ?), picking_end_time = COALESCE(?, picking_end_time)
-       WHERE id = ?`,
-    )
-    .run(crateId, start, end, s.id);
+  repoOf(ctx).saveCrateAndTimes(s.id, crateId, start ?? null, end ?? null);
 }
 
 // ---- picking by order -----------------------------------------------------------------------
@@ -359,23 +334,43 @@ const GROUPS = [
   ['damage', 'damage'],
 ] as const;
 
+const MarkedLine = Type.Object({ order_id: Id, sku_id: Id, shipment_id: Maybe(Id) });
+const MarkGroup = Maybe(
+  Type.Object({ shipment_id: Maybe(Id), data: Maybe(Type.Array(MarkedLine, { maxItems: 5000 })) }),
+);
+
+const ByOrderBody = Type.Object({
+  extra_info: Type.Object({
+    shipment_id: Id,
+    picking_start_time: Maybe(PickingTime),
+    picking_end_time: Maybe(PickingTime),
+  }),
+  plan_id: Id,
+  route_id: Id,
+  user_id: OneId,
+  crate_id: Maybe(Text(50)),
+  ats: MarkGroup,
+  oos: MarkGroup,
+  damage: MarkGroup,
+});
+
 interface Mark {
   orderId: number;
   skuId: number;
   status: string;
 }
 
-function readMarks(b: Fields, shipmentId: number): Mark[] {
+function readMarks(b: StaticDecode<typeof ByOrderBody>, shipmentId: number): Mark[] {
   const marks: Mark[] = [];
   for (const [key, status] of GROUPS) {
-    if (!b.has(key)) continue;
-    const group = b.record(key);
-    if (group.has('shipment_id') && group.id('shipment_id') !== shipmentId) {
+    const group = b[key];
+    if (!group) continue;
+    if (group.shipment_id != null && group.shipment_id !== shipmentId) {
       throw badRequest(`"${key}.shipment_id" is not the shipment of "extra_info"`);
     }
-    for (const line of group.has('data') ? group.records('data') : []) {
-      marks.push({ orderId: line.id('order_id'), skuId: line.id('sku_id'), status });
-      if (line.has('shipment_id') && line.id('shipment_id') !== shipmentId) {
+    for (const line of group.data ?? []) {
+      marks.push({ orderId: line.order_id, skuId: line.sku_id, status });
+      if (line.shipment_id != null && line.shipment_id !== shipmentId) {
         throw badRequest(`a line of "${key}.data" names another shipment`);
       }
     }
@@ -384,20 +379,14 @@ function readMarks(b: Fields, shipmentId: number): Mark[] {
 }
 
 function pickByOrder(live: boolean) {
-  return (ctx: Ctx): Outcome => {
-    const b = ctx.body;
-    const extra = b.record('extra_info');
-    const shipmentId = extra.id('shipment_id');
-    const planId = b.id('plan_id');
-    const routeId = b.id('route_id');
-    selfId(ctx, 'user_id');
-    const crate = b.optText('crate_id', { max: 50 });
-    const start = extra.optPickingTime('picking_start_time');
-    const end = extra.optPickingTime('picking_end_time');
+  return (ctx: Ctx, b: StaticDecode<typeof ByOrderBody>): Outcome => {
+    const shipmentId = b.extra_info.shipment_id;
+    callerId(ctx, b.user_id, 'user_id');
     const marks = readMarks(b, shipmentId);
     const db = ctx.svc.db;
+    const repo = repoOf(ctx);
     return writeTx(db, () => {
-      const s = shipmentFor(ctx, shipmentId, planId, routeId);
+      const s = shipmentFor(ctx, shipmentId, b.plan_id, b.route_id);
       if (!s) return refuse(NOT_YOURS);
       if (live && !s.is_live) return refuse(`Shipment ${s.id} is not a live-delivery shipment.`);
       const gate = gateRefusal(ctx, s);
@@ -405,7 +394,7 @@ function pickByOrder(live: boolean) {
       if (isClosed(s.status)) return refuse(`Shipment ${s.id} is already picked.`);
       if (s.status === 'Put-Back-Pending')
         return refuse(`Put back the listed SKUs of shipment ${s.id} and confirm its picking first.`);
-      const lines = linesOf(db, s.id);
+      const lines = repo.linesOf(s.id);
       const byKey = new Map(lines.map((l) => [`${l.order_id}:${l.sku_id}`, l]));
       const seen = new Set<string>();
       const apply: { line: LineRow; status: string }[] = [];
@@ -422,16 +411,20 @@ function pickByOrder(live: boolean) {
       }
       if (!apply.length && lines.some((l) => l.status === null))
         return refuse('Nothing to save: mark the orders first.');
-      const mark = db.prepare(
-        'UPDATE order_lines SET status = ?, picked_quantity = ?, return_quantity = 0, marked_by = ?, marked_at = ? WHERE id = ?',
-      );
       const at = isoStamp(ctx.svc.now());
       for (const { line, status } of apply)
-        mark.run(status, status === 'picked' ? line.quantity : 0, ctx.user.id, at, line.line_id);
-      saveCrateAndTimes(ctx, s, crate, start, end);
-      const status = settleShipment(db, s.id, ctx.svc.now());
+        repo.markLine(line.line_id, {
+          status,
+          picked: status === 'picked' ? line.quantity : 0,
+          returned: 0,
+          by: ctx.user.id,
+          at,
+        });
+      saveCrateAndTimes(ctx, s, b.crate_id, b.extra_info.picking_start_time, b.extra_info.picking_end_time);
+      const status = settleShipment(ctx, s.id);
       const left = new Set(
-        linesOf(db, s.id)
+        repo
+          .linesOf(s.id)
           .filter((l) => l.status === null)
           .map((l) => l.order_id),
       ).size;
@@ -445,8 +438,8 @@ function pickByOrder(live: boolean) {
 
 // ---- picking by SKU -------------------------------------------------------------------------
 
-function returnData(db: DB, shipmentId: number) {
-  return groupBySku(linesOf(db, shipmentId))
+function returnData(ctx: Ctx, shipmentId: number) {
+  return groupBySku(repoOf(ctx).linesOf(shipmentId))
     .filter((g) => g.lines.every((l) => l.status !== null))
     .map((g) => ({
       sku_id: g.sku_id,
@@ -473,19 +466,25 @@ export function shareSkuQuantity(quantities: number[], picked: number): { picked
   return { picked: out, left };
 }
 
-function pickBySku(ctx: Ctx): Outcome {
-  const b = ctx.body;
-  const shipmentId = b.id('shipment_id');
-  const planId = b.id('plan_id');
-  const routeId = b.id('route_id');
-  selfId(ctx, 'user_id');
-  sameWarehouse(ctx, 'warehouse_id');
-  const crate = b.optText('crate_id', { max: 50 });
-  const start = b.optPickingTime('picking_start_time');
-  const end = b.optPickingTime('picking_end_time');
-  const pickedField = b.record('picked');
+const BySkuBody = Type.Object({
+  shipment_id: Id,
+  plan_id: Id,
+  route_id: Id,
+  user_id: OneId,
+  warehouse_id: Id,
+  crate_id: Maybe(Text(50)),
+  picking_start_time: Maybe(PickingTime),
+  picking_end_time: Maybe(PickingTime),
+  // SKU id to the quantity picked; its keys and values are read below, to name a wrong one.
+  picked: Type.Record(Type.String(), Type.Unknown(), { description: 'an object of SKU ids and quantities' }),
+});
+
+function pickBySku(ctx: Ctx, b: StaticDecode<typeof BySkuBody>): Outcome {
+  callerId(ctx, b.user_id, 'user_id');
+  requestWarehouseId(ctx, b.warehouse_id, 'warehouse_id');
+  if (!isPlainObject(b.picked)) throw badRequest('"picked" must be an object');
   const picked: { skuId: number; qty: number }[] = [];
-  for (const [key, value] of Object.entries(pickedField.raw)) {
+  for (const [key, value] of Object.entries(b.picked)) {
     const skuId = asWhole(key);
     const qty = asWhole(value);
     if (skuId === null || skuId === 0)
@@ -494,13 +493,14 @@ function pickBySku(ctx: Ctx): Outcome {
     picked.push({ skuId, qty });
   }
   const db = ctx.svc.db;
+  const repo = repoOf(ctx);
   return writeTx(db, () => {
-    const s = shipmentFor(ctx, shipmentId, planId, routeId);
+    const s = shipmentFor(ctx, b.shipment_id, b.plan_id, b.route_id);
     if (!s) return refuse(NOT_YOURS);
     const gate = gateRefusal(ctx, s);
     if (gate) return gate;
     if (isClosed(s.status)) return refuse(`Shipment ${s.id} is already picked.`);
-    const groups = new Map(groupBySku(linesOf(db, s.id)).map((g) => [g.sku_id, g]));
+    const groups = new Map(groupBySku(repo.linesOf(s.id)).map((g) => [g.sku_id, g]));
     const apply: { g: SkuGroup; qty: number }[] = [];
     for (const p of picked) {
       const g = groups.get(p.skuId);
@@ -519,13 +519,10 @@ function pickBySku(ctx: Ctx): Outcome {
       return ok(`Put back the listed SKUs of shipment ${s.id}, then confirm.`, {
         shipment_id: s.id,
         shipment_status: s.status,
-        return_data: returnData(db, s.id),
+        return_data: returnData(ctx, s.id),
       });
     }
     if (!apply.length) return refuse('Nothing to save: mark the SKUs first.');
-    const mark = db.prepare(
-      'UPDATE order_lines SET status = ?, picked_quantity = ?, return_quantity = ?, marked_by = ?, marked_at = ? WHERE id = ?',
-    );
     const at = isoStamp(ctx.svc.now());
     for (const { g, qty } of apply) {
       const share = shareSkuQuantity(
@@ -538,127 +535,107 @@ function pickBySku(ctx: Ctx): Outcome {
         // Units left over are put back against the first line that could not be filled.
         const back = !full && firstShort ? share.left : 0;
         if (!full) firstShort = false;
-        mark.run(full ? 'picked' : 'out_of_stock', share.picked[i], back, ctx.user.id, at, l.line_id);
+        repo.markLine(l.line_id, {
+          status: full ? 'picked' : 'out_of_stock',
+          picked: share.picked[i],
+          returned: back,
+          by: ctx.user.id,
+          at,
+        });
       });
     }
-    saveCrateAndTimes(ctx, s, crate, start, end);
-    const status = settleShipment(db, s.id, ctx.svc.now());
+    saveCrateAndTimes(ctx, s, b.crate_id, b.picking_start_time, b.picking_end_time);
+    const status = settleShipment(ctx, s.id);
     const text =
       status === 'Put-Back-Pending'
         ? `Shipment ${s.id} saved. Put back the listed SKUs, then confirm.`
         : isClosed(status)
           ? `Shipment ${s.id} picked.`
           : `Shipment ${s.id} saved: some SKUs are still to pick.`;
-    return ok(text, { shipment_id: s.id, shipment_status: status, return_data: returnData(db, s.id) });
+    return ok(text, { shipment_id: s.id, shipment_status: status, return_data: returnData(ctx, s.id) });
   });
 }
 
-function confirmPicking(ctx: Ctx): Outcome {
-  const b = ctx.body;
-  const shipmentId = b.id('shipment_id');
-  const planId = b.id('plan_id');
-  const routeId = b.id('route_id');
-  selfId(ctx, 'user_id');
-  if (b.int('status', 0, 9) !== 1) throw badRequest('"status" must be 1');
-  const crate = b.optText('crate_id', { max: 50 });
+const ConfirmBody = Type.Object({
+  shipment_id: Id,
+  plan_id: Id,
+  route_id: Id,
+  user_id: OneId,
+  status: Whole(0, 9),
+  crate_id: Maybe(Text(50)),
+});
+
+function confirmPicking(ctx: Ctx, b: StaticDecode<typeof ConfirmBody>): Outcome {
+  callerId(ctx, b.user_id, 'user_id');
+  if (b.status !== 1) throw badRequest('"status" must be 1');
   const db = ctx.svc.db;
+  const repo = repoOf(ctx);
   return writeTx(db, () => {
-    const s = shipmentFor(ctx, shipmentId, planId, routeId);
+    const s = shipmentFor(ctx, b.shipment_id, b.plan_id, b.route_id);
     if (!s) return refuse(NOT_YOURS);
     const gate = gateRefusal(ctx, s);
     if (gate) return gate;
     if (isClosed(s.status))
       return ok(`Picking of shipment ${s.id} is already confirmed.`, { shipment_status: s.status });
     if (s.status !== 'Put-Back-Pending') return refuse(`Shipment ${s.id} still has SKUs to pick.`);
-    const lines = linesOf(db, s.id);
-    const status = closingStatus(lines);
-    saveCrateAndTimes(ctx, s, crate, null, null);
-    db.prepare('UPDATE shipments SET status = ?, closed_at = ? WHERE id = ?').run(
-      status,
-      isoStamp(ctx.svc.now()),
-      s.id,
-    );
+    const status = closingStatus(repo.linesOf(s.id));
+    saveCrateAndTimes(ctx, s, b.crate_id, null, null);
+    repo.setStatus(s.id, status, isoStamp(ctx.svc.now()));
     return ok(`Picking of shipment ${s.id} confirmed.`, { shipment_id: s.id, shipment_status: status });
   });
 }
 
+const picking = { server: 'api', method: 'POST', roles: PICKING } as const;
+
 export const pickingRoutes: RouteDef[] = [
-  {
-    path: 'v1/route/check-otp-verified',
-    server: 'api',
-    method: 'POST',
-    roles: PICKING,
-    handler: checkCodeVerified,
-  },
-  { path: 'v1/route/otp-verification', server: 'api', method: 'POST', roles: PICKING, handler: verifyCode },
-  {
+  route({ ...picking, path: 'v1/route/check-otp-verified', body: CallerBody, handler: checkCodeVerified }),
+  route({ ...picking, path: 'v1/route/otp-verification', body: CodeBody, handler: verifyCode }),
+  route({
+    ...picking,
     path: 'v1/route/check-live-delivery-plan',
-    server: 'api',
-    method: 'POST',
-    roles: PICKING,
+    body: CallerDayBody,
     handler: checkLiveDelivery,
-  },
-  {
+  }),
+  route({
+    ...picking,
     path: 'v1/route/get-last-allocated-shipment',
-    server: 'api',
-    method: 'POST',
-    roles: PICKING,
+    body: CallerDayBody,
     handler: nextLiveShipment,
-  },
-  {
-    path: 'v1/route/picker-allocated-plan-list',
-    server: 'api',
-    method: 'POST',
-    roles: PICKING,
-    handler: pickerPlans,
-  },
-  {
+  }),
+  route({ ...picking, path: 'v1/route/picker-allocated-plan-list', body: PlansBody, handler: pickerPlans }),
+  route({
+    ...picking,
     path: 'v1/route/show-all-shipment-details',
-    server: 'api',
-    method: 'POST',
-    roles: PICKING,
+    body: ShipmentListBody,
+    reply: ShipmentListReply,
     handler: shipmentList,
-  },
-  {
+  }),
+  route({
+    ...picking,
     path: 'v1/route/shipment-wise-order',
-    server: 'api',
-    method: 'POST',
-    roles: PICKING,
+    body: ListedShipmentBody,
+    reply: OrderLinesReply,
     handler: shipmentOrders,
-  },
-  {
+  }),
+  route({
+    ...picking,
     path: 'v1/route/get-shipment-sku-and-quantity',
-    server: 'api',
-    method: 'POST',
-    roles: PICKING,
+    body: ListedShipmentBody,
+    reply: SkuListReply,
     handler: shipmentSkus,
-  },
-  {
-    path: 'v1/route/shipment-picking',
-    server: 'api',
-    method: 'POST',
-    roles: PICKING,
-    handler: pickByOrder(false),
-  },
-  {
+  }),
+  route({ ...picking, path: 'v1/route/shipment-picking', body: ByOrderBody, handler: pickByOrder(false) }),
+  route({
+    ...picking,
     path: 'v1/route/shipment-picking-live-delivery',
-    server: 'api',
-    method: 'POST',
-    roles: PICKING,
+    body: ByOrderBody,
     handler: pickByOrder(true),
-  },
-  {
-    path: 'v1/route/save-shipment-as-sku',
-    server: 'api',
-    method: 'POST',
-    roles: PICKING,
-    handler: pickBySku,
-  },
-  {
+  }),
+  route({ ...picking, path: 'v1/route/save-shipment-as-sku', body: BySkuBody, handler: pickBySku }),
+  route({
+    ...picking,
     path: 'v1/route/save-picking-confirmation',
-    server: 'api',
-    method: 'POST',
-    roles: PICKING,
+    body: ConfirmBody,
     handler: confirmPicking,
-  },
+  }),
 ];

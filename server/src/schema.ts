@@ -1,0 +1,171 @@
+// Request body schemas: the field kinds the app sends, checked once per request in one place, and
+// turned into the values handlers work with (ids as numbers, days as YYYY-MM-DD).
+
+import Type, { type StaticDecode, type TSchema } from 'typebox';
+import { Compile } from 'typebox/compile';
+import Format from 'typebox/format';
+import { parseDay, parsePickingTime } from './dates.ts';
+import { badRequest } from './http.ts';
+
+export { Type, type StaticDecode, type TSchema };
+
+const ID_TEXT = '^\\s*0*[1-9]\\d{0,14}\\s*$';
+
+const toNumber = (v: number | string) => (typeof v === 'number' ? v : Number(v.trim()));
+
+/** A positive whole number, sent as a JSON number or as decimal text; read as a number. */
+export const Id = Type.Decode(
+  Type.Union(
+    [Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }), Type.String({ pattern: ID_TEXT })],
+    {
+      description: 'a positive whole number',
+    },
+  ),
+  toNumber,
+);
+
+/** One id, bare or as a list of exactly one (the app sends the caller's id both ways). */
+export const OneId = Type.Decode(
+  Type.Union([Id, Type.Tuple([Id])], {
+    description: 'exactly one id: a positive whole number, bare or in a list of one',
+  }),
+  (v: number | [number]) => (Array.isArray(v) ? v[0] : v),
+);
+
+Format.Set('wh-day', (v) => parseDay(v) !== null);
+Format.Set('wh-picking-time', (v) => parsePickingTime(v) !== null);
+
+/** A whole number from `min` to `max`, as a number or decimal text. */
+export const Whole = (min: number, max: number) => {
+  const format = `wh-whole-${min}-${max}`;
+  if (!Format.Has(format))
+    Format.Set(format, (v) => /^\s*\d{1,15}\s*$/.test(v) && Number(v) >= min && Number(v) <= max);
+  return Type.Decode(
+    Type.Union([Type.Integer({ minimum: min, maximum: max }), Type.String({ format })], {
+      description: `a whole number from ${min} to ${max}`,
+    }),
+    toNumber,
+  );
+};
+
+/** Text of at most `max` characters; a JSON number is taken as its text. */
+export const Text = (max = 200) =>
+  Type.Decode(
+    Type.Union([Type.String({ maxLength: max }), Type.Number()], {
+      description: `text of at most ${max} characters`,
+    }),
+    (v: string | number) => String(v),
+  );
+
+/** A calendar day written YYYY-MM-DD or YYYY/MM/DD, read as YYYY-MM-DD. */
+export const Day = Type.Decode(
+  Type.String({ format: 'wh-day', description: 'a valid date (YYYY/MM/DD or YYYY-MM-DD)' }),
+  (v: string) => parseDay(v) as string,
+);
+
+/** A picking time as the handheld writes it (YYYY-MM-DD H:M:S). */
+export const PickingTime = Type.String({
+  format: 'wh-picking-time',
+  description: 'a date and time written YYYY-MM-DD H:M:S',
+});
+
+/** Absent or null, or the value. */
+export const Maybe = <T extends TSchema>(schema: T) => Type.Optional(Type.Union([schema, Type.Null()]));
+
+/** A body checked against a schema: the decoded value, or a 400 that names the first wrong field. */
+export type BodyReader<T> = (raw: unknown) => T;
+
+const readers = new WeakMap<TSchema, BodyReader<unknown>>();
+
+/** Compiles the schema once; the reader checks a body and decodes it. */
+export function bodyReader<S extends TSchema>(schema: S): BodyReader<StaticDecode<S>> {
+  const known = readers.get(schema);
+  if (known) return known as BodyReader<StaticDecode<S>>;
+  const validator = Compile(schema);
+  const read: BodyReader<StaticDecode<S>> = (raw) => {
+    if (!validator.Check(raw)) throw badRequest(describeError(schema, validator.Errors(raw)));
+    return validator.Decode(raw) as StaticDecode<S>;
+  };
+  readers.set(schema, read as BodyReader<unknown>);
+  return read;
+}
+
+interface SchemaNode {
+  description?: string;
+  type?: string;
+  properties?: Record<string, SchemaNode>;
+  items?: SchemaNode;
+  prefixItems?: SchemaNode[];
+  anyOf?: SchemaNode[];
+}
+
+/** "ats.data[0].order_id" for the instance path /ats/data/0/order_id. */
+function fieldName(segments: string[]): string {
+  return segments.reduce((name, s) => (/^\d+$/.test(s) ? `${name}[${s}]` : name ? `${name}.${s}` : s), '');
+}
+
+/** The schema that a field of the body is checked against, found through object properties and lists. */
+function nodeAt(root: SchemaNode, segments: string[]): SchemaNode | undefined {
+  let node: SchemaNode | undefined = root;
+  for (const s of segments) {
+    if (!node) return undefined;
+    const options: SchemaNode[] = node.anyOf ? [node, ...node.anyOf] : [node];
+    node = undefined;
+    for (const o of options) {
+      const next = /^\d+$/.test(s) ? (o.prefixItems?.[Number(s)] ?? o.items) : o.properties?.[s];
+      if (next) {
+        node = next;
+        break;
+      }
+    }
+  }
+  return node;
+}
+
+/** What a value must be, from its schema: its description, else that of its first described alternative. */
+function describe(node: SchemaNode | undefined): string | undefined {
+  if (!node) return undefined;
+  if (node.description) return node.description;
+  for (const option of node.anyOf ?? []) {
+    const d = option.type === 'null' ? undefined : describe(option);
+    if (d) return d;
+  }
+  return node.type ? KIND[node.type] : undefined;
+}
+
+const KIND: Record<string, string> = {
+  string: 'text',
+  number: 'a number',
+  integer: 'a whole number',
+  boolean: 'true or false',
+  array: 'a list',
+  object: 'an object',
+};
+
+function describeError(
+  schema: TSchema,
+  errors: { keyword: string; instancePath: string; params: Record<string, unknown> }[],
+): string {
+  const root = schema as SchemaNode;
+  const required = errors.find((e) => e.keyword === 'required');
+  if (required) {
+    const missing = (required.params.requiredProperties as string[] | undefined)?.[0] ?? '';
+    const at = required.instancePath.split('/').filter(Boolean);
+    return `"${fieldName([...at, missing])}" is required`;
+  }
+  // The deepest field in error that the schema can describe: a wrong entry of a list rather than the
+  // list, but a list that is too long rather than its surplus entry.
+  const byDepth = [...errors].sort(
+    (a, b) => b.instancePath.split('/').length - a.instancePath.split('/').length,
+  );
+  let at: string[] = [];
+  let kind: string | undefined;
+  for (const e of byDepth) {
+    at = e.instancePath.split('/').filter(Boolean);
+    if (at.length === 0) return 'The body must be a JSON object.';
+    kind = describe(nodeAt(root, at));
+    if (kind) break;
+  }
+  if (!byDepth.length) return 'The body does not have the expected fields.';
+  return kind ? `"${fieldName(at)}" must be ${kind}` : `"${fieldName(at)}" is not accepted here`;
+}

@@ -1,0 +1,281 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { Client, startServer, todayDash, todaySlash, type TestServer } from './helpers.ts';
+
+describe('bodies checked by their route schemas', () => {
+  let srv: TestServer;
+  let picker: Client;
+  let plan: number;
+  let s: any;
+  before(async () => {
+    srv = await startServer();
+    picker = await Client.login(srv, 'picker1');
+    plan = (
+      await picker.call('v1/route/picker-allocated-plan-list', {
+        user_id: picker.id,
+        warehouse_id: picker.warehouseId,
+        date: todaySlash(),
+      })
+    ).body.data[0].plan_id;
+    s = (
+      await picker.call('v1/route/show-all-shipment-details', {
+        user_id: picker.id,
+        plan_id: plan,
+        date: todaySlash(),
+      })
+    ).body.data.data.data[0];
+  });
+  after(() => srv.close());
+
+  const byOrder = (change: Record<string, unknown>) => ({
+    plan_id: s.plan_id,
+    route_id: s.route_id,
+    user_id: [picker.id],
+    crate_id: 'CR-1',
+    extra_info: { shipment_id: s.shipment_id, picking_start_time: `${todayDash()} 9:5:3` },
+    ats: { shipment_id: s.shipment_id, data: [] },
+    ...change,
+  });
+
+  test('a wrong field is a 400 that names it, however deep it is', async () => {
+    const cases: [string, string, Record<string, unknown>, RegExp][] = [
+      [
+        'a missing field',
+        'v1/route/show-all-shipment-details',
+        { user_id: 1, date: todaySlash() },
+        /^"plan_id" is required$/,
+      ],
+      [
+        'a missing nested field',
+        'v1/route/shipment-picking',
+        byOrder({ extra_info: {} }),
+        /^"extra_info\.shipment_id" is required$/,
+      ],
+      [
+        'an id of zero',
+        'v1/route/show-all-shipment-details',
+        { user_id: 1, plan_id: 0, date: todaySlash() },
+        /^"plan_id" must be a positive whole number$/,
+      ],
+      [
+        'an id with a fraction',
+        'v1/route/show-all-shipment-details',
+        { user_id: 1, plan_id: '7.5', date: todaySlash() },
+        /^"plan_id" must be a positive whole number$/,
+      ],
+      [
+        'two ids for the caller',
+        'v1/route/check-otp-verified',
+        { user_id: [1, 2] },
+        /^"user_id" must be exactly one id/,
+      ],
+      [
+        'a day that does not exist',
+        'v1/route/check-live-delivery-plan',
+        { user_id: 1, date: '2024/02/30' },
+        /^"date" must be a valid date/,
+      ],
+      [
+        'a day as a number',
+        'v1/route/check-live-delivery-plan',
+        { user_id: 1, date: 20240201 },
+        /^"date" must be a valid date/,
+      ],
+      [
+        'an object for a text',
+        'v1/route/otp-verification',
+        { user_id: 1, otp: { a: 1 }, date: todaySlash() },
+        /^"otp" must be text of at most 20 characters$/,
+      ],
+      [
+        'a text too long',
+        'v1/route/shipment-picking',
+        byOrder({ crate_id: 'C'.repeat(51) }),
+        /^"crate_id" must be text of at most 50 characters$/,
+      ],
+      [
+        'a line of a group',
+        'v1/route/shipment-picking',
+        byOrder({ oos: { data: [{ order_id: 5, sku_id: 'x' }] } }),
+        /^"oos\.data\[0\]\.sku_id" must be a positive whole number$/,
+      ],
+      [
+        'a group that is a list',
+        'v1/route/shipment-picking',
+        byOrder({ damage: [1] }),
+        /^"damage" must be an object$/,
+      ],
+      [
+        'picked quantities as a list',
+        'v1/route/save-shipment-as-sku',
+        { shipment_id: 1, plan_id: 1, route_id: 1, user_id: [1], warehouse_id: 101, picked: [] },
+        /^"picked" must be an object of SKU ids and quantities$/,
+      ],
+      [
+        'a status out of range',
+        'v1/route/save-picking-confirmation',
+        { shipment_id: 1, plan_id: 1, route_id: 1, user_id: [1], status: 10 },
+        /^"status" must be a whole number from 0 to 9$/,
+      ],
+      [
+        'a status as text out of range',
+        'v1/route/save-picking-confirmation',
+        { shipment_id: 1, plan_id: 1, route_id: 1, user_id: [1], status: '12' },
+        /^"status" must be a whole number from 0 to 9$/,
+      ],
+    ];
+    for (const [name, r, body, text] of cases) {
+      const res = await picker.call(r, body);
+      assert.equal(res.http, 400, name);
+      assert.equal(res.body.status, false, name);
+      assert.match(res.body.message, text, name);
+    }
+  });
+
+  test('ids as decimal text and the caller as a list of one are read like numbers', async () => {
+    const cases: [string, Record<string, unknown>][] = [
+      ['numbers', { user_id: picker.id, plan_id: plan, date: todaySlash() }],
+      ['texts', { user_id: String(picker.id), plan_id: ` ${plan} `, date: todaySlash() }],
+      [
+        'the caller in a list, the day with dashes',
+        { user_id: [String(picker.id)], plan_id: plan, date: todayDash() },
+      ],
+    ];
+    const replies = [];
+    for (const [name, body] of cases) {
+      const res = await picker.call('v1/route/show-all-shipment-details', body);
+      assert.equal(res.body.status, true, name);
+      replies.push(res.body.data);
+    }
+    assert.deepEqual(replies[1], replies[0]);
+    assert.deepEqual(replies[2], replies[0]);
+    const other = await picker.call('v1/route/show-all-shipment-details', {
+      user_id: String(picker.id + 1),
+      plan_id: plan,
+      date: todaySlash(),
+    });
+    assert.equal(other.http, 403, 'someone else as the caller');
+  });
+});
+
+describe('replies written by their schemas', () => {
+  let srv: TestServer;
+  let picker: Client;
+  let s: any;
+  before(async () => {
+    srv = await startServer();
+    picker = await Client.login(srv, 'picker2');
+  });
+  after(() => srv.close());
+
+  const keys = (o: object) => Object.keys(o).sort();
+
+  test('carry every field of the list, order lines and SKU list, with their kinds', async () => {
+    const plan = (
+      await picker.call('v1/route/picker-allocated-plan-list', {
+        user_id: picker.id,
+        warehouse_id: picker.warehouseId,
+        date: todaySlash(),
+      })
+    ).body.data[0].plan_id;
+    const list = await picker.call('v1/route/show-all-shipment-details', {
+      user_id: picker.id,
+      plan_id: plan,
+      date: todaySlash(),
+    });
+    assert.equal(list.body.status, true);
+    assert.deepEqual(keys(list.body), ['data', 'message', 'status']);
+    assert.match(list.body.message, /to pick/);
+    const { header, data } = list.body.data.data;
+    assert.deepEqual(header, {
+      total_picked: data.filter((x: any) =>
+        ['Picking-Completed', 'Shipment-Ats', 'ADMIN-ATS'].includes(x.shipment_status),
+      ).length,
+      total_shipment: data.length,
+    });
+    assert.ok(data.length > 1);
+    for (const x of data) {
+      assert.deepEqual(keys(x), [
+        'crate_id',
+        'customer_name',
+        'is_b2b',
+        'plan_id',
+        'route_id',
+        'route_name',
+        'sequence',
+        'shipment_id',
+        'shipment_status',
+        'total_order',
+      ]);
+      assert.ok(x.is_b2b === '1' || x.is_b2b === '0');
+      assert.equal(typeof x.crate_id, 'string');
+      assert.ok(Number.isInteger(x.total_order) && x.total_order > 0);
+    }
+    s = data.find((x: any) => x.shipment_status === 'Allocated') ?? data[0];
+    const ask = {
+      plan_id: s.plan_id,
+      shipment_id: s.shipment_id,
+      pal_area: s.route_name,
+      user_id: picker.id,
+      date: todayDash(),
+    };
+    const orders = await picker.call('v1/route/shipment-wise-order', ask);
+    assert.equal(orders.body.status, true);
+    assert.deepEqual(keys(orders.body.data), ['result', 'shipment']);
+    assert.deepEqual(keys(orders.body.data.shipment), [
+      'crate_id',
+      'route_name',
+      'shipment_id',
+      'shipment_status',
+    ]);
+    for (const l of orders.body.data.result) {
+      assert.deepEqual(keys(l), [
+        'active_order_status',
+        'image',
+        'order_id',
+        'picked_quantity',
+        'product_name',
+        'sku',
+        'sku_id',
+        'sku_quantity',
+        'upc',
+      ]);
+      assert.match(l.image, /^\/images\/sku\/\d+\.png$/);
+    }
+    assert.ok(
+      orders.body.data.result.some((l: any) => l.active_order_status === null && l.picked_quantity === null),
+    );
+    const skus = await picker.call('v1/route/get-shipment-sku-and-quantity', ask);
+    assert.equal(skus.body.status, true);
+    for (const k of skus.body.data) {
+      assert.deepEqual(keys(k), [
+        'active_order_status',
+        'dropdown_quantity',
+        'image',
+        'picked_quantity',
+        'product_name',
+        'sku',
+        'sku_id',
+        'total_orders',
+        'total_sku',
+        'upc',
+      ]);
+      assert.deepEqual(k.dropdown_quantity, [Array.from({ length: k.total_sku }, (_, i) => k.total_sku - i)]);
+    }
+  });
+
+  test('refusals keep their own shape', async () => {
+    const none = await picker.call('v1/route/shipment-wise-order', {
+      plan_id: 1,
+      shipment_id: 999999,
+      user_id: picker.id,
+    });
+    assert.deepEqual(none.body, { status: false, message: 'Shipment not found among your shipments.' });
+    const plan = await picker.call('v1/route/show-all-shipment-details', {
+      user_id: picker.id,
+      plan_id: 999999,
+      date: todaySlash(),
+    });
+    assert.deepEqual(plan.body, { status: false, message: 'Plan not found.' });
+  });
+});
