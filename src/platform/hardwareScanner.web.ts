@@ -91,7 +91,7 @@ export function useHardwareScanner(onScan: ScanHandler, enabled: boolean): void 
   const latest = useRef(onScan);
   latest.current = onScan;
   const gate = useMemo(() => createScanGate({ handler: () => latest.current, onOutcome: scanFeedback }), []);
-  useWedgeTexts(gate.offer, enabled);
+  useWedgeTexts((text) => gate.offer(text, { queue: true }), enabled);
 }
 
 /** Nothing to mount in the browser: the keys are read from the window. */

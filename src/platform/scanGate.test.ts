@@ -26,6 +26,21 @@ describe('scan gate', () => {
     expect(handler.mock.calls).toEqual([['111'], ['333']]);
   });
 
+  it('lets a meant scan (wedge, typed) wait for its turn while a camera read is handled; the latest one only', async () => {
+    const answer = later<ScanOutcome>();
+    const handler = jest.fn((text: string) => (text === 'camera' ? answer.promise : 'match'));
+    const gate = createScanGate({ handler: () => handler, onOutcome: jest.fn(), pause: async () => {} });
+    gate.offer('camera');
+    expect(gate.offer('wedge-1', { queue: true })).toBe(true);
+    expect(gate.offer('wedge-2', { queue: true })).toBe(true);
+    // A camera read meanwhile is still dropped.
+    expect(gate.offer('camera-again')).toBe(false);
+    answer.resolve('mismatch');
+    await settle();
+    expect(handler.mock.calls).toEqual([['camera'], ['wedge-2']]);
+    expect(gate.busy()).toBe(false);
+  });
+
   it('plays the outcome and waits for its feedback before the next read', async () => {
     const played: ScanOutcome[] = [];
     const feedback = later();

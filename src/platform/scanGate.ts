@@ -7,8 +7,13 @@ const log = createLogger('Scanner :');
 export const FEEDBACK_MS = 400;
 
 export interface ScanGate {
-  /** Hands a read to the screen unless the previous one is still being handled; answers whether it was taken. */
-  offer(text: string): boolean;
+  /**
+   * Hands a read to the screen unless the previous one is still being
+   * handled; answers whether it was taken. With `queue` (a scan someone
+   * meant: a wedge scanner's or a typed code) a read that comes meanwhile
+   * waits for its turn instead, the latest one only.
+   */
+  offer(text: string, options?: { queue?: boolean }): boolean;
   busy(): boolean;
 }
 
@@ -26,7 +31,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /**
  * One read at a time: a camera reports the same code on every frame, and each
  * report is handled in full (the screen's answer and its feedback) before the
- * next is taken. Reads that arrive meanwhile are dropped.
+ * next is taken. Camera reads that arrive meanwhile are dropped.
  */
 export function createScanGate({
   handler,
@@ -34,23 +39,34 @@ export function createScanGate({
   pause = () => wait(FEEDBACK_MS),
 }: ScanGateOptions): ScanGate {
   let handling = false;
-  return {
-    offer(text) {
-      if (handling || text === '') return false;
-      handling = true;
-      void (async () => {
-        try {
-          const outcome = await handler()(text);
-          if (outcome === 'match' || outcome === 'mismatch') {
-            onOutcome(outcome);
-            await pause(outcome);
-          }
-        } catch (error) {
-          log.warn('a read was not handled:', error);
-        } finally {
-          handling = false;
+  let waiting: string | null = null;
+  const run = async (first: string) => {
+    let text: string | null = first;
+    while (text !== null) {
+      try {
+        const outcome = await handler()(text);
+        if (outcome === 'match' || outcome === 'mismatch') {
+          onOutcome(outcome);
+          await pause(outcome);
         }
-      })();
+      } catch (error) {
+        log.warn('a read was not handled:', error);
+      }
+      text = waiting;
+      waiting = null;
+    }
+    handling = false;
+  };
+  return {
+    offer(text, options) {
+      if (text === '') return false;
+      if (handling) {
+        if (!options?.queue) return false;
+        waiting = text;
+        return true;
+      }
+      handling = true;
+      void run(text);
       return true;
     },
     busy: () => handling,

@@ -61,7 +61,7 @@ export function ScannerView({ onScan, onClose, children, testID = 'scanner' }: S
       }),
     [],
   );
-  useWedgeTexts(gate.offer, true);
+  useWedgeTexts((text) => gate.offer(text, { queue: true }), true);
 
   // Ask for the camera when the scanner opens, once.
   useEffect(() => {
@@ -84,7 +84,7 @@ export function ScannerView({ onScan, onClose, children, testID = 'scanner' }: S
       state={state}
       flash={flash}
       onClose={onClose}
-      onTypedCode={(text) => gate.offer(text)}
+      onTypedCode={(text) => gate.offer(text, { queue: true })}
       torchOn={torchOn}
       onToggleTorch={state === 'live' ? () => setTorchOn((on) => !on) : undefined}
       picture={

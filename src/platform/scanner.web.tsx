@@ -140,7 +140,7 @@ export function ScannerView({ onScan, onClose, children, testID = 'scanner' }: S
     [],
   );
   // A wedge scanner's codes count as reads while the scanner is open.
-  useWedgeTexts(gate.offer, true);
+  useWedgeTexts((text) => gate.offer(text, { queue: true }), true);
 
   const camera = useBrowserCamera(gate);
 
@@ -150,7 +150,7 @@ export function ScannerView({ onScan, onClose, children, testID = 'scanner' }: S
       state={camera.state}
       flash={flash}
       onClose={onClose}
-      onTypedCode={(text) => gate.offer(text)}
+      onTypedCode={(text) => gate.offer(text, { queue: true })}
       torchOn={camera.torchOn}
       onToggleTorch={camera.toggleTorch}
       picture={
