@@ -105,3 +105,33 @@ export function fakeCameraArgs(file: string): string[] {
     `--use-file-for-fake-video-capture=${file}`,
   ];
 }
+
+/** The check digit of the first twelve digits of an EAN-13 code. */
+export function ean13CheckDigit(first12: string): number {
+  const sum = [...first12].reduce((total, digit, i) => total + Number(digit) * (i % 2 === 0 ? 1 : 3), 0);
+  return (10 - (sum % 10)) % 10;
+}
+
+/** One frame's planes (Y, then U and V at half size) with the code drawn in the middle. */
+function framePlanes(code: string): Buffer {
+  const modules = ean13Modules(code);
+  const luma = Buffer.alloc(WIDTH * HEIGHT, 255);
+  const left = Math.floor((WIDTH - modules.length * MODULE) / 2);
+  for (let y = 120; y < HEIGHT - 120; y += 1) {
+    for (let m = 0; m < modules.length; m += 1) {
+      if (modules[m] === '1')
+        luma.fill(0, y * WIDTH + left + m * MODULE, y * WIDTH + left + (m + 1) * MODULE);
+    }
+  }
+  return Buffer.concat([luma, Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128)]);
+}
+
+/** Writes a Y4M clip that shows each code in turn for `framesEach` frames (10 a second). */
+export function writeBarcodeVideo(file: string, codes: string[], framesEach = 10): void {
+  const parts: Buffer[] = [Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`)];
+  for (const code of codes) {
+    const planes = framePlanes(code);
+    for (let i = 0; i < framesEach; i += 1) parts.push(Buffer.from('FRAME\n'), planes);
+  }
+  writeFileSync(file, Buffer.concat(parts));
+}
