@@ -1,0 +1,239 @@
+/**
+ * Start-up of the web app beside an empty Expo app of the same versions (the
+ * same Expo, React and react-native-web from this checkout's node_modules, a
+ * single text field on a white page), both built in this run. For each it
+ * reports the gzipped JavaScript the page has loaded by the time its
+ * user-name field can take the focus, and the median time from navigation to
+ * that moment over 10 loads with the CPU throttled 4×, then the ratios. The
+ * goal is at most 250 KB gzipped and at most twice the empty app's time. It
+ * reports; it checks nothing and fails nothing.
+ *
+ *   npx tsx bench/startup.bench.ts
+ *   BENCH_RUNS=5 npx tsx bench/startup.bench.ts
+ *   BENCH_SKIP_BUILD=1 npx tsx bench/startup.bench.ts     (reuses both builds of the last run)
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+import { chromiumPath } from '../e2e/harness';
+
+const ROOT = resolve(__dirname, '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const THROTTLE = 4;
+const GOAL_GZIP_BYTES = 250 * 1024;
+const GOAL_RATIO = 2;
+const WORK = join(ROOT, 'node_modules', '.cache', 'startup-bench');
+const APP_DIST = join(WORK, 'app-dist');
+const EMPTY_APP = join(ROOT, 'bench', '.empty-app');
+const EMPTY_DIST = join(WORK, 'empty-dist');
+
+/** The empty app: what Expo's blank template draws, plus the one field whose focus is timed. */
+const EMPTY_FILES: Record<string, string> = {
+  'package.json': JSON.stringify(
+    { name: 'startup-bench-empty-app', private: true, main: 'index.js' },
+    null,
+    2,
+  ),
+  'app.json': JSON.stringify({ expo: { name: 'empty', slug: 'empty', platforms: ['web'] } }, null, 2),
+  'index.js': `import { registerRootComponent } from 'expo';
+import App from './App';
+
+registerRootComponent(App);
+`,
+  'App.js': `import React from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+export default function App() {
+  return (
+    <View style={styles.container}>
+      <TextInput placeholder="UserName" testID="login.userName" style={styles.input} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  input: { width: 300, height: 50, borderWidth: 1, borderColor: '#d6d6d6' },
+});
+`,
+};
+
+function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
+  const result = spawnSync(command, args, { cwd, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
+}
+
+function build(): void {
+  rmSync(WORK, { recursive: true, force: true });
+  mkdirSync(WORK, { recursive: true });
+  console.log('Building the web app ...');
+  run('node', ['scripts/copy-decoder.mjs'], ROOT);
+  run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', APP_DIST], ROOT, {
+    EXPO_OFFLINE: '1',
+  });
+  console.log('Building the empty app ...');
+  rmSync(EMPTY_APP, { recursive: true, force: true });
+  mkdirSync(EMPTY_APP, { recursive: true });
+  for (const [name, text] of Object.entries(EMPTY_FILES)) writeFileSync(join(EMPTY_APP, name), text);
+  // Inside the checkout, so that it resolves the very packages the app uses.
+  run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', EMPTY_DIST], EMPTY_APP, {
+    EXPO_OFFLINE: '1',
+  });
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+};
+
+/** Serves a build: files as they are, every other path the page (the app routes in the browser). */
+function serve(dist: string): Promise<Server> {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    let file = join(dist, path);
+    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dist, 'index.html');
+    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    response.end(readFileSync(file));
+  });
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+}
+
+/**
+ * Screens lower in a stack stay in the page, hidden: any copy of the field
+ * that takes the focus counts.
+ */
+const FOCUS_PROBE = `
+(function poll() {
+  var fields = document.querySelectorAll('[data-testid="login.userName"]');
+  for (var i = 0; i < fields.length; i += 1) {
+    fields[i].focus();
+    if (document.activeElement === fields[i]) {
+      window.focusableAt = performance.now();
+      return;
+    }
+  }
+  setTimeout(poll, 5);
+})();
+`;
+
+interface Load {
+  ms: number;
+  scripts: string[];
+}
+
+/** One cold load: the time until the user-name field takes the focus, and the scripts fetched by then. */
+async function load(browser: Browser, url: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  await context.route('**/*', (route) =>
+    new URL(route.request().url()).hostname === '127.0.0.1' ? route.fallback() : route.abort(),
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const scripts: string[] = [];
+  page.on('response', (response) => {
+    const address = new URL(response.url());
+    if (address.pathname.endsWith('.js')) scripts.push(address.pathname);
+  });
+  // Polls from the first script on: the moment the field exists and takes the focus. A text, not a
+  // function, so that the compiler's helpers do not end up in the page.
+  await page.addInitScript(FOCUS_PROBE);
+  await page.goto(url);
+  await page.waitForFunction(
+    () => (window as unknown as { focusableAt?: number }).focusableAt !== undefined,
+    null,
+    {
+      timeout: 60000,
+      polling: 20,
+    },
+  );
+  const ms = await page.evaluate(() => (window as unknown as { focusableAt: number }).focusableAt);
+  const loaded = [...scripts];
+  await context.close();
+  return { ms, scripts: loaded };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+interface Figures {
+  rawBytes: number;
+  gzipBytes: number;
+  medianMs: number;
+  scripts: string[];
+}
+
+async function measure(browser: Browser, dist: string): Promise<Figures> {
+  const server = await serve(dist);
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  try {
+    await load(browser, url); // warms the disk cache of this process, not the browser's (a new context each load)
+    const loads: Load[] = [];
+    for (let i = 0; i < RUNS; i += 1) loads.push(await load(browser, url));
+    const scripts = [...new Set(loads.flatMap((entry) => entry.scripts))];
+    let rawBytes = 0;
+    let gzipBytes = 0;
+    for (const script of scripts) {
+      const text = readFileSync(join(dist, script));
+      rawBytes += text.length;
+      gzipBytes += gzipSync(text, { level: 9 }).length;
+    }
+    return { rawBytes, gzipBytes, medianMs: median(loads.map((entry) => entry.ms)), scripts };
+  } finally {
+    server.close();
+  }
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function main(): Promise<void> {
+  if (!process.env.BENCH_SKIP_BUILD || !existsSync(APP_DIST) || !existsSync(EMPTY_DIST)) build();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu'],
+  });
+  try {
+    const app = await measure(browser, APP_DIST);
+    const empty = await measure(browser, EMPTY_DIST);
+    console.log(`\nStart-up on web, ${RUNS} loads each, CPU throttled ${THROTTLE}x, 360x740:`);
+    for (const [name, figures] of [
+      ['web app', app],
+      ['empty Expo app', empty],
+    ] as const) {
+      console.log(
+        `  ${name.padEnd(15)} JS to the login field ${kb(figures.gzipBytes).padStart(9)} gzipped ` +
+          `(${kb(figures.rawBytes)} raw, ${figures.scripts.length} files); ` +
+          `focusable user-name field after a median ${figures.medianMs.toFixed(0)} ms`,
+      );
+    }
+    const sizeRatio = app.gzipBytes / empty.gzipBytes;
+    const timeRatio = app.medianMs / empty.medianMs;
+    console.log(`  ratio           JS ${sizeRatio.toFixed(2)}x, time ${timeRatio.toFixed(2)}x`);
+    console.log(
+      `  goal            JS at most ${kb(GOAL_GZIP_BYTES)} gzipped: ${app.gzipBytes <= GOAL_GZIP_BYTES ? 'met' : 'not met'}; ` +
+        `time at most ${GOAL_RATIO}x the empty app: ${timeRatio <= GOAL_RATIO ? 'met' : 'not met'}`,
+    );
+    console.log(`  scripts of the web app before the field: ${app.scripts.join(', ')}`);
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error) => {
+  // A benchmark reports; it never fails a build.
+  console.error('startup bench could not run:', error);
+});
