@@ -82,20 +82,78 @@ export function bodyReader<S extends TSchema>(schema: S): BodyReader<StaticDecod
   const known = readers.get(schema);
   if (known) return known as BodyReader<StaticDecode<S>>;
   const validator = Compile(schema);
+  const decode = decoderFor(schema as unknown as CodecNode) ?? ((v: unknown) => v);
   const read: BodyReader<StaticDecode<S>> = (raw) => {
     if (!validator.Check(raw)) throw badRequest(describeError(schema, validator.Errors(raw)));
-    return validator.Decode(raw) as StaticDecode<S>;
+    return decode(raw) as StaticDecode<S>;
   };
   readers.set(schema, read as BodyReader<unknown>);
   return read;
+}
+
+interface CodecNode {
+  type?: string;
+  properties?: Record<string, CodecNode>;
+  /** One schema for every entry, or one per position (a tuple). */
+  items?: CodecNode | CodecNode[] | boolean;
+  anyOf?: CodecNode[];
+  '~codec'?: { decode: (v: unknown) => unknown };
+}
+
+type Decoder = (value: unknown) => unknown;
+
+/**
+ * The decoding of a checked value, built once per schema: the codecs' callbacks applied from the
+ * leaves up, objects copied only where a field changes. Null when the schema decodes nothing.
+ * (The library's general decoding walks the schema anew on every call, which costs more than the
+ * whole request.)
+ */
+function decoderFor(node: CodecNode): Decoder | null {
+  let inner: Decoder | null = null;
+  if (node.anyOf) {
+    const options = node.anyOf.map((o) => ({
+      check: Compile(o as unknown as TSchema),
+      decode: decoderFor(o),
+    }));
+    if (options.some((o) => o.decode)) {
+      inner = (v) => {
+        for (const o of options) if (o.check.Check(v)) return o.decode ? o.decode(v) : v;
+        return v;
+      };
+    }
+  } else if (node.type === 'object' && node.properties) {
+    const fields = Object.entries(node.properties)
+      .map(([key, schema]) => [key, decoderFor(schema)] as const)
+      .filter((f): f is readonly [string, Decoder] => f[1] !== null);
+    if (fields.length) {
+      inner = (v) => {
+        const out = { ...(v as Record<string, unknown>) };
+        for (const [key, d] of fields) if (out[key] !== undefined) out[key] = d(out[key]);
+        return out;
+      };
+    }
+  } else if (node.type === 'array') {
+    const each = node.items;
+    const items = typeof each === 'object' && !Array.isArray(each) ? decoderFor(each) : null;
+    const prefix = Array.isArray(each) ? each.map(decoderFor) : [];
+    if (items || prefix.some(Boolean)) {
+      inner = (v) =>
+        (v as unknown[]).map((x, i) => {
+          const d = i < prefix.length ? prefix[i] : items;
+          return d ? d(x) : x;
+        });
+    }
+  }
+  const codec = node['~codec'];
+  if (!codec) return inner;
+  return inner ? (v) => codec.decode(inner(v)) : codec.decode;
 }
 
 interface SchemaNode {
   description?: string;
   type?: string;
   properties?: Record<string, SchemaNode>;
-  items?: SchemaNode;
-  prefixItems?: SchemaNode[];
+  items?: SchemaNode | SchemaNode[];
   anyOf?: SchemaNode[];
 }
 
@@ -112,7 +170,11 @@ function nodeAt(root: SchemaNode, segments: string[]): SchemaNode | undefined {
     const options: SchemaNode[] = node.anyOf ? [node, ...node.anyOf] : [node];
     node = undefined;
     for (const o of options) {
-      const next = /^\d+$/.test(s) ? (o.prefixItems?.[Number(s)] ?? o.items) : o.properties?.[s];
+      const next = /^\d+$/.test(s)
+        ? Array.isArray(o.items)
+          ? o.items[Number(s)]
+          : o.items
+        : o.properties?.[s];
       if (next) {
         node = next;
         break;
