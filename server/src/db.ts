@@ -94,6 +94,8 @@ CREATE TABLE IF NOT EXISTS shipments (
 );
 CREATE INDEX IF NOT EXISTS shipments_route ON shipments(route_id, sequence);
 CREATE INDEX IF NOT EXISTS shipments_picker ON shipments(picker_id);
+CREATE INDEX IF NOT EXISTS plans_day ON plans(warehouse_id, plan_date);
+CREATE INDEX IF NOT EXISTS routes_plan ON routes(plan_id);
 
 CREATE TABLE IF NOT EXISTS orders (
   id INTEGER PRIMARY KEY,
@@ -165,6 +167,7 @@ CREATE TABLE IF NOT EXISTS purchase_orders (
   delivery_date TEXT NOT NULL,
   expiry_date TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS purchase_orders_warehouse ON purchase_orders(warehouse_id, status);
 
 CREATE TABLE IF NOT EXISTS po_lines (
   id INTEGER PRIMARY KEY,
@@ -267,12 +270,16 @@ function cacheStatements(db: DB): void {
     if (!stmt) {
       if (cache.size >= STATEMENT_CACHE_SIZE) cache.clear();
       stmt = compile(sql);
-      if (!stmt.reader) {
-        const run = stmt.run.bind(stmt);
-        stmt.run = ((...params: unknown[]) => {
-          writes.count++;
-          return run(...params);
-        }) as typeof stmt.run;
+      if (!stmt.readonly) {
+        // Every way of running a statement that changes data counts, also a RETURNING one read by get or all.
+        const s = stmt;
+        for (const method of ['run', 'get', 'all', 'iterate'] as const) {
+          const original = s[method].bind(s) as (...params: unknown[]) => unknown;
+          (s as unknown as Record<string, unknown>)[method] = (...params: unknown[]) => {
+            writes.count++;
+            return original(...params);
+          };
+        }
       }
       cache.set(sql, stmt);
     }
