@@ -59,7 +59,11 @@ export const Text = (max = 200) =>
 
 /** A calendar day written YYYY-MM-DD or YYYY/MM/DD, read as YYYY-MM-DD. */
 export const Day = Type.Decode(
-  Type.String({ format: 'wh-day', description: 'a valid date (YYYY/MM/DD or YYYY-MM-DD)' }),
+  Type.String({
+    format: 'wh-day',
+    description: 'a date (YYYY/MM/DD or YYYY-MM-DD)',
+    problem: 'is not a valid date: expected YYYY/MM/DD or YYYY-MM-DD',
+  }),
   (v: string) => parseDay(v) as string,
 );
 
@@ -151,6 +155,8 @@ function decoderFor(node: CodecNode): Decoder | null {
 
 interface SchemaNode {
   description?: string;
+  /** The whole complaint about a wrong value, where "must be" + the description reads badly. */
+  problem?: string;
   type?: string;
   properties?: Record<string, SchemaNode>;
   items?: SchemaNode | SchemaNode[];
@@ -184,15 +190,19 @@ function nodeAt(root: SchemaNode, segments: string[]): SchemaNode | undefined {
   return node;
 }
 
-/** What a value must be, from its schema: its description, else that of its first described alternative. */
+/**
+ * What is wrong with a value, from its schema ("must be" and its description, or its own complaint),
+ * else from its first described alternative.
+ */
 function describe(node: SchemaNode | undefined): string | undefined {
   if (!node) return undefined;
-  if (node.description) return node.description;
+  if (node.problem) return node.problem;
+  if (node.description) return `must be ${node.description}`;
   for (const option of node.anyOf ?? []) {
     const d = option.type === 'null' ? undefined : describe(option);
     if (d) return d;
   }
-  return node.type ? KIND[node.type] : undefined;
+  return node.type && KIND[node.type] ? `must be ${KIND[node.type]}` : undefined;
 }
 
 const KIND: Record<string, string> = {
@@ -229,5 +239,5 @@ function describeError(
     if (kind) break;
   }
   if (!byDepth.length) return 'The body does not have the expected fields.';
-  return kind ? `"${fieldName(at)}" must be ${kind}` : `"${fieldName(at)}" is not accepted here`;
+  return kind ? `"${fieldName(at)}" ${kind}` : `"${fieldName(at)}" is not accepted here`;
 }

@@ -73,13 +73,13 @@ describe('bodies checked by their route schemas', () => {
         'a day that does not exist',
         'v1/route/check-live-delivery-plan',
         { user_id: 1, date: '2024/02/30' },
-        /^"date" must be a valid date/,
+        /^"date" is not a valid date: expected YYYY\/MM\/DD or YYYY-MM-DD$/,
       ],
       [
         'a day as a number',
         'v1/route/check-live-delivery-plan',
         { user_id: 1, date: 20240201 },
-        /^"date" must be a valid date/,
+        /^"date" is not a valid date: expected YYYY\/MM\/DD or YYYY-MM-DD$/,
       ],
       [
         'an object for a text',
