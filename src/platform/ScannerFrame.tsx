@@ -81,7 +81,11 @@ export function ScannerFrame({
         </Pressable>
       </View>
       <View
-        style={[styles.frame, flash ? { borderColor: FRAME_COLOUR[flash] } : null]}
+        style={[
+          styles.frame,
+          showPicture ? styles.pictureFrame : styles.emptyFrame,
+          flash ? { borderColor: FRAME_COLOUR[flash] } : null,
+        ]}
         testID={`${testID}.frame`}
       >
         {showPicture ? picture : null}
@@ -149,15 +153,16 @@ const styles = StyleSheet.create({
   },
   barButtonText: { color: colors.white, fontSize: 16 },
   frame: {
-    flex: 1,
     marginTop: 12,
     borderWidth: 6,
     borderColor: colors.grayLight,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: colors.black,
-    maxHeight: 420,
   },
+  // Room for the typed-code field below it, clear of the toasts at the bottom.
+  pictureFrame: { flex: 1, maxHeight: 320, backgroundColor: colors.black },
+  // No picture: only what is expected and the outcome of a typed code.
+  emptyFrame: { height: 96, backgroundColor: colors.whiteMudy },
   outcome: {
     position: 'absolute',
     left: 0,
