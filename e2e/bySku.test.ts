@@ -125,8 +125,11 @@ describe('picking by SKU', () => {
     await page.getByTestId('skuScanner.submitCode').click();
     await expect(toast(page, 'Product did not match !')).toBeVisible();
     await expect(page.getByTestId('skuScanner.outcome')).toContainText('Does not match');
-    await page.getByTestId('skuScanner.code').fill(work.skus[0].upc);
-    await page.getByTestId('skuScanner.code').press('Enter');
+    // Typed key by key at a person's pace: the keys reach the field, and its Enter sends the code.
+    await page.getByTestId('skuScanner.code').click();
+    await page.keyboard.type(work.skus[0].upc, { delay: 70 });
+    jestExpect(await page.getByTestId('skuScanner.code').inputValue()).toBe(work.skus[0].upc);
+    await page.keyboard.press('Enter');
     await chooseQuantity(page, work.skus[0].total_sku);
     jestExpect(await markWord(page, 0)).toBe('Picked');
     // Escape, the browser's back button, closes the scanner and stays on the shipment.
