@@ -1,7 +1,6 @@
 // The HTTP server: the main API at /api/index.php, the goods-receipt API at /grn/index.php (operation in
 // the query parameter r), product images, and the web build of the app.
 
-import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
@@ -120,16 +119,19 @@ function baseUrlOf(settings: Settings): string {
 }
 
 /** The request line as logged: the path with only the operation and an id, never other query fields. */
-export function loggedUrl(url: string): string {
+export function loggedUrl(url: string, query?: unknown): string {
   const q = url.indexOf('?');
   if (q < 0) return url;
-  const params = new URLSearchParams(url.slice(q + 1));
+  const params = (query ?? Object.fromEntries(new URLSearchParams(url.slice(q + 1)))) as Record<
+    string,
+    unknown
+  >;
   const kept: string[] = [];
-  const r = params.get('r');
+  const r = params.r;
   // Only the names of operations: any other text in r might be something typed by mistake.
-  if (r !== null) kept.push(`r=${KNOWN_OPERATIONS.has(r) ? r : '(unknown)'}`);
-  const id = params.get('id');
-  if (id !== null) kept.push(`id=${/^\d{1,15}$/.test(id) ? id : '(other)'}`);
+  if (r !== undefined) kept.push(`r=${typeof r === 'string' && KNOWN_OPERATIONS.has(r) ? r : '(unknown)'}`);
+  const id = params.id;
+  if (id !== undefined) kept.push(`id=${typeof id === 'string' && /^\d{1,15}$/.test(id) ? id : '(other)'}`);
   return kept.length ? `${url.slice(0, q)}?${kept.join('&')}` : url.slice(0, q);
 }
 
@@ -240,7 +242,7 @@ class RequestLog extends LogController {
   override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply): void {
     const line = {
       method: req.method,
-      url: loggedUrl(req.url),
+      url: loggedUrl(req.url, req.query),
       remoteAddress: req.ip,
       statusCode: reply.statusCode,
       ms: Math.round(reply.elapsedTime * 10) / 10,
@@ -311,19 +313,26 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     return reply.code(400).send(envelope(refuse('The request could not be processed.'), key));
   });
 
+  // Pages of the serving origin and of the configured origins may call; no other page gets CORS headers.
   const corsOrigins = new Set(settings.corsOrigins);
-  await app.register(cors, () => (req: FastifyRequest, callback: (e: null, o: object) => void) => {
+  app.addHook('onRequest', (req, reply, done) => {
     const origin = req.headers.origin;
-    // Pages of the serving origin and of the configured origins may call; no other page gets CORS headers.
-    const allowed =
-      typeof origin === 'string' &&
-      (corsOrigins.has(origin) || origin === `${req.protocol}://${req.headers.host ?? ''}`);
-    callback(null, {
-      origin: allowed ? origin : false,
-      methods: ['GET', 'POST', 'OPTIONS'],
-      allowedHeaders: ['Content-Type', 'Authorization', 'warehouse_id'],
-      maxAge: 600,
-    });
+    if (origin === undefined) return done();
+    reply.header('Vary', 'Origin');
+    const allowed = corsOrigins.has(origin) || origin === `${req.protocol}://${req.headers.host ?? ''}`;
+    if (allowed) reply.header('Access-Control-Allow-Origin', origin);
+    if (req.method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined) {
+      if (allowed) {
+        reply.headers({
+          'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+          'Access-Control-Allow-Headers': 'Content-Type, Authorization, warehouse_id',
+          'Access-Control-Max-Age': '600',
+        });
+      }
+      reply.code(204).send();
+      return;
+    }
+    done();
   });
   await app.register(multipart, {
     // A file past the limit is cut short and marked truncated; the route refuses it with a readable answer.

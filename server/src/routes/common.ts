@@ -1,6 +1,7 @@
 // Lookups shared by the picking and supervision routes.
 
 import type { Ctx } from '../context.ts';
+import { type DB, ReadCache } from '../db.ts';
 import { localDay } from '../dates.ts';
 
 /** Statuses of a shipment whose picking is over. */
@@ -17,12 +18,26 @@ export interface PlanRow {
   is_live: number;
 }
 
+const plans = new WeakMap<DB, ReadCache<PlanRow | null>>();
+
+/** A plan of the request's warehouse; read once between changes to the data, as most requests name one. */
 export function planOf(ctx: Ctx, planId: number): PlanRow | undefined {
-  return ctx.svc.db
-    .prepare(
-      'SELECT id, warehouse_id, plan_date, title, is_live FROM plans WHERE id = ? AND warehouse_id = ?',
-    )
-    .get(planId, ctx.warehouseId) as PlanRow | undefined;
+  const db = ctx.svc.db;
+  let cache = plans.get(db);
+  if (!cache) {
+    cache = new ReadCache(db);
+    plans.set(db, cache);
+  }
+  const plan = cache.get(
+    `${planId}:${ctx.warehouseId}`,
+    () =>
+      (db
+        .prepare(
+          'SELECT id, warehouse_id, plan_date, title, is_live FROM plans WHERE id = ? AND warehouse_id = ?',
+        )
+        .get(planId, ctx.warehouseId) as PlanRow | undefined) ?? null,
+  );
+  return plan ?? undefined;
 }
 
 export interface RouteRow {
