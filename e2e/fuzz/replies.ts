@@ -1,0 +1,218 @@
+/**
+ * The replies the screens read, for the fuzz test (e2e/fuzz.test.ts): each
+ * entry names a route, a well-formed reply the stand-in API answers it with
+ * while the test finds its way to the screen, and the steps that make the
+ * screen ask for it. The test then answers that route with a malformed body
+ * instead and checks that the page still offers a way forward.
+ *
+ * A new screen adds its replies here: a `GOOD` reply for each route it calls
+ * on its way, and one `FUZZ_TARGETS` entry per reply it reads.
+ */
+import type { Page } from 'playwright-core';
+
+export type Body = Record<string, unknown>;
+
+/** Well-formed replies by route, as the stand-in server would answer them. */
+export const GOOD: Record<string, Body> = {
+  'v1/user/login': {
+    status: true,
+    message: 'Login successfully.',
+    data: {
+      id: 7,
+      token: 'fuzz-token-7',
+      username: 'picker1',
+      warehouse: [{ warehouse_id: 1 }],
+      po: { warehouse_id: 1 },
+    },
+  },
+  'v1/user/role': { status: true, message: 'ok', data: { role: null, warehouse_id: 1 } },
+  'v1/route/check-live-delivery-plan': { status: false, message: 'No live delivery plan today.' },
+  'v1/route/check-otp-verified': { status: true, message: 'OTP verified.' },
+  'v1/route/otp-verification': { status: true, message: 'ok', data: 'OTP verified successfully.' },
+  'v1/route/picker-allocated-plan-list': {
+    status: true,
+    message: 'ok',
+    data: [
+      { plan_id: 3, plan_title: 'Morning Dispatch', plan_date: '2026/12/23' },
+      { plan_id: 4, plan_title: 'Evening Dispatch', plan_date: '2026/12/23' },
+    ],
+  },
+  'v1/route/show-all-shipment-details': {
+    status: true,
+    message: '2 shipments to pick, 1 picked.',
+    data: {
+      data: {
+        header: { total_picked: 1, total_shipment: 3 },
+        data: [
+          {
+            shipment_id: 11,
+            route_name: 'Zone A',
+            plan_id: 3,
+            route_id: 2,
+            shipment_status: 'Allocated',
+            is_b2b: 0,
+            total_order: 2,
+          },
+          {
+            shipment_id: 12,
+            route_name: 'Zone B',
+            plan_id: 3,
+            route_id: 2,
+            shipment_status: 'Allocated',
+            is_b2b: 1,
+            total_order: 1,
+          },
+          {
+            shipment_id: 13,
+            route_name: 'Zone C',
+            plan_id: 3,
+            route_id: 2,
+            shipment_status: 'Shipment-Ats',
+            is_b2b: 0,
+            total_order: 1,
+          },
+        ],
+      },
+    },
+  },
+  'v1/route/shipment-wise-order': {
+    status: true,
+    message: 'ok',
+    data: {
+      result: [
+        {
+          order_id: 101,
+          sku_id: 5,
+          product_name: 'Rice 5 kg',
+          sku_quantity: 2,
+          image: '',
+          active_order_status: null,
+        },
+        {
+          order_id: 101,
+          sku_id: 6,
+          product_name: 'Oil 1 l',
+          sku_quantity: 1,
+          image: '',
+          active_order_status: null,
+        },
+        {
+          order_id: 102,
+          sku_id: 7,
+          product_name: 'Salt',
+          sku_quantity: 3,
+          image: '',
+          active_order_status: null,
+        },
+      ],
+    },
+  },
+  'v1/route/shipment-picking': { status: true, message: 'Shipment 11 picked.' },
+  'v1/route/get-last-allocated-shipment': {
+    status: true,
+    message: 'ok',
+    data: { shipment_id: 21, route_id: 2, plan_id: 3, name: 'Zone L', status: 'Allocated' },
+  },
+};
+
+/** What a step may change in the replies on the way, before the fuzzed one. */
+export type Overrides = Record<string, Body>;
+
+export interface FuzzTarget {
+  /** Names the case in the test's output. */
+  name: string;
+  /** The route whose reply is replaced by a malformed body. */
+  route: string;
+  /** Replies that differ from `GOOD` on the way to this screen. */
+  overrides?: Overrides;
+  /** Whether the steps start at the login form (else the test logs in first, which the fuzzing may already meet). */
+  loggedOut?: boolean;
+  /**
+   * Steps with well-formed replies only, before the fuzzing starts: for a
+   * route that an earlier screen on the way also calls.
+   */
+  prepare?(page: Page): Promise<void>;
+  /** From there to the request of `route`. */
+  reach(page: Page): Promise<void>;
+}
+
+const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).first();
+
+async function toShipments(page: Page) {
+  await visible(page, 'shipments.row.0').waitFor();
+}
+
+async function toOrders(page: Page) {
+  await toShipments(page);
+  await visible(page, 'shipments.row.0.pickByOrder').click();
+}
+
+const CODE_NOT_VERIFIED: Overrides = {
+  'v1/route/check-otp-verified': { status: false, message: 'OTP not verified.' },
+};
+const LIVE_PLAN: Overrides = {
+  'v1/route/check-live-delivery-plan': {
+    status: true,
+    message: 'Live delivery running.',
+    data: { route_id: 2, plan_id: 3, shipment_id: 21, name: 'Zone L', status: 'Allocated' },
+  },
+};
+
+export const FUZZ_TARGETS: FuzzTarget[] = [
+  {
+    name: 'login',
+    route: 'v1/user/login',
+    loggedOut: true,
+    async reach(page) {
+      await page.getByTestId('login.userName').fill('picker1');
+      await page.getByTestId('login.password').fill('any-password');
+      await page.getByTestId('login.submit').click();
+    },
+  },
+  { name: 'role', route: 'v1/user/role', reach: async () => undefined },
+  { name: 'live-delivery check', route: 'v1/route/check-live-delivery-plan', reach: async () => undefined },
+  { name: 'code check', route: 'v1/route/check-otp-verified', reach: async () => undefined },
+  {
+    name: 'code verification',
+    route: 'v1/route/otp-verification',
+    overrides: CODE_NOT_VERIFIED,
+    async reach(page) {
+      await visible(page, 'dashboard.pickButton').click();
+      await page.getByTestId('otpDialog.input').fill('482913');
+      await page.getByTestId('otpDialog.submit').click();
+    },
+  },
+  { name: 'picker plans', route: 'v1/route/picker-allocated-plan-list', reach: async () => undefined },
+  { name: 'shipment list', route: 'v1/route/show-all-shipment-details', reach: async () => undefined },
+  {
+    name: 'pick history',
+    route: 'v1/route/show-all-shipment-details',
+    async prepare(page) {
+      await toShipments(page);
+      await visible(page, 'toolbar.menu').click();
+    },
+    async reach(page) {
+      await page.locator('[data-testid="drawer.PickHistory"]:visible').first().click();
+    },
+  },
+  { name: 'order list', route: 'v1/route/shipment-wise-order', reach: toOrders },
+  {
+    name: 'submission',
+    route: 'v1/route/shipment-picking',
+    async reach(page) {
+      await toOrders(page);
+      for (const row of [0, 1]) await visible(page, `orders.row.${row}.pick`).click();
+      await visible(page, 'orders.submit').click();
+      await page.getByTestId('conformationDialog.submit').click();
+    },
+  },
+  {
+    name: 'live allocation',
+    route: 'v1/route/get-last-allocated-shipment',
+    overrides: LIVE_PLAN,
+    async reach(page) {
+      await page.getByText('Start Picking For Live').first().waitFor();
+      await visible(page, 'dashboard.pickButton').click();
+    },
+  },
+];
