@@ -222,6 +222,15 @@ describe('SKU list reloaded', () => {
     expect(pickedSkus).toEqual({});
   });
 
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'])(
+    'finds no device mark for a SKU whose id is %j when nothing was marked here',
+    (id) => {
+      const { skus, pickedSkus } = reconcileSkus([{ sku_id: id, active_order_status: null }], {});
+      expect(skus[0].markStatus).toBeNull();
+      expect(pickedSkus).toEqual({});
+    },
+  );
+
   it('matches a SKU id sent as text with the same id as a number', () => {
     const { skus } = reconcileSkus([{ sku_id: '1', active_order_status: null }], { 1: 3 });
     expect(skus[0].markStatus).toBe('pick');

@@ -102,7 +102,8 @@ export function reconcileSkus(rows: readonly UnknownRecord[], pickedSkus: Picked
   const skus = rows.map((row): ShipmentSku => {
     const sku = { ...row, markStatus: markOfStatus(row.active_order_status) };
     const key = skuKey(sku);
-    if (!(key in pickedSkus)) return sku;
+    // Own keys only: a SKU id such as "constructor" is no mark of this device.
+    if (!Object.hasOwn(pickedSkus, key)) return sku;
     if (isOpenForMarking(sku.markStatus)) {
       return { ...sku, markStatus: asNumber(pickedSkus[key], 0) === 0 ? 'oos' : 'pick' };
     }
