@@ -5,7 +5,17 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'android/', 'ios/', '.expo/', 'server/', 'coverage/', 'e2e-output/'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'android/',
+      'ios/',
+      '.expo/',
+      'server/',
+      'coverage/',
+      'e2e-output/',
+      'dist-bench-plain/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

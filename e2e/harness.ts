@@ -60,9 +60,11 @@ export interface TestServer {
   kill(): Promise<void>;
 }
 
-export async function startServer(): Promise<TestServer> {
-  if (!existsSync(path.join(ROOT, 'dist', 'index.html'))) {
-    throw new Error('No web build in dist/: run `npm run build:web` first');
+/** `distDir`: another web build to serve than dist/ (the benchmarks compare two). */
+export async function startServer(options: { distDir?: string } = {}): Promise<TestServer> {
+  const distDir = options.distDir ?? path.join(ROOT, 'dist');
+  if (!existsSync(path.join(distDir, 'index.html'))) {
+    throw new Error(`No web build in ${distDir}: run \`npm run build:web\` first`);
   }
   const port = await freePort();
   const dir = mkdtempSync(path.join(tmpdir(), 'vantro-e2e-'));
@@ -72,7 +74,7 @@ export async function startServer(): Promise<TestServer> {
     HOST: '127.0.0.1',
     DB_PATH: path.join(dir, 'demo.sqlite'),
     UPLOAD_DIR: path.join(dir, 'uploads'),
-    DIST_DIR: path.join(ROOT, 'dist'),
+    DIST_DIR: distDir,
     DEMO_PASSWORD: PASSWORD,
     NODE_ENV: 'test' as const,
   };

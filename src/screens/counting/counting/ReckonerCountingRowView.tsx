@@ -98,7 +98,7 @@ function Action({
 }
 
 /** One SKU of the count: what it is, its count field and SAVE, or its saved count with reset. */
-function ReckonerCountingRowViewInner(props: ReckonerCountingRowViewProps) {
+export function ReckonerCountingRowViewInner(props: ReckonerCountingRowViewProps) {
   const { index, firstStep, counted, testID } = props;
   return (
     <View style={[style.row, styles.row, counted && styles.counted]} testID={testID}>

@@ -1,0 +1,196 @@
+/**
+ * The counting screen on a count of 5 000 SKUs, in Chromium with the CPU
+ * slowed down four times (as a cheap handheld): the time from a keystroke in
+ * a count field to the next paint, and from a search keystroke to the
+ * narrowed list painted, p50 and p95; the same for a build that draws every
+ * row at once and all of them again on any change, and the ratio of the two.
+ * It reports figures; it checks nothing and fails nothing.
+ *
+ *   npm run build:web && npm run bench:counting
+ *
+ * The second build (EXPO_PUBLIC_PLAIN_COUNTING_LIST=1) goes to dist-bench-plain/.
+ */
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { logIn, openBrowser, ROOT, startServer, USERS, visibleTestId } from '../e2e/harness';
+
+const SKUS = 5_000;
+const THROTTLE = 4;
+const FIRST_ID = 100_001;
+
+interface Figures {
+  typing: number[];
+  search: number[];
+}
+
+/** The reply of the SKU list: a first count of 5 000 SKUs, some already counted. */
+function skuReply(snapshotId: unknown) {
+  const snapSkuDetails = Array.from({ length: SKUS }, (_, i) => ({
+    sku_id: FIRST_ID + i,
+    sku: `SKU${FIRST_ID + i}`,
+    product_name: `Product ${i} ${['Rice 5 kg', 'Soap 100 g', 'Tea 250 g', 'Oil 1 l'][i % 4]}`,
+    brand: 'Brand',
+    dimension: '10 x 10 x 10 cm',
+    size: '1 kg',
+    image_url: '',
+    barcode: String(8_900_000_000_000 + i),
+    step: 0,
+    rackoner_status: i % 10 === 0 ? 1 : 0,
+    check_inventory: i % 10 === 0 ? 3 : null,
+    final_check_inventory: null,
+    snapshot_inventory: null,
+    inventory_diffrence: null,
+  }));
+  return {
+    status: true,
+    message: `${SKUS} SKUs in count ${String(snapshotId)}.`,
+    data: { snapDetails: { snapshot_id: snapshotId, step: 0, status: 'inprogress' }, snapSkuDetails },
+  };
+}
+
+type ProbeWindow = Window & { __probe: { times: number[] } };
+
+/**
+ * In the page: from each keydown to the paint after the change it makes (a
+ * task after the frame that follows its input event). The key press and the
+ * text it inserts can reach the page as two events, a frame apart; timing from
+ * the input event alone would leave out that wait.
+ */
+function installProbe() {
+  const probe = { times: [] as number[] };
+  (window as unknown as ProbeWindow).__probe = probe;
+  let start: number | null = null;
+  window.addEventListener('keydown', () => (start = performance.now()), true);
+  window.addEventListener(
+    'input',
+    () => {
+      const from = start ?? performance.now();
+      start = null;
+      requestAnimationFrame(() => setTimeout(() => probe.times.push(performance.now() - from), 0));
+    },
+    true,
+  );
+}
+
+async function timedPress(page: Page, key: string): Promise<number> {
+  const before = await page.evaluate(() => (window as unknown as ProbeWindow).__probe.times.length as number);
+  await page.keyboard.press(key);
+  await page.waitForFunction((n) => (window as unknown as ProbeWindow).__probe.times.length > n, before, {
+    timeout: 300_000,
+  });
+  return page.evaluate(() => {
+    const times = (window as unknown as ProbeWindow).__probe.times as number[];
+    return times[times.length - 1];
+  });
+}
+
+const shownRows = (page: Page) =>
+  page.evaluate(
+    () => document.querySelectorAll('[data-testid^="counting.row."][data-testid$=".productName"]').length,
+  );
+
+async function measure(distDir: string, label: string, samples: { typing: number; search: number }) {
+  const server = await startServer({ distDir });
+  const tb = await openBrowser();
+  try {
+    const { page, context } = tb;
+    await page.setViewportSize({ width: 360, height: 740 });
+    await context.route(
+      (url) => url.searchParams.get('r') === 'v1/inventory-count/sku-details',
+      async (route) => {
+        const body = route.request().postDataJSON() as { snapshot_id?: unknown };
+        await route.fulfill({ json: skuReply(body?.snapshot_id) });
+      },
+    );
+    await page.goto(server.url);
+    await logIn(page, USERS.counter);
+    await visibleTestId(page, 'reckonerHome.start').click();
+    await page.waitForFunction(() => document.body.innerText.includes('Pending:4500'), undefined, {
+      timeout: 300_000,
+    });
+    await page.evaluate(installProbe);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+
+    const figures: Figures = { typing: [], search: [] };
+    // Typing into the first pending row's count field.
+    const field = visibleTestId(page, `counting.row.${FIRST_ID + 1}.count`);
+    await field.click();
+    const keys = ['1', '2', '3', 'Backspace', 'Backspace', 'Backspace'];
+    for (let i = 0; i < samples.typing; i += 1)
+      figures.typing.push(await timedPress(page, keys[i % keys.length]));
+
+    // The search: three characters show the full list, the fourth narrows it.
+    const search = visibleTestId(page, 'counting.search');
+    for (let i = 0; i < samples.search; i += 1) {
+      await search.fill('');
+      await search.click();
+      for (const key of ['1', '0', '2']) await timedPress(page, key);
+      const fourth = String(i % 10);
+      figures.search.push(await timedPress(page, fourth));
+      const rows = await shownRows(page);
+      if (rows === 0 || rows > 200) throw new Error(`the search did not narrow the list (${rows} rows)`);
+      // Three characters again: the full list comes back, its first row with it (not timed,
+      // and at full speed, since drawing the plain list again takes long).
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await timedPress(page, 'Backspace');
+      await page.waitForSelector(`[data-testid="counting.row.${FIRST_ID}"]`, { timeout: 300_000 });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    console.log(`${label}: ${await shownRows(page)} rows drawn with the full list shown`);
+    return figures;
+  } finally {
+    await tb.close();
+    await server.stop();
+  }
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+const ms = (value: number) => `${value.toFixed(1).padStart(8)} ms`;
+
+async function main() {
+  const plainDir = path.join(ROOT, 'dist-bench-plain');
+  console.log('building the plain-list yardstick into dist-bench-plain/ ...');
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-bench-plain', '--clear'],
+    {
+      cwd: ROOT,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_PLAIN_COUNTING_LIST: '1' },
+      stdio: 'ignore',
+    },
+  );
+  if (build.status !== 0) throw new Error('the plain-list build failed');
+
+  const virtualised = await measure(path.join(ROOT, 'dist'), 'virtualised list', { typing: 60, search: 30 });
+  const plain = await measure(plainDir, 'plain list', { typing: 10, search: 5 });
+
+  console.log(`\nCounting screen, ${SKUS} SKUs, CPU slowed ${THROTTLE}x (p50 / p95):`);
+  for (const [name, key] of [
+    ['keystroke in a count field -> next paint', 'typing'],
+    ['search keystroke -> narrowed list painted', 'search'],
+  ] as const) {
+    const v50 = percentile(virtualised[key], 50);
+    const v95 = percentile(virtualised[key], 95);
+    const p50 = percentile(plain[key], 50);
+    const p95 = percentile(plain[key], 95);
+    console.log(`  ${name}`);
+    console.log(`    virtualised: ${ms(v50)} / ${ms(v95)}   (${virtualised[key].length} samples)`);
+    console.log(`    plain:       ${ms(p50)} / ${ms(p95)}   (${plain[key].length} samples)`);
+    console.log(
+      `    plain / virtualised: ${(p50 / v50).toFixed(1)}x at p50, ${(p95 / v95).toFixed(1)}x at p95; ` +
+        `p95 within one frame (16.7 ms): ${v95 <= 16.7 ? 'yes' : 'no'}`,
+    );
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
