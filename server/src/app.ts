@@ -20,8 +20,7 @@ import {
   type Services,
   type Settings,
 } from './context.ts';
-import type { Statement } from 'better-sqlite3';
-import { type DB, isEmpty, openDatabase } from './db.ts';
+import { type DB, externalVersion, isEmpty, openDatabase } from './db.ts';
 import {
   asWhole,
   badRequest,
@@ -146,11 +145,7 @@ class TokenCache {
   private readonly entries = new Map<string, { user: AuthUser; expiresAt: number }>();
   private dataVersion = -1;
   private static readonly MAX = 10_000;
-  private readonly version: Statement;
-
-  constructor(db: DB) {
-    this.version = db.prepare('PRAGMA data_version');
-  }
+  constructor(private readonly db: DB) {}
 
   /**
    * The cached user of a token hash. Accounts and tokens change in this process only by new logins and
@@ -158,7 +153,7 @@ class TokenCache {
    * data) empties the cache.
    */
   get(hash: string, now: number): AuthUser | null | undefined {
-    const version = (this.version.get() as { data_version: number }).data_version;
+    const version = externalVersion(this.db);
     if (version !== this.dataVersion) {
       this.entries.clear();
       this.dataVersion = version;

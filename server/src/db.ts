@@ -251,7 +251,39 @@ export function openDatabase(path: string): DB {
 const STATEMENT_CACHE_SIZE = 500;
 
 /** Writes made through each database object by this process (statements that change data, and exec). */
-const localWrites = new WeakMap<DB, { count: number; external: Database.Statement }>();
+const localWrites = new WeakMap<
+  DB,
+  { count: number; external: Database.Statement; seen: number; seenInTurn: number }
+>();
+
+/** Counts turns of the event loop, so that one reading of the other processes' commits serves a turn. */
+let turn = 0;
+let turnEnding = false;
+function currentTurn(): number {
+  if (!turnEnding) {
+    turnEnding = true;
+    setImmediate(() => {
+      turn++;
+      turnEnding = false;
+    });
+  }
+  return turn;
+}
+
+/**
+ * Changes other processes committed to the database: a number that moves with each of their commits
+ * (SQLite's data_version), read at most once a turn of the event loop.
+ */
+export function externalVersion(db: DB): number {
+  const writes = localWrites.get(db);
+  if (!writes) return Math.random();
+  const now = currentTurn();
+  if (writes.seenInTurn !== now) {
+    writes.seen = (writes.external.get() as { data_version: number }).data_version;
+    writes.seenInTurn = now;
+  }
+  return writes.seen;
+}
 
 /**
  * Makes `db.prepare` hand out one compiled statement per SQL text instead of compiling it again on each
@@ -262,7 +294,7 @@ const localWrites = new WeakMap<DB, { count: number; external: Database.Statemen
 function cacheStatements(db: DB): void {
   const compile = db.prepare.bind(db);
   const exec = db.exec.bind(db);
-  const writes = { count: 0, external: compile('PRAGMA data_version') };
+  const writes = { count: 0, external: compile('PRAGMA data_version'), seen: 0, seenInTurn: -1 };
   localWrites.set(db, writes);
   const cache = new Map<string, Database.Statement>();
   db.prepare = ((sql: string) => {
@@ -307,9 +339,7 @@ export class ReadCache<T> {
 
   get(key: string, compute: () => T): T {
     const writes = localWrites.get(this.db);
-    const version = writes
-      ? `${writes.count}:${(writes.external.get() as { data_version: number }).data_version}`
-      : String(Math.random());
+    const version = writes ? `${writes.count}:${externalVersion(this.db)}` : String(Math.random());
     if (version !== this.seen) {
       this.entries.clear();
       this.seen = version;
