@@ -5,7 +5,7 @@
  * back.
  */
 import { expect as jestExpect } from '@jest/globals';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { api, apiLogin, codeFor } from './api';
 import { expect } from './expect';
 import { browserTests, logIn, menuItem, openMenu, screenshot, toast, visibleTestId } from './harness';
@@ -23,6 +23,18 @@ function slashToday(): string {
 
 async function overlayGone(page: Page) {
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+}
+
+/** Waits until the element's text matches, as the screen gets its replies one after another. */
+async function untilText(locator: Locator, pattern: RegExp) {
+  const deadline = Date.now() + 15000;
+  let text = '';
+  while (Date.now() < deadline) {
+    text = await locator.innerText().catch(() => '');
+    if (pattern.test(text)) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`expected ${locator} to match ${pattern}, found "${text}"`);
 }
 
 async function submit(page: Page) {
@@ -72,8 +84,7 @@ describe('a server that stops mid-flow', () => {
     await t.server.restart();
     await visibleTestId(page, 'pickHistory.loadFailed.refresh').click();
     await expect(visibleTestId(page, 'pickHistory.loadFailed')).toBeHidden();
-    await expect(visibleTestId(page, 'pickHistory.counter')).toContainText('/');
-    jestExpect(await visibleTestId(page, 'pickHistory.counter').innerText()).toMatch(/^\d+\/\d+$/);
+    await untilText(visibleTestId(page, 'pickHistory.counter'), /^\d+\/\d+$/);
 
     // Mid-picking: the submission fails and says so; the marks stay; sent again, it is taken.
     await openMenu(page);
@@ -94,6 +105,7 @@ describe('a server that stops mid-flow', () => {
     await submit(page);
     await expect(toast(page, UNREACHABLE)).toBeVisible();
     await overlayGone(page);
+    await expect(page.getByText('Are You Sure', { exact: true })).toBeHidden();
     jestExpect(new URL(page.url()).pathname).toBe('/picker/picking');
     await expect(visibleTestId(page, 'orders.row.0')).toContainText('Picked');
     await screenshot(page, 'outage-submit');

@@ -113,7 +113,136 @@ export const GOOD: Record<string, Body> = {
     message: 'ok',
     data: { shipment_id: 21, route_id: 2, plan_id: 3, name: 'Zone L', status: 'Allocated' },
   },
+  // Supervision.
+  'v1/route/get-plan-list': {
+    status: true,
+    message: '2 plans found.',
+    data: [
+      {
+        plan_id: 2,
+        plan_title: 'Morning Dispatch',
+        plan_date: '2026/12/23',
+        is_live_delivery: 0,
+        total_routes: 2,
+      },
+      {
+        plan_id: 3,
+        plan_title: 'Afternoon Dispatch',
+        plan_date: '2026/12/23',
+        is_live_delivery: 0,
+        total_routes: 1,
+      },
+    ],
+  },
+  'v1/route/show-route-wise-shipment-order-count': {
+    status: true,
+    message: '2 routes in Morning Dispatch.',
+    data: [
+      {
+        route_id: 4,
+        name: 'Indiranagar',
+        tatal_shipment: 30,
+        total_order: 58,
+        is_b2b: '0',
+        status: 'In-Progress',
+        pickers: 'picker2',
+        total_picked: 8,
+      },
+      {
+        route_id: 5,
+        name: 'Horeca (B2B)',
+        tatal_shipment: 18,
+        total_order: 20,
+        is_b2b: '1',
+        status: 'Pending',
+        pickers: '',
+        total_picked: 0,
+      },
+    ],
+  },
+  'v1/route/get-picker-list': {
+    status: true,
+    message: '2 pickers.',
+    data: {
+      userName: [
+        { user_id: 5, username: 'picker1' },
+        { user_id: 6, username: 'picker2' },
+      ],
+    },
+  },
+  'v1/route/get-all-picker-route-details': {
+    status: true,
+    message: '2 pickers on Morning Dispatch.',
+    data: [
+      {
+        user_id: 6,
+        picker_name: 'picker2',
+        route_name: 'Indiranagar',
+        total_picked: 11,
+        total_shipment: 44,
+        otp: '232642',
+        otp_verified: false,
+      },
+      {
+        user_id: 7,
+        picker_name: 'picker3',
+        route_name: 'Koramangala',
+        total_picked: 3,
+        total_shipment: 14,
+        otp: null,
+        otp_verified: true,
+      },
+    ],
+  },
+  // Counting.
+  'v1/inventory-count/check-rackoner-status': {
+    status: true,
+    message: 'Count 1: pending.',
+    data: {
+      snapshot_id: 1,
+      step: 0,
+      status: 'pending',
+      title: 'Cycle count - aisles 3 to 5',
+      total_skus: 40,
+      counted_skus: 0,
+    },
+  },
+  // Goods receipt (its server words its text in `msg`).
+  'v1/porvik-po/open-po-list': {
+    status: true,
+    msg: '2 open purchase orders.',
+    data: [
+      {
+        id: 1,
+        external_order_id: 'PO/2627/00481',
+        vendor_name: 'Sri Lakshmi Traders',
+        vendor_phone: '9845012345',
+        po_type: 'Regular',
+        status: 'open',
+        delivery_date: '2026-12-23',
+        created_date: '2026-12-20',
+        open_skus: 9,
+        open_quantity: 1584,
+      },
+      {
+        id: 4,
+        external_order_id: 'PO/2627/00484',
+        vendor_name: 'Nandi Consumer Goods',
+        vendor_phone: '9742045678',
+        po_type: 'Regular',
+        status: 'partial',
+        delivery_date: '2026-12-23',
+        created_date: '2026-12-17',
+        open_skus: 8,
+        open_quantity: 1248,
+      },
+    ],
+  },
 };
+
+const roleOf = (role: string): Overrides => ({
+  'v1/user/role': { status: true, message: 'User role.', data: { user_id: 2, role, warehouse_id: 101 } },
+});
 
 /** What a step may change in the replies on the way, before the fuzzed one. */
 export type Overrides = Record<string, Body>;
@@ -213,6 +342,46 @@ export const FUZZ_TARGETS: FuzzTarget[] = [
     async reach(page) {
       await page.getByText('Start Picking For Live').first().waitFor();
       await visible(page, 'dashboard.pickButton').click();
+    },
+  },
+  {
+    name: 'supervisor plans',
+    route: 'v1/route/get-plan-list',
+    overrides: roleOf('pickerSuperVisor'),
+    reach: async () => undefined,
+  },
+  {
+    name: 'plan routes',
+    route: 'v1/route/show-route-wise-shipment-order-count',
+    overrides: roleOf('pickerSuperVisor'),
+    reach: async () => undefined,
+  },
+  {
+    name: 'active pickers',
+    route: 'v1/route/get-all-picker-route-details',
+    overrides: roleOf('pickerSuperVisor'),
+    async prepare(page) {
+      await visible(page, 'toolbar.menu').click();
+    },
+    async reach(page) {
+      await page.locator('[data-testid="drawer.ActivePickers"]:visible').first().click();
+    },
+  },
+  {
+    name: 'counting status',
+    route: 'v1/inventory-count/check-rackoner-status',
+    overrides: roleOf('rackoner'),
+    reach: async () => undefined,
+  },
+  {
+    name: 'open purchase orders',
+    route: 'v1/porvik-po/open-po-list',
+    overrides: roleOf('pickerAdmin'),
+    async prepare(page) {
+      await visible(page, 'toolbar.menu').click();
+    },
+    async reach(page) {
+      await page.locator('[data-testid="drawer.GoodsReceipt"]:visible').first().click();
     },
   },
 ];

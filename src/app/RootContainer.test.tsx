@@ -79,6 +79,20 @@ describe('RootContainer', () => {
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
+  it('keeps the overlay until the last of several calls in flight has ended', async () => {
+    const { store } = testStore();
+    await show(store);
+    const overlayShown = () => screen.queryByTestId('loading-overlay') !== null;
+    const seen: boolean[] = [];
+    for (const started of [true, true, false, true, false, false]) {
+      await act(async () => {
+        store.dispatch(toggleLoading(started));
+      });
+      seen.push(overlayShown());
+    }
+    expect(seen).toEqual([true, true, true, true, true, false]);
+  });
+
   it('draws the overlay over the whole window, above every screen', async () => {
     const { store } = testStore({ loading: true });
     await show(store);
