@@ -2,7 +2,9 @@
  * The counting screen on a count of 5 000 SKUs, in Chromium with the CPU
  * slowed down four times (as a cheap handheld): the time from a keystroke in
  * a count field to the next paint, and from a search keystroke to the
- * narrowed list painted, p50 and p95; the same for a build that draws every
+ * narrowed list painted, p50 and p95, each from the keydown and from the text
+ * reaching the field (the keyboard scanner's detector holds a typed key for
+ * up to 35 ms first); the same for a build that draws every
  * row at once and all of them again on any change, and the ratio of the two.
  * It reports figures; it checks nothing and fails nothing.
  *
@@ -20,8 +22,8 @@ const THROTTLE = 4;
 const FIRST_ID = 100_001;
 
 interface Figures {
-  typing: number[];
-  search: number[];
+  typing: Sample[];
+  search: Sample[];
 }
 
 /** The reply of the SKU list: a first count of 5 000 SKUs, some already counted. */
@@ -49,39 +51,52 @@ function skuReply(snapshotId: unknown) {
   };
 }
 
-type ProbeWindow = Window & { __probe: { times: number[] } };
+/** One keystroke: from its keydown, and from its text reaching the field, to the paint after it. */
+interface Sample {
+  fromKey: number;
+  fromText: number;
+}
+
+type ProbeWindow = Window & { __probe: { samples: Sample[] } };
 
 /**
- * In the page: from each keydown to the paint after the change it makes (a
- * task after the frame that follows its input event). The key press and the
- * text it inserts can reach the page as two events, a frame apart; timing from
- * the input event alone would leave out that wait.
+ * In the page: from each keydown, and from the input event that puts its
+ * text in the field, to the paint after the change (a task after the frame
+ * that follows the input event). The two differ by the time the keyboard
+ * scanner's detector holds a typed key (up to 35 ms) to tell typing from a
+ * scanner's burst.
  */
 function installProbe() {
-  const probe = { times: [] as number[] };
+  const probe = { samples: [] as Sample[] };
   (window as unknown as ProbeWindow).__probe = probe;
   let start: number | null = null;
   window.addEventListener('keydown', () => (start = performance.now()), true);
   window.addEventListener(
     'input',
     () => {
-      const from = start ?? performance.now();
+      const text = performance.now();
+      const key = start ?? text;
       start = null;
-      requestAnimationFrame(() => setTimeout(() => probe.times.push(performance.now() - from), 0));
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const end = performance.now();
+          probe.samples.push({ fromKey: end - key, fromText: end - text });
+        }, 0),
+      );
     },
     true,
   );
 }
 
-async function timedPress(page: Page, key: string): Promise<number> {
-  const before = await page.evaluate(() => (window as unknown as ProbeWindow).__probe.times.length as number);
+async function timedPress(page: Page, key: string): Promise<Sample> {
+  const before = await page.evaluate(() => (window as unknown as ProbeWindow).__probe.samples.length);
   await page.keyboard.press(key);
-  await page.waitForFunction((n) => (window as unknown as ProbeWindow).__probe.times.length > n, before, {
+  await page.waitForFunction((n) => (window as unknown as ProbeWindow).__probe.samples.length > n, before, {
     timeout: 300_000,
   });
   return page.evaluate(() => {
-    const times = (window as unknown as ProbeWindow).__probe.times as number[];
-    return times[times.length - 1];
+    const samples = (window as unknown as ProbeWindow).__probe.samples;
+    return samples[samples.length - 1];
   });
 }
 
@@ -176,17 +191,27 @@ async function main() {
     ['keystroke in a count field -> next paint', 'typing'],
     ['search keystroke -> narrowed list painted', 'search'],
   ] as const) {
-    const v50 = percentile(virtualised[key], 50);
-    const v95 = percentile(virtualised[key], 95);
-    const p50 = percentile(plain[key], 50);
-    const p95 = percentile(plain[key], 95);
     console.log(`  ${name}`);
-    console.log(`    virtualised: ${ms(v50)} / ${ms(v95)}   (${virtualised[key].length} samples)`);
-    console.log(`    plain:       ${ms(p50)} / ${ms(p95)}   (${plain[key].length} samples)`);
-    console.log(
-      `    plain / virtualised: ${(p50 / v50).toFixed(1)}x at p50, ${(p95 / v95).toFixed(1)}x at p95; ` +
-        `p95 within one frame (16.7 ms): ${v95 <= 16.7 ? 'yes' : 'no'}`,
-    );
+    for (const [from, label] of [
+      ['fromKey', 'from the keydown'],
+      ['fromText', 'from the text reaching the field'],
+    ] as const) {
+      const v = virtualised[key].map((sample) => sample[from]);
+      const p = plain[key].map((sample) => sample[from]);
+      const [v50, v95, p50, p95] = [
+        percentile(v, 50),
+        percentile(v, 95),
+        percentile(p, 50),
+        percentile(p, 95),
+      ];
+      console.log(`    ${label}:`);
+      console.log(`      virtualised: ${ms(v50)} / ${ms(v95)}   (${v.length} samples)`);
+      console.log(`      plain:       ${ms(p50)} / ${ms(p95)}   (${p.length} samples)`);
+      console.log(
+        `      plain / virtualised: ${(p50 / v50).toFixed(1)}x at p50, ${(p95 / v95).toFixed(1)}x at p95; ` +
+          `p95 within one frame (16.7 ms): ${v95 <= 16.7 ? 'yes' : 'no'}`,
+      );
+    }
   }
 }
 
