@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { images } from '../assets/images';
@@ -21,6 +21,38 @@ const NESTED_IN: ReadonlyMap<string, string> = new Map([
   ['reckonerHome', 'reckoner'],
 ]);
 
+/**
+ * In a browser the menu closes before it navigates. Closing takes the open
+ * menu's entry off the browser's history; a move made in the same step would
+ * be taken for that closing alone and replace the current entry, so the
+ * browser's back would skip the screen left behind.
+ */
+export const CLOSE_FIRST_MS = Platform.OS === 'web' ? 120 : 0;
+
+interface StackState {
+  index?: number;
+  routes: { name: string; state?: unknown }[];
+}
+
+/**
+ * How many screens stand above `routeName` in the stack `stackName` of the
+ * drawer, when that stack is the one in view; 0 when the screen is not below
+ * the top.
+ */
+export function stepsBackTo(
+  drawer: DrawerContentComponentProps['state'],
+  stackName: string,
+  routeName: string,
+): number {
+  const shown = drawer.routes[drawer.index];
+  if (!shown || shown.name !== stackName) return 0;
+  const stack = shown.state as StackState | undefined;
+  if (!stack || !Array.isArray(stack.routes)) return 0;
+  const top = stack.index ?? stack.routes.length - 1;
+  const below = stack.routes.findIndex((route) => route.name === routeName);
+  return below >= 0 && below < top ? top - below : 0;
+}
+
 interface MenuItem {
   label: string;
   icon: 'route' | 'user';
@@ -37,23 +69,42 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
   const userName = asText(dataOf(loginData).username);
   const drawerRoutes = state.routeNames;
 
-  /** Opens a destination with the one parameter `routName`, wherever the drawer holds it. */
-  const navigateToScreen = (routeName: string) => {
-    const params = { routName: routeName };
-    const parent = NESTED_IN.get(routeName);
-    if (parent && !drawerRoutes.includes(routeName)) {
-      navigation.navigate(parent, { screen: routeName, params });
-    } else {
-      navigation.navigate(routeName, params);
+  const go = (move: () => void) => {
+    if (CLOSE_FIRST_MS === 0) {
+      move();
+      return;
     }
+    navigation.closeDrawer();
+    setTimeout(move, CLOSE_FIRST_MS);
   };
+
+  /** Opens a destination with the one parameter `routName`, wherever the drawer holds it. */
+  const navigateToScreen = (routeName: string) =>
+    go(() => {
+      const params = { routName: routeName };
+      const parent = NESTED_IN.get(routeName);
+      // Returning to a screen below in its stack: in a browser, as many steps back, so that the
+      // browser's history loses the screens above it as the app's does.
+      const steps = parent && CLOSE_FIRST_MS > 0 ? stepsBackTo(state, parent, routeName) : 0;
+      if (steps > 0) {
+        window.history.go(-steps);
+        return;
+      }
+      if (parent && !drawerRoutes.includes(routeName)) {
+        navigation.navigate(parent, { screen: routeName, params });
+      } else {
+        navigation.navigate(routeName, params);
+      }
+    });
 
   const openShipments = () => {
     if (liveDeliveryOn(liveDeliveryResponse)) {
-      navigation.navigate('pickerStack', {
-        screen: 'shipmentOrdersScreen',
-        params: { shipment: null, bySku: false },
-      });
+      go(() =>
+        navigation.navigate('pickerStack', {
+          screen: 'shipmentOrdersScreen',
+          params: { shipment: null, bySku: false },
+        }),
+      );
     } else {
       navigateToScreen('pickerShipmentScreens');
     }

@@ -203,8 +203,8 @@ describe('at the login form', () => {
     await submitLogin();
     await app.answerLogin(LOGIN);
     expect(toast).toHaveBeenCalledWith('Login successfully.', 'short');
-    // The form's role request and the splash screen's on gaining focus; the later one wins.
-    expect(app.sent('GET_USER_ROLE')).toHaveLength(2);
+    // Asked once, by the splash screen on gaining focus; the form leaves it to the splash screen.
+    expect(app.sent('GET_USER_ROLE')).toHaveLength(1);
     expect(app.route()).toBe('SplashScreen');
     await app.answerRole({ status: true, data: { role: 'rackoner' } });
     expect(app.route()).toBe('ReckonerDrawerNavigator');

@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createLogger } from '../../components/logger';
 import { isEmpty } from '../../components/predicates';
 import { useOnChange } from '../../components/useOnChange';
 import { APIS } from '../../network/apis';
@@ -13,10 +12,8 @@ import { initialStates } from '../../store/slices';
 import type { AuthStackParamList, RootStackParamList } from '../navigation/types';
 import { prepareApiClient } from '../../network/ApiClient';
 import { prefetchMenus } from '../navigation/menus';
-import { roleOf, roleRequest } from '../session';
+import { roleOf } from '../session';
 import { LoginView } from './LoginView';
-
-const log = createLogger('LoginScreen : ');
 
 export const LOGIN_WITHOUT_TOKEN = 'The server sent no login. Try again.';
 export const LOGIN_REFUSED = 'The login was refused.';
@@ -58,11 +55,7 @@ export function LoginScreen({ navigation }: Props) {
       return;
     }
     showToast(messageOf(record), 'short');
-    try {
-      dispatch(roleRequest(record));
-    } catch (error) {
-      log.warn('role request failed:', error);
-    }
+    // The splash screen asks for the role when it gains focus; asking here as well sent it twice.
     navigation.navigate('SplashScreen');
   });
 

@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { isLoginRecord } from '../../network/reply';
 import { installDefaultBack } from '../../platform/backButton';
 import { useAppSelector } from '../../store/hooks';
+import { keepAddressInStep } from './addressSync';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
@@ -16,6 +17,7 @@ export function AppNavigator() {
       }),
     [],
   );
+  useEffect(() => keepAddressInStep(), []);
   return (
     <NavigationContainer ref={navigationRef} linking={linking}>
       <RootNavigator loggedIn={loggedIn} />

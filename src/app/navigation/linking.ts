@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 import type { RootStackParamList } from './types';
 
 const receiptScreens = {
@@ -82,4 +82,14 @@ export const linking: LinkingOptions<RootStackParamList> = {
     },
   },
   getStateFromPath: () => undefined,
+  // The side menu's `routName` parameter names the screen the address already names.
+  getPathFromState: (state, options) => withoutRoutName(getPathFromState(state, options)),
 };
+
+/** The address without the `routName` query parameter. */
+export function withoutRoutName(path: string): string {
+  const [route, query] = path.split('?');
+  if (query === undefined) return path;
+  const kept = query.split('&').filter((part) => part !== '' && !part.startsWith('routName='));
+  return kept.length ? `${route}?${kept.join('&')}` : route;
+}

@@ -3,6 +3,8 @@ import { useEffect, useRef } from 'react';
 /** The part of a navigation handle that reports focus. */
 export interface FocusSource {
   addListener(event: 'focus', listener: () => void): () => void;
+  /** Whether the screen is in view now; a source without it counts as always in view. */
+  isFocused?(): boolean;
 }
 
 /**

@@ -432,28 +432,28 @@ describe('ShipmentOrdersScreen in live delivery', () => {
       { name: 'dashBoardScreen' },
       { name: 'shipmentOrdersScreen', params: { shipment: null, bySku: false } },
     );
-    // Two requests leave at start: the allocation, and the orders of the shipment the check named.
+    // Only the allocation leaves at start: the orders are those of the shipment it allocates, asked
+    // for once it is known (not also those of the shipment the check named).
     expect(store.lastPayload('GET_LIVE_ALLOCATED_SHIPMENTS')).toEqual({
       user_id: USER_ID,
       date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
     });
-    expect(store.lastPayload('GET_SHIPMENT_ORDERS')).toMatchObject({
-      shipment_id: 900,
-      plan_id: 12,
-      pal_area: 'Zone L',
-    });
+    expect(store.sentOf('GET_SHIPMENT_ORDERS')).toHaveLength(0);
     expect(screen.getByTestId('orders.header').props.children).toBe('SID:900 \nZONE: Zone L');
     expect(screen.queryByText('Assign Crate')).toBeNull();
     expect(screen.getByTestId('toolbar.menu')).toBeOnTheScreen();
 
-    await store.reply('GET_SHIPMENT_ORDERS', orderReply([{ order_id: 1, sku_id: 11 }]));
     await store.reply('GET_LIVE_ALLOCATED_SHIPMENTS', {
       status: true,
       data: { route_id: 4, plan_id: 12, shipment_id: 901, name: 'Zone M', status: 'Allocated' },
     });
-    expect(store.lastPayload('GET_SHIPMENT_ORDERS')).toMatchObject({ shipment_id: 901, pal_area: 'Zone M' });
+    expect(store.sentOf('GET_SHIPMENT_ORDERS')).toHaveLength(1);
+    expect(store.lastPayload('GET_SHIPMENT_ORDERS')).toMatchObject({
+      shipment_id: 901,
+      plan_id: 12,
+      pal_area: 'Zone M',
+    });
     expect(screen.getByTestId('orders.header').props.children).toBe('SID:901 \nZONE: Zone M');
-    // The orders of the previous shipment are gone until the new list arrives.
     expect(screen.queryByTestId('orders.row.0')).toBeNull();
 
     await store.reply(

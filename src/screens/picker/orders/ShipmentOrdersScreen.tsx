@@ -244,7 +244,11 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, on mount
   }, []);
 
+  // While a live delivery runs, the first list comes with the allocation asked for on mount; asking
+  // on the first focus as well fetched the lines twice (once for the shipment of an earlier allocation).
+  const awaitingAllocation = useRef(liveDeliveryOn(workRef.current.liveShipmentDetail));
   useFocus(navigation, () => {
+    if (awaitingAllocation.current) return;
     if (showBySku) requestSkus(workRef.current.shipmentDetail);
     else requestOrders(workRef.current.shipmentDetail);
   });
@@ -295,6 +299,7 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
   useOnChange(pickingConfirmationResponse, bySku.onConfirmationReply);
 
   useOnChange(liveAllocatedShipment, (reply) => {
+    awaitingAllocation.current = false;
     if (!passed(reply)) {
       // No live shipment is left.
       showToast(messageOf(reply), 'short');

@@ -125,7 +125,9 @@ export function useShipmentList(
     setPlans(list);
     setSelectedPlaneValue(list[0]);
     current.current.selectedPlaneValue = list[0];
-    requestShipments(list[0], current.current.dateString);
+    // The shipment list and the history share the plan reply; only the screen in view asks for its
+    // shipments now, the other one asks when it comes back into view.
+    if (navigation.isFocused?.() ?? true) requestShipments(list[0], current.current.dateString);
   });
 
   useOnChange(allShipments, (reply) => {
