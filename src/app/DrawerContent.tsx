@@ -23,11 +23,12 @@ const NESTED_IN: ReadonlyMap<string, string> = new Map([
 
 /**
  * In a browser the menu closes before it navigates. Closing takes the open
- * menu's entry off the browser's history; a move made in the same step would
- * be taken for that closing alone and replace the current entry, so the
- * browser's back would skip the screen left behind.
+ * menu's entry off the browser's history (one step back); a move made in the
+ * same step would be taken for that closing alone and replace the current
+ * entry, so the browser's back would skip the screen left behind. The move
+ * waits for that step back, or this long when none comes.
  */
-export const CLOSE_FIRST_MS = Platform.OS === 'web' ? 120 : 0;
+export const CLOSE_FIRST_MS = Platform.OS === 'web' ? 300 : 0;
 
 interface StackState {
   index?: number;
@@ -74,8 +75,17 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
       move();
       return;
     }
+    let moved = false;
+    const run = () => {
+      if (moved) return;
+      moved = true;
+      window.removeEventListener('popstate', run);
+      clearTimeout(fallback);
+      move();
+    };
+    window.addEventListener('popstate', run);
+    const fallback = setTimeout(run, CLOSE_FIRST_MS);
     navigation.closeDrawer();
-    setTimeout(move, CLOSE_FIRST_MS);
   };
 
   /** Opens a destination with the one parameter `routName`, wherever the drawer holds it. */
