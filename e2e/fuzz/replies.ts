@@ -108,6 +108,36 @@ export const GOOD: Record<string, Body> = {
     },
   },
   'v1/route/shipment-picking': { status: true, message: 'Shipment 11 picked.' },
+  'v1/route/get-shipment-sku-and-quantity': {
+    status: true,
+    message: '2 SKUs in shipment 11.',
+    data: [
+      {
+        sku_id: 195,
+        sku: 'SKU10195',
+        product_name: 'Herbal Shampoo 180 ml',
+        total_sku: 2,
+        image: '',
+        upc: '8901333001950',
+        active_order_status: null,
+        picked_quantity: null,
+        total_orders: 1,
+        dropdown_quantity: [[2, 1]],
+      },
+      {
+        sku_id: 67,
+        sku: 'SKU10067',
+        product_name: 'Corn Flakes 875 g',
+        total_sku: 3,
+        image: '',
+        upc: '8901037000679',
+        active_order_status: null,
+        picked_quantity: null,
+        total_orders: 1,
+        dropdown_quantity: [[3, 2]],
+      },
+    ],
+  },
   'v1/route/get-last-allocated-shipment': {
     status: true,
     message: 'ok',
@@ -325,6 +355,14 @@ export const FUZZ_TARGETS: FuzzTarget[] = [
     },
   },
   { name: 'order list', route: 'v1/route/shipment-wise-order', reach: toOrders },
+  {
+    name: 'SKU list',
+    route: 'v1/route/get-shipment-sku-and-quantity',
+    async reach(page) {
+      await toShipments(page);
+      await visible(page, 'shipments.row.0.pickBySku').click();
+    },
+  },
   {
     name: 'submission',
     route: 'v1/route/shipment-picking',
