@@ -163,8 +163,8 @@ export function ReckonerCountingView({
           data={skus}
           renderItem={renderItem}
           keyExtractor={keyOf}
-          initialNumToRender={8}
-          maxToRenderPerBatch={8}
+          initialNumToRender={5}
+          maxToRenderPerBatch={4}
           windowSize={5}
           keyboardShouldPersistTaps="handled"
           ListEmptyComponent={
