@@ -4,10 +4,8 @@ import { createLogger } from '../components/logger';
 import { createNoticeGate, noticeFor } from '../network/failureNotice';
 import { onAnyRequestFailure, onLoginExpired } from '../network/failures';
 import { isLoginRecord } from '../network/reply';
-import { DatePickerHost } from '../platform/datePicker';
 import { DialogHost } from '../platform/dialogs';
 import { HardwareScannerHost } from '../platform/hardwareScanner';
-import { TimePickerHost } from '../platform/timePicker';
 import { showToast, ToastHost } from '../platform/toast';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { Loader } from './Loader';
@@ -64,9 +62,7 @@ export function RootContainer() {
       ) : null}
       <ToastHost />
       <DialogHost />
-      <DatePickerHost />
       <HardwareScannerHost />
-      <TimePickerHost />
     </View>
   );
 }

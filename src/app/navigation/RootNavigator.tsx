@@ -17,7 +17,7 @@ import { loadMenus } from './menus';
 import { returnToExisting } from './returnToExisting';
 import type { AuthStackParamList, RootStackParamList } from './types';
 
-type MenuName = Exclude<keyof Awaited<ReturnType<typeof loadMenus>>, '__esModule'>;
+type MenuName = Exclude<keyof Awaited<ReturnType<typeof loadMenus>>, '__esModule' | 'MenuHosts'>;
 
 type MenusModule = Awaited<ReturnType<typeof loadMenus>>;
 let loadedMenus: MenusModule | null = null;
@@ -66,12 +66,18 @@ function onDemand(name: MenuName): ComponentType {
     }, [menus]);
     if (!menus) return <View style={styles.loading} testID="menu.loading" />;
     const Menu = menus[name] as ComponentType;
-    return late ? (
-      <LateFocus>
-        <Menu />
-      </LateFocus>
-    ) : (
-      <Menu />
+    const { MenuHosts } = menus;
+    return (
+      <>
+        {late ? (
+          <LateFocus>
+            <Menu />
+          </LateFocus>
+        ) : (
+          <Menu />
+        )}
+        <MenuHosts />
+      </>
     );
   }
   OnDemand.displayName = `OnDemand(${name})`;

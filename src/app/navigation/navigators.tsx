@@ -21,6 +21,8 @@ import { GrnBarcodeScanner, OpenPOList, SkuList } from '../../screens/receipt';
 import { ActivePickerScreen, RouteDetailScreen, RoutesScreen, UserCreate } from '../../screens/supervisor';
 import { DrawerContent } from '../DrawerContent';
 import { returnToExisting } from './returnToExisting';
+
+export { MenuHosts } from './MenuHosts';
 import type {
   AdminDrawerParamList,
   GrnDrawerParamList,
