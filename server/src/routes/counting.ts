@@ -80,7 +80,7 @@ const INSTRUCTIONS = [
   '2. Do not count damaged or expired units: keep them aside and tell your supervisor.',
   '3. Scan the barcode or search the SKU id to find the SKU; check the product name before you count.',
   '4. Type the number of units you counted and press SAVE. A saved count can be reset with the replay icon.',
-  '5. Submit your saved counts often; counts that are not submitted are lost when you leave the screen.',
+  '5. Press SUBMIT when the location is counted. Saved counts stay on this handheld until they are submitted.',
   '',
   'Final count',
   'When every SKU has its first count, SKUs whose count differs from the system quantity come back for a final count.',
