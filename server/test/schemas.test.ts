@@ -279,3 +279,90 @@ describe('replies written by their schemas', () => {
     assert.deepEqual(plan.body, { status: false, message: 'Plan not found.' });
   });
 });
+
+describe('the counting routes by their schemas', () => {
+  let srv: TestServer;
+  let counter: Client;
+  let snapshot: number;
+  before(async () => {
+    srv = await startServer();
+    counter = await Client.login(srv, 'counter');
+    snapshot = (await counter.call('v1/inventory-count/check-rackoner-status', { rackoner_id: counter.id }))
+      .body.data.snapshot_id;
+    await counter.call('v1/inventory-count/start-rackoner-count', { rackoner_id: [String(counter.id)] });
+  });
+  after(() => srv.close());
+
+  test('wrong bodies name the field', async () => {
+    const cases: [string, string, Record<string, unknown>, RegExp][] = [
+      [
+        'two counters',
+        'v1/inventory-count/check-rackoner-status',
+        { rackoner_id: [1, 2] },
+        /^"rackoner_id" must be exactly one id/,
+      ],
+      ['no count', 'v1/inventory-count/sku-details', { rackoner_id: 1 }, /^"snapshot_id" is required$/],
+      [
+        'a SKU filter that is an object',
+        'v1/inventory-count/sku-details',
+        { rackoner_id: 1, snapshot_id: 1, sku_id: {} },
+        /^"sku_id" must be text of at most 50 characters$/,
+      ],
+      [
+        'counts that are not a list',
+        'v1/inventory-count/snap-shot-skus-update',
+        { rackoner_id: 1, snapshot_id: 1, type: 'step1', data: { sku_id: 1 } },
+        /^"data" must be a list of at most 10000 counts$/,
+      ],
+      [
+        'a count without its SKU',
+        'v1/inventory-count/snap-shot-skus-update',
+        { rackoner_id: 1, snapshot_id: 1, type: 'step1', data: [{ inventory_count: 3 }] },
+        /^"data\[0\]\.sku_id" is required$/,
+      ],
+    ];
+    for (const [name, r, body, text] of cases) {
+      const res = await counter.call(r, body);
+      assert.equal(res.http, 400, name);
+      assert.match(res.body.message, text, name);
+    }
+  });
+
+  test('the SKU list carries every field, the first count blind', async () => {
+    const res = await counter.call('v1/inventory-count/sku-details', {
+      rackoner_id: counter.id,
+      snapshot_id: String(snapshot),
+      sku_id: '',
+    });
+    assert.equal(res.body.status, true);
+    assert.deepEqual(Object.keys(res.body.data.snapDetails).sort(), [
+      'counted_skus',
+      'snapshot_id',
+      'status',
+      'step',
+      'title',
+      'total_skus',
+    ]);
+    assert.ok(res.body.data.snapSkuDetails.length > 1);
+    for (const k of res.body.data.snapSkuDetails) {
+      assert.deepEqual(Object.keys(k).sort(), [
+        'barcode',
+        'brand',
+        'check_inventory',
+        'dimension',
+        'final_check_inventory',
+        'image_url',
+        'inventory_diffrence',
+        'product_name',
+        'rackoner_status',
+        'size',
+        'sku',
+        'sku_id',
+        'snapshot_inventory',
+        'step',
+      ]);
+      assert.equal(k.snapshot_inventory, null);
+      assert.equal(k.inventory_diffrence, null);
+    }
+  });
+});

@@ -1,47 +1,20 @@
 // Inventory counting: a count (snapshot) assigned to a counter goes through a first count of every SKU
 // and a final count of the SKUs whose first count differs from the stock system's quantity.
 
-import { COUNTING, type Ctx, type RouteDef, selfId } from '../context.ts';
+import { callerId, COUNTING, type Ctx, route, type RouteDef } from '../context.ts';
 import { writeTx } from '../db.ts';
 import { isoStamp } from '../dates.ts';
 import { asWhole, badRequest, count, ok, type Outcome, refuse } from '../http.ts';
+import { Id, Maybe, OneId, type StaticDecode, Text, Type } from '../schema.ts';
 import { productImage } from './common.ts';
-
-interface SnapshotRow {
-  id: number;
-  title: string;
-  step: number;
-  status: 'pending' | 'inprogress' | 'completed';
-}
+import { countingRepo, type SnapshotRow } from './counting.repo.ts';
 
 const MAX_COUNT = 1_000_000;
 
-/** The counter's open count, or else the last one they finished. */
-function currentSnapshot(ctx: Ctx): SnapshotRow | undefined {
-  return ctx.svc.db
-    .prepare(
-      `SELECT id, title, step, status FROM snapshots WHERE rackoner_id = ? AND warehouse_id = ?
-       ORDER BY status = 'completed', id DESC LIMIT 1`,
-    )
-    .get(ctx.user.id, ctx.warehouseId) as SnapshotRow | undefined;
-}
-
-function snapshotById(ctx: Ctx, id: number): SnapshotRow | undefined {
-  return ctx.svc.db
-    .prepare(
-      'SELECT id, title, step, status FROM snapshots WHERE id = ? AND rackoner_id = ? AND warehouse_id = ?',
-    )
-    .get(id, ctx.user.id, ctx.warehouseId) as SnapshotRow | undefined;
-}
+const repoOf = (ctx: Ctx) => countingRepo(ctx.svc.db);
 
 function progress(ctx: Ctx, snap: SnapshotRow) {
-  const row = ctx.svc.db
-    .prepare(
-      `SELECT COUNT(*) AS total,
-              COALESCE(SUM(CASE WHEN step = 0 THEN check_inventory IS NOT NULL ELSE final_check_inventory IS NOT NULL END), 0) AS counted
-       FROM snapshot_skus WHERE snapshot_id = ? AND step = ?`,
-    )
-    .get(snap.id, snap.step) as { total: number; counted: number };
+  const row = repoOf(ctx).progress(snap.id, snap.step);
   return {
     snapshot_id: snap.id,
     step: snap.step,
@@ -52,23 +25,33 @@ function progress(ctx: Ctx, snap: SnapshotRow) {
   };
 }
 
-function status(ctx: Ctx): Outcome {
-  selfId(ctx, 'rackoner_id');
-  const snap = currentSnapshot(ctx);
+const Progress = Type.Object({
+  snapshot_id: Type.Integer(),
+  step: Type.Integer(),
+  status: Type.String(),
+  title: Type.String(),
+  total_skus: Type.Integer(),
+  counted_skus: Type.Integer(),
+});
+
+const CounterBody = Type.Object({ rackoner_id: OneId });
+
+function status(ctx: Ctx, b: StaticDecode<typeof CounterBody>): Outcome {
+  callerId(ctx, b.rackoner_id, 'rackoner_id');
+  const snap = repoOf(ctx).currentSnapshot(ctx.user.id, ctx.warehouseId);
   if (!snap) return refuse('No inventory count is assigned to you.', null);
   return ok(`Count ${snap.id}: ${snap.status}.`, progress(ctx, snap));
 }
 
-function start(ctx: Ctx): Outcome {
-  selfId(ctx, 'rackoner_id');
+function start(ctx: Ctx, b: StaticDecode<typeof CounterBody>): Outcome {
+  callerId(ctx, b.rackoner_id, 'rackoner_id');
+  const repo = repoOf(ctx);
   return writeTx(ctx.svc.db, () => {
-    const snap = currentSnapshot(ctx);
+    const snap = repo.currentSnapshot(ctx.user.id, ctx.warehouseId);
     if (!snap || snap.status === 'completed') return refuse('No inventory count is waiting to be started.');
     if (snap.status === 'inprogress')
       return ok(`Count ${snap.id} is already in progress.`, progress(ctx, snap));
-    ctx.svc.db
-      .prepare(`UPDATE snapshots SET status = 'inprogress', started_at = ? WHERE id = ?`)
-      .run(isoStamp(ctx.svc.now()), snap.id);
+    repo.start(snap.id, isoStamp(ctx.svc.now()));
     ctx.req.log.info({ snapshotId: snap.id, by: ctx.user.id }, 'count started');
     return ok(`Counting started for count ${snap.id}.`, progress(ctx, { ...snap, status: 'inprogress' }));
   });
@@ -87,23 +70,11 @@ const INSTRUCTIONS = [
   'Count them again from scratch: the system quantity (IMS QTY) and the variance are shown to help you look in the right places.',
 ].join('\n');
 
-function instructions(_ctx: Ctx): Outcome {
-  return ok('Counting instructions.', INSTRUCTIONS);
-}
+/** The instructions take no fields; whatever the app sends along is left alone. */
+const AnyBody = Type.Object({});
 
-interface CountRow {
-  sku_id: number;
-  sku: string;
-  product_name: string;
-  brand: string;
-  dimension: string;
-  size: string;
-  barcode: string | null;
-  step: number;
-  rackoner_status: number;
-  check_inventory: number | null;
-  final_check_inventory: number | null;
-  snapshot_inventory: number;
+function instructions(): Outcome {
+  return ok('Counting instructions.', INSTRUCTIONS);
 }
 
 function refusalForState(snap: SnapshotRow): Outcome | null {
@@ -112,23 +83,41 @@ function refusalForState(snap: SnapshotRow): Outcome | null {
   return null;
 }
 
-function skuDetails(ctx: Ctx): Outcome {
-  selfId(ctx, 'rackoner_id');
-  const snapshotId = ctx.body.id('snapshot_id');
-  const filter = (ctx.body.optText('sku_id', { max: 50 }) ?? '').trim();
-  const snap = snapshotById(ctx, snapshotId);
+const SkuDetailsBody = Type.Object({ rackoner_id: OneId, snapshot_id: Id, sku_id: Maybe(Text(50)) });
+
+const NullableWhole = Type.Union([Type.Integer(), Type.Null()]);
+
+const SkuDetailsReply = Type.Object({
+  snapDetails: Progress,
+  snapSkuDetails: Type.Array(
+    Type.Object({
+      sku_id: Type.Integer(),
+      sku: Type.String(),
+      product_name: Type.String(),
+      brand: Type.String(),
+      dimension: Type.String(),
+      size: Type.String(),
+      image_url: Type.String(),
+      barcode: Type.Union([Type.String(), Type.Null()]),
+      step: Type.Integer(),
+      rackoner_status: Type.Integer(),
+      check_inventory: NullableWhole,
+      final_check_inventory: NullableWhole,
+      snapshot_inventory: NullableWhole,
+      inventory_diffrence: NullableWhole,
+    }),
+  ),
+});
+
+function skuDetails(ctx: Ctx, b: StaticDecode<typeof SkuDetailsBody>): Outcome {
+  callerId(ctx, b.rackoner_id, 'rackoner_id');
+  const filter = (b.sku_id ?? '').trim();
+  const repo = repoOf(ctx);
+  const snap = repo.snapshotById(b.snapshot_id, ctx.user.id, ctx.warehouseId);
   if (!snap) return refuse('Count not found.');
   const refusal = refusalForState(snap);
   if (refusal) return refusal;
-  const rows = ctx.svc.db
-    .prepare(
-      `SELECT k.id AS sku_id, k.sku, k.product_name, k.brand, k.dimension, k.size, k.barcode,
-              c.step, c.rackoner_status, c.check_inventory, c.final_check_inventory, c.snapshot_inventory
-       FROM snapshot_skus c JOIN skus k ON k.id = c.sku_id
-       WHERE c.snapshot_id = ? AND c.step = ? AND (? = '' OR CAST(k.id AS TEXT) = ? OR k.sku = ? COLLATE NOCASE)
-       ORDER BY c.position`,
-    )
-    .all(snap.id, snap.step, filter, filter, filter) as CountRow[];
+  const rows = repo.skusOfStep(snap.id, snap.step, filter);
   const finalStep = snap.step === 1;
   const snapSkuDetails = rows.map((r) => ({
     sku_id: r.sku_id,
@@ -155,17 +144,26 @@ function skuDetails(ctx: Ctx): Outcome {
   });
 }
 
-function saveCounts(ctx: Ctx): Outcome {
-  selfId(ctx, 'rackoner_id');
-  const snapshotId = ctx.body.id('snapshot_id');
-  const type = ctx.body.text('type', { max: 10 });
+const SaveBody = Type.Object({
+  rackoner_id: OneId,
+  snapshot_id: Id,
+  type: Text(10),
+  // A count that is not a whole number is a refusal the counter reads, so it is read below.
+  data: Type.Array(Type.Object({ sku_id: Id, inventory_count: Type.Optional(Type.Unknown()) }), {
+    maxItems: 10_000,
+    description: 'a list of at most 10000 counts',
+  }),
+});
+
+function saveCounts(ctx: Ctx, b: StaticDecode<typeof SaveBody>): Outcome {
+  callerId(ctx, b.rackoner_id, 'rackoner_id');
+  const type = b.type;
   if (type !== 'step1' && type !== 'step2') throw badRequest('"type" must be "step1" or "step2"');
-  const entries = ctx.body
-    .records('data', 10_000)
-    .map((e) => ({ skuId: e.id('sku_id'), raw: e.value('inventory_count') }));
+  const entries = b.data.map((e) => ({ skuId: e.sku_id, raw: e.inventory_count }));
   const db = ctx.svc.db;
+  const repo = repoOf(ctx);
   return writeTx(db, () => {
-    const snap = snapshotById(ctx, snapshotId);
+    const snap = repo.snapshotById(b.snapshot_id, ctx.user.id, ctx.warehouseId);
     if (!snap) return refuse('Count not found.');
     const refusal = refusalForState(snap);
     if (refusal) return refusal;
@@ -175,15 +173,7 @@ function saveCounts(ctx: Ctx): Outcome {
         `Count ${snap.id} is at its ${snap.step === 0 ? 'first' : 'final'} count; send ${expected}.`,
       );
     if (!entries.length) return refuse('Plz Enter the Inventory Count!');
-    const inStep = new Map(
-      (
-        db
-          .prepare(
-            'SELECT c.sku_id, k.sku FROM snapshot_skus c JOIN skus k ON k.id = c.sku_id WHERE c.snapshot_id = ? AND c.step = ?',
-          )
-          .all(snap.id, snap.step) as { sku_id: number; sku: string }[]
-      ).map((r) => [r.sku_id, r.sku]),
-    );
+    const inStep = repo.codesOfStep(snap.id, snap.step);
     const seen = new Set<number>();
     const counts: { skuId: number; n: number }[] = [];
     for (const e of entries) {
@@ -197,29 +187,14 @@ function saveCounts(ctx: Ctx): Outcome {
       counts.push({ skuId: e.skuId, n });
     }
     const at = isoStamp(ctx.svc.now());
-    const column = snap.step === 0 ? 'check_inventory' : 'final_check_inventory';
-    const save = db.prepare(
-      `UPDATE snapshot_skus SET ${column} = ?, rackoner_status = 1, counted_at = ? WHERE snapshot_id = ? AND sku_id = ?`,
-    );
-    for (const c of counts) save.run(c.n, at, snap.id, c.skuId);
+    for (const c of counts) repo.saveCount(snap.id, snap.step, c.skuId, c.n, at);
 
-    const left = (
-      db
-        .prepare(
-          `SELECT COUNT(*) AS n FROM snapshot_skus WHERE snapshot_id = ? AND step = ? AND ${column} IS NULL`,
-        )
-        .get(snap.id, snap.step) as { n: number }
-    ).n;
+    const left = repo.leftToCount(snap.id, snap.step);
     let text = `${count(counts.length, 'count')} saved; ${count(left, 'SKU')} left to count.`;
     let next = snap;
     if (left === 0 && snap.step === 0) {
-      const recount = db
-        .prepare(
-          `UPDATE snapshot_skus SET step = 1, rackoner_status = 0 WHERE snapshot_id = ? AND check_inventory <> snapshot_inventory`,
-        )
-        .run(snap.id).changes;
+      const recount = repo.moveDifferingToFinal(snap.id);
       if (recount > 0) {
-        db.prepare('UPDATE snapshots SET step = 1 WHERE id = ?').run(snap.id);
         next = { ...snap, step: 1 };
         text = `First count finished: ${recount} SKUs differ from the system and need a final count.`;
       } else {
@@ -236,46 +211,37 @@ function saveCounts(ctx: Ctx): Outcome {
 }
 
 function completeSnapshot(ctx: Ctx, snap: SnapshotRow): SnapshotRow {
-  ctx.svc.db
-    .prepare(`UPDATE snapshots SET status = 'completed', completed_at = ? WHERE id = ?`)
-    .run(isoStamp(ctx.svc.now()), snap.id);
+  repoOf(ctx).complete(snap.id, isoStamp(ctx.svc.now()));
   return { ...snap, status: 'completed' };
 }
 
+const counting = { server: 'api', method: 'POST', roles: COUNTING } as const;
+
 export const countingRoutes: RouteDef[] = [
-  {
+  route({
+    ...counting,
     path: 'v1/inventory-count/check-rackoner-status',
-    server: 'api',
-    method: 'POST',
-    roles: COUNTING,
+    body: CounterBody,
     handler: status,
-  },
-  {
-    path: 'v1/inventory-count/start-rackoner-count',
-    server: 'api',
-    method: 'POST',
-    roles: COUNTING,
-    handler: start,
-  },
-  {
+  }),
+  route({ ...counting, path: 'v1/inventory-count/start-rackoner-count', body: CounterBody, handler: start }),
+  route({
+    ...counting,
     path: 'v1/inventory-count/product-description',
-    server: 'api',
-    method: 'POST',
-    roles: COUNTING,
+    body: AnyBody,
     handler: instructions,
-  },
-  {
+  }),
+  route({
+    ...counting,
     path: 'v1/inventory-count/sku-details',
-    server: 'api',
-    method: 'POST',
-    roles: COUNTING,
+    body: SkuDetailsBody,
+    reply: SkuDetailsReply,
     handler: skuDetails,
-  },
-  {
+  }),
+  route({
+    ...counting,
     path: 'v1/inventory-count/snap-shot-skus-update',
-    server: 'api',
-    method: 'POST',
-    roles: COUNTING,
+    body: SaveBody,
     handler: saveCounts,
-  },
+  }),
 ];
