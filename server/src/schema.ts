@@ -57,6 +57,15 @@ export const Text = (max = 200) =>
     (v: string | number) => String(v),
   );
 
+/** Text of at most `max` characters with something in it besides blanks; a JSON number is taken as its text. */
+export const FilledText = (max = 200) =>
+  Type.Decode(
+    Type.Union([Type.String({ maxLength: max, pattern: '\\S' }), Type.Number()], {
+      description: `text of at most ${max} characters, not empty`,
+    }),
+    (v: string | number) => String(v),
+  );
+
 /** A calendar day written YYYY-MM-DD or YYYY/MM/DD, read as YYYY-MM-DD. */
 export const Day = Type.Decode(
   Type.String({

@@ -366,3 +366,73 @@ describe('the counting routes by their schemas', () => {
     }
   });
 });
+
+describe('the goods-receipt routes by their schemas', () => {
+  let srv: TestServer;
+  let receiver: Client;
+  before(async () => {
+    srv = await startServer();
+    receiver = await Client.login(srv, 'admin');
+  });
+  after(() => srv.close());
+
+  test('wrong bodies name the field, in msg', async () => {
+    const cases: [string, string, Record<string, unknown>, RegExp][] = [
+      [
+        'a page of zero',
+        'v1/porvik-po/open-po-list',
+        { page: 0, dc: 101 },
+        /^"page" must be a whole number from 1 to 10000$/,
+      ],
+      ['no warehouse', 'v1/porvik-po/open-po-list', { page: 1 }, /^"dc" is required$/],
+      [
+        'a vendor filter that is a list',
+        'v1/porvik-po/open-po-list',
+        { page: 1, dc: 101, vendor_name: ['a'] },
+        /^"vendor_name" must be text/,
+      ],
+      [
+        'a blank PO id',
+        'v1/porvik-po/view',
+        { poId: '  ', type: 'GRN-CREATE-DATA' },
+        /^"poId" must be text of at most 60 characters, not empty$/,
+      ],
+      ['no barcode to search', 'v1/porvik-po/search-sku', {}, /^"barcode" is required$/],
+      [
+        'a SKU that is an object',
+        'v1/porvik-po/check-barcode',
+        { sku_id: { a: 1 }, barcode: '4006381333931' },
+        /^"sku_id" must be text/,
+      ],
+    ];
+    for (const [name, r, body, text] of cases) {
+      const res = await receiver.grn(r, body);
+      assert.equal(res.http, 400, name);
+      assert.match(res.body.msg, text, name);
+    }
+  });
+
+  test('the open purchase orders carry every field; no page means the first', async () => {
+    const first = await receiver.grn('v1/porvik-po/open-po-list', { dc: '101', page: null });
+    assert.equal(first.body.status, true);
+    assert.deepEqual(
+      first.body,
+      (await receiver.grn('v1/porvik-po/open-po-list', { dc: 101, page: '1' })).body,
+    );
+    for (const po of first.body.data) {
+      assert.deepEqual(Object.keys(po).sort(), [
+        'created_date',
+        'delivery_date',
+        'external_order_id',
+        'id',
+        'open_quantity',
+        'open_skus',
+        'po_type',
+        'status',
+        'vendor_name',
+        'vendor_phone',
+      ]);
+      assert.ok(po.open_quantity > 0);
+    }
+  });
+});

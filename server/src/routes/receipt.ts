@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, rename, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { RECEIVING, type Ctx, type RouteDef, sameWarehouse } from '../context.ts';
+import { RECEIVING, type Ctx, requestWarehouseId, route, type RouteDef } from '../context.ts';
 import { writeTx } from '../db.ts';
 import { isClockTime, isoStamp, localDay, parseDay } from '../dates.ts';
 import {
@@ -21,6 +21,7 @@ import {
   type Outcome,
   refuse,
 } from '../http.ts';
+import { FilledText, Id, Maybe, type StaticDecode, Text, Type, Whole } from '../schema.ts';
 import { sha256Hex } from '../security.ts';
 
 const PAGE_SIZE = 20;
@@ -30,12 +31,33 @@ function likeContains(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-function openPoList(ctx: Ctx): Outcome {
-  const b = ctx.body;
-  const page = b.has('page') ? b.int('page', 1, 10_000) : 1;
-  sameWarehouse(ctx, 'dc');
-  const vendor = (b.optText('vendor_name', { max: 100 }) ?? '').trim();
-  const external = (b.optText('external_order_id', { max: 60 }) ?? '').trim();
+const PoListBody = Type.Object({
+  page: Maybe(Whole(1, 10_000)),
+  dc: Id,
+  vendor_name: Maybe(Text(100)),
+  external_order_id: Maybe(Text(60)),
+});
+
+const PoListReply = Type.Array(
+  Type.Object({
+    id: Type.Integer(),
+    external_order_id: Type.String(),
+    vendor_name: Type.String(),
+    vendor_phone: Type.String(),
+    po_type: Type.String(),
+    status: Type.String(),
+    delivery_date: Type.String(),
+    created_date: Type.String(),
+    open_skus: Type.Integer(),
+    open_quantity: Type.Number(),
+  }),
+);
+
+function openPoList(ctx: Ctx, b: StaticDecode<typeof PoListBody>): Outcome {
+  const page = b.page ?? 1;
+  requestWarehouseId(ctx, b.dc, 'dc');
+  const vendor = (b.vendor_name ?? '').trim();
+  const external = (b.external_order_id ?? '').trim();
   const rows = ctx.svc.db
     .prepare(
       `SELECT p.id, p.external_order_id, p.vendor_name, p.vendor_phone, p.po_type, p.status, p.delivery_date, p.created_date,
@@ -108,11 +130,11 @@ function poLines(ctx: Ctx, poId: number): PoLineRow[] {
     .all(poId) as PoLineRow[];
 }
 
-function poView(ctx: Ctx): Outcome {
-  const b = ctx.body;
-  const type = b.text('type', { max: 40 });
-  if (type !== 'GRN-CREATE-DATA') throw badRequest('"type" must be "GRN-CREATE-DATA"');
-  const key = b.text('poId', { max: 60, nonEmpty: true }).trim();
+const PoViewBody = Type.Object({ type: Text(40), poId: FilledText(60) });
+
+function poView(ctx: Ctx, b: StaticDecode<typeof PoViewBody>): Outcome {
+  if (b.type !== 'GRN-CREATE-DATA') throw badRequest('"type" must be "GRN-CREATE-DATA"');
+  const key = b.poId.trim();
   const po = findPo(ctx, key);
   if (!po) return refuse('Purchase order not found.');
   if (po.status === 'closed') return refuse(`Purchase order ${po.external_order_id} is fully received.`);
@@ -151,8 +173,10 @@ function poView(ctx: Ctx): Outcome {
   });
 }
 
-function searchSku(ctx: Ctx): Outcome {
-  const code = ctx.body.text('barcode', { max: 64, nonEmpty: true }).trim();
+const SearchSkuBody = Type.Object({ barcode: FilledText(64) });
+
+function searchSku(ctx: Ctx, b: StaticDecode<typeof SearchSkuBody>): Outcome {
+  const code = b.barcode.trim();
   // A 12-digit UPC-A reads as the same product as its 13-digit EAN form with a leading zero.
   const alt = /^\d{12}$/.test(code) ? `0${code}` : code;
   const data = ctx.svc.db
@@ -201,9 +225,11 @@ function skuByRef(ctx: Ctx, ref: string): SkuRef | undefined {
     .get(ref, n ?? -1) as SkuRef | undefined;
 }
 
-function checkBarcode(ctx: Ctx): Outcome {
-  const ref = ctx.body.text('sku_id', { max: 60, nonEmpty: true }).trim();
-  const code = ctx.body.text('barcode', { max: 64 }).trim();
+const CheckBarcodeBody = Type.Object({ sku_id: FilledText(60), barcode: Text(64) });
+
+function checkBarcode(ctx: Ctx, b: StaticDecode<typeof CheckBarcodeBody>): Outcome {
+  const ref = b.sku_id.trim();
+  const code = b.barcode.trim();
   const say = (good: boolean, text: string) => (good ? ok(text, [text]) : refuse(text, [text]));
   const problem = barcodeProblem(code);
   if (problem) return say(false, problem);
@@ -546,46 +572,19 @@ function saveGrn(ctx: Ctx, g: GrnInput): Outcome {
   });
 }
 
+const receiving = { server: 'grn', method: 'POST', roles: RECEIVING, textKey: 'msg' } as const;
+
 export const receiptRoutes: RouteDef[] = [
-  {
+  route({
+    ...receiving,
     path: 'v1/porvik-po/open-po-list',
-    server: 'grn',
-    method: 'POST',
-    roles: RECEIVING,
-    textKey: 'msg',
+    body: PoListBody,
+    reply: PoListReply,
     handler: openPoList,
-  },
-  {
-    path: 'v1/porvik-po/view',
-    server: 'grn',
-    method: 'POST',
-    roles: RECEIVING,
-    textKey: 'msg',
-    handler: poView,
-  },
-  {
-    path: 'v1/porvik-po/search-sku',
-    server: 'grn',
-    method: 'POST',
-    roles: RECEIVING,
-    textKey: 'msg',
-    handler: searchSku,
-  },
-  {
-    path: 'v1/porvik-po/check-barcode',
-    server: 'grn',
-    method: 'POST',
-    roles: RECEIVING,
-    textKey: 'msg',
-    handler: checkBarcode,
-  },
-  {
-    path: 'v1/porvik-po/create-grn',
-    server: 'grn',
-    method: 'POST',
-    roles: RECEIVING,
-    textKey: 'msg',
-    multipart: true,
-    handler: createGrn,
-  },
+  }),
+  route({ ...receiving, path: 'v1/porvik-po/view', body: PoViewBody, handler: poView }),
+  route({ ...receiving, path: 'v1/porvik-po/search-sku', body: SearchSkuBody, handler: searchSku }),
+  route({ ...receiving, path: 'v1/porvik-po/check-barcode', body: CheckBarcodeBody, handler: checkBarcode }),
+  // The note is a multipart form; its handler reads the form and its "data" part itself.
+  { ...receiving, path: 'v1/porvik-po/create-grn', multipart: true, handler: createGrn },
 ];
