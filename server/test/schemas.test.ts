@@ -436,3 +436,56 @@ describe('the goods-receipt routes by their schemas', () => {
     }
   });
 });
+
+describe('the supervision routes by their schemas', () => {
+  let srv: TestServer;
+  let sup: Client;
+  before(async () => {
+    srv = await startServer();
+    sup = await Client.login(srv, 'supervisor');
+  });
+  after(() => srv.close());
+
+  test('wrong bodies name the field; ids as text are read', async () => {
+    const cases: [string, string, Record<string, unknown>, RegExp][] = [
+      [
+        'pickers not in a list',
+        'v1/route/save-picker-route-v2',
+        { route_id: 1, plan_id: 1, user_id: 5 },
+        /^"user_id" must be a list of ids, at most 100$/,
+      ],
+      [
+        'a picker id of zero',
+        'v1/route/save-picker-route-v2',
+        { route_id: 1, plan_id: 1, user_id: [4, 0] },
+        /^"user_id\[1\]" must be a positive whole number$/,
+      ],
+      [
+        'too many pickers',
+        'v1/route/save-picker-route-v2',
+        { route_id: 1, plan_id: 1, user_id: Array.from({ length: 101 }, (_, i) => i + 1) },
+        /^"user_id" must be a list of ids, at most 100$/,
+      ],
+      [
+        'no picker to move from',
+        'v1/route/route-transfer',
+        { plan_id: 1, route_id: 1, user_id: 5 },
+        /^"old_user_id" is required$/,
+      ],
+      [
+        'a date of the wrong form',
+        'v1/route/get-all-picker-route-details',
+        { plan_id: 1, date: '23-12-2026' },
+        /^"date" is not a valid date/,
+      ],
+    ];
+    for (const [name, r, body, text] of cases) {
+      const res = await sup.call(r, body);
+      assert.equal(res.http, 400, name);
+      assert.match(res.body.msg ?? res.body.message, text, name);
+    }
+    const list = await sup.call('v1/route/get-picker-list', { warehouse_id: '101' });
+    assert.equal(list.body.status, true);
+    assert.ok(list.body.data.userName.length > 0);
+  });
+});

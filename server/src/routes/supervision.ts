@@ -1,15 +1,18 @@
 // Supervision: plans, routes, allotment to pickers, transfer, active pickers and one-time codes.
 
-import { SUPERVISING, type Ctx, type RouteDef, sameWarehouse, selfId } from '../context.ts';
+import { callerId, type Ctx, requestWarehouseId, route, type RouteDef, SUPERVISING } from '../context.ts';
 import { writeTx } from '../db.ts';
 import { endOfLocalDay, isoStamp, slashDay } from '../dates.ts';
 import { count, ok, type Outcome, refuse } from '../http.ts';
+import { Day, Id, Maybe, OneId, type StaticDecode, Text, Type } from '../schema.ts';
 import { newOneTimeCode } from '../security.ts';
 import { b2b, CLOSED_SQL, isActivePicker, planOf, routeOf, today } from './common.ts';
 
-function planList(ctx: Ctx): Outcome {
-  sameWarehouse(ctx, 'warehouse_id');
-  const day = ctx.body.day('date');
+const PlanListBody = Type.Object({ warehouse_id: Id, date: Day });
+
+function planList(ctx: Ctx, b: StaticDecode<typeof PlanListBody>): Outcome {
+  requestWarehouseId(ctx, b.warehouse_id, 'warehouse_id');
+  const day = b.date;
   const plans = ctx.svc.db
     .prepare(
       `SELECT p.id AS plan_id, p.title AS plan_title, p.plan_date, p.is_live,
@@ -71,10 +74,12 @@ function routeStatus(r: RouteCount): string | null {
   return 'Allotted';
 }
 
-function planRoutes(ctx: Ctx): Outcome {
-  selfId(ctx, 'user_id');
-  const planId = ctx.body.id('plan_id');
-  const day = ctx.body.day('date');
+const PlanRoutesBody = Type.Object({ user_id: OneId, plan_id: Id, date: Day });
+
+function planRoutes(ctx: Ctx, b: StaticDecode<typeof PlanRoutesBody>): Outcome {
+  callerId(ctx, b.user_id, 'user_id');
+  const planId = b.plan_id;
+  const day = b.date;
   const plan = planOf(ctx, planId);
   if (!plan) return refuse('Plan not found.', []);
   if (plan.plan_date !== day) return refuse(`Plan ${plan.title} is not a plan of ${slashDay(day)}.`, []);
@@ -92,8 +97,10 @@ function planRoutes(ctx: Ctx): Outcome {
   return ok(`${count(data.length, 'route')} in ${plan.title}.`, data);
 }
 
-function pickerList(ctx: Ctx): Outcome {
-  sameWarehouse(ctx, 'warehouse_id');
+const WarehouseBody = Type.Object({ warehouse_id: Id });
+
+function pickerList(ctx: Ctx, b: StaticDecode<typeof WarehouseBody>): Outcome {
+  requestWarehouseId(ctx, b.warehouse_id, 'warehouse_id');
   const userName = ctx.svc.db
     .prepare(
       `SELECT u.id AS user_id, u.username FROM users u JOIN user_warehouses uw ON uw.user_id = u.id
@@ -111,12 +118,17 @@ export function shareSizes(n: number, pickers: number): number[] {
   return Array.from({ length: pickers }, (_, i) => base + (i < extra ? 1 : 0));
 }
 
-function allotRoute(ctx: Ctx): Outcome {
-  const b = ctx.body;
-  const routeId = b.id('route_id');
-  const planId = b.id('plan_id');
-  b.optText('route_name', { max: 200 });
-  const requested = b.ids('user_id');
+const AllotBody = Type.Object({
+  route_id: Id,
+  plan_id: Id,
+  route_name: Maybe(Text(200)),
+  user_id: Type.Array(Id, { maxItems: 100, description: 'a list of ids, at most 100' }),
+});
+
+function allotRoute(ctx: Ctx, b: StaticDecode<typeof AllotBody>): Outcome {
+  const routeId = b.route_id;
+  const planId = b.plan_id;
+  const requested = b.user_id;
   const pickerIds = [...new Set(requested)];
   if (!pickerIds.length) return refuse('Choose at least one picker.');
   const db = ctx.svc.db;
@@ -173,9 +185,11 @@ function allotRoute(ctx: Ctx): Outcome {
   });
 }
 
-function allocatedRouteDetail(ctx: Ctx): Outcome {
-  const planId = ctx.body.id('plan_id');
-  const routeId = ctx.body.id('route_id');
+const PlanRouteBody = Type.Object({ plan_id: Id, route_id: Id });
+
+function allocatedRouteDetail(ctx: Ctx, b: StaticDecode<typeof PlanRouteBody>): Outcome {
+  const planId = b.plan_id;
+  const routeId = b.route_id;
   const route = routeOf(ctx, planId, routeId);
   if (!route) return refuse('Route not found in this plan.', []);
   const data = ctx.svc.db
@@ -190,12 +204,13 @@ function allocatedRouteDetail(ctx: Ctx): Outcome {
   return ok(`${count(data.length, 'picker')} on route ${route.name}.`, data);
 }
 
-function transferRoute(ctx: Ctx): Outcome {
-  const b = ctx.body;
-  const planId = b.id('plan_id');
-  const routeId = b.id('route_id');
-  const fromId = b.id('old_user_id');
-  const toId = b.id('user_id');
+const TransferBody = Type.Object({ plan_id: Id, route_id: Id, old_user_id: Id, user_id: Id });
+
+function transferRoute(ctx: Ctx, b: StaticDecode<typeof TransferBody>): Outcome {
+  const planId = b.plan_id;
+  const routeId = b.route_id;
+  const fromId = b.old_user_id;
+  const toId = b.user_id;
   const db = ctx.svc.db;
   return writeTx(db, () => {
     const route = routeOf(ctx, planId, routeId);
@@ -227,9 +242,11 @@ function transferRoute(ctx: Ctx): Outcome {
   });
 }
 
-function activePickers(ctx: Ctx): Outcome {
-  const planId = ctx.body.id('plan_id');
-  const day = ctx.body.day('date');
+const PlanDayBody = Type.Object({ plan_id: Id, date: Day });
+
+function activePickers(ctx: Ctx, b: StaticDecode<typeof PlanDayBody>): Outcome {
+  const planId = b.plan_id;
+  const day = b.date;
   const plan = planOf(ctx, planId);
   if (!plan) return refuse('Plan not found.', []);
   if (plan.plan_date !== day) return refuse(`Plan ${plan.title} is not a plan of ${slashDay(day)}.`, []);
@@ -251,9 +268,11 @@ function activePickers(ctx: Ctx): Outcome {
   return ok(`${count(data.length, 'picker')} on ${plan.title}.`, data);
 }
 
-function generateCode(ctx: Ctx): Outcome {
-  const planId = ctx.body.id('plan_id');
-  const userId = ctx.body.id('user_id');
+const CodeBody = Type.Object({ plan_id: Id, user_id: Id });
+
+function generateCode(ctx: Ctx, b: StaticDecode<typeof CodeBody>): Outcome {
+  const planId = b.plan_id;
+  const userId = b.user_id;
   const db = ctx.svc.db;
   return writeTx(db, () => {
     const plan = planOf(ctx, planId);
@@ -279,50 +298,36 @@ function generateCode(ctx: Ctx): Outcome {
   });
 }
 
+const supervising = { server: 'api', method: 'POST', roles: SUPERVISING } as const;
+
 export const supervisionRoutes: RouteDef[] = [
-  { path: 'v1/route/get-plan-list', server: 'api', method: 'POST', roles: SUPERVISING, handler: planList },
-  {
+  route({ ...supervising, path: 'v1/route/get-plan-list', body: PlanListBody, handler: planList }),
+  route({
+    ...supervising,
     path: 'v1/route/show-route-wise-shipment-order-count',
-    server: 'api',
-    method: 'POST',
-    roles: SUPERVISING,
+    body: PlanRoutesBody,
     handler: planRoutes,
-  },
-  {
-    path: 'v1/route/get-picker-list',
-    server: 'api',
-    method: 'POST',
-    roles: SUPERVISING,
-    handler: pickerList,
-  },
-  {
+  }),
+  route({ ...supervising, path: 'v1/route/get-picker-list', body: WarehouseBody, handler: pickerList }),
+  route({
+    ...supervising,
     path: 'v1/route/save-picker-route-v2',
-    server: 'api',
-    method: 'POST',
-    roles: SUPERVISING,
     textKey: 'msg',
+    body: AllotBody,
     handler: allotRoute,
-  },
-  {
+  }),
+  route({
+    ...supervising,
     path: 'v1/route/get-allocated-route-details',
-    server: 'api',
-    method: 'POST',
-    roles: SUPERVISING,
+    body: PlanRouteBody,
     handler: allocatedRouteDetail,
-  },
-  {
-    path: 'v1/route/route-transfer',
-    server: 'api',
-    method: 'POST',
-    roles: SUPERVISING,
-    handler: transferRoute,
-  },
-  {
+  }),
+  route({ ...supervising, path: 'v1/route/route-transfer', body: TransferBody, handler: transferRoute }),
+  route({
+    ...supervising,
     path: 'v1/route/get-all-picker-route-details',
-    server: 'api',
-    method: 'POST',
-    roles: SUPERVISING,
+    body: PlanDayBody,
     handler: activePickers,
-  },
-  { path: 'v1/route/genrate-otp', server: 'api', method: 'POST', roles: SUPERVISING, handler: generateCode },
+  }),
+  route({ ...supervising, path: 'v1/route/genrate-otp', body: CodeBody, handler: generateCode }),
 ];
