@@ -6,26 +6,17 @@ import { endOfLocalDay, isoStamp, slashDay } from '../dates.ts';
 import { count, ok, type Outcome, refuse } from '../http.ts';
 import { Day, Id, Maybe, OneId, type StaticDecode, Text, Type } from '../schema.ts';
 import { newOneTimeCode } from '../security.ts';
-import { b2b, CLOSED_SQL, isActivePicker, planOf, routeOf, today } from './common.ts';
+import { b2b, isActivePicker, planOf, routeOf, today } from './common.ts';
+import { type RouteCount, supervisionRepo } from './supervision.repo.ts';
+
+const repoOf = (ctx: Ctx) => supervisionRepo(ctx.svc.db);
 
 const PlanListBody = Type.Object({ warehouse_id: Id, date: Day });
 
 function planList(ctx: Ctx, b: StaticDecode<typeof PlanListBody>): Outcome {
   requestWarehouseId(ctx, b.warehouse_id, 'warehouse_id');
   const day = b.date;
-  const plans = ctx.svc.db
-    .prepare(
-      `SELECT p.id AS plan_id, p.title AS plan_title, p.plan_date, p.is_live,
-              (SELECT COUNT(*) FROM routes r WHERE r.plan_id = p.id) AS total_routes
-       FROM plans p WHERE p.warehouse_id = ? AND p.plan_date = ? ORDER BY p.id`,
-    )
-    .all(ctx.warehouseId, day) as {
-    plan_id: number;
-    plan_title: string;
-    plan_date: string;
-    is_live: number;
-    total_routes: number;
-  }[];
+  const plans = repoOf(ctx).plansOfDay(ctx.warehouseId, day);
   const data = plans.map((p) => ({
     plan_id: p.plan_id,
     plan_title: p.plan_title,
@@ -35,36 +26,6 @@ function planList(ctx: Ctx, b: StaticDecode<typeof PlanListBody>): Outcome {
   }));
   if (!data.length) return refuse(`No plan found for ${slashDay(day)}.`, []);
   return ok(`${count(data.length, 'plan')} found.`, data);
-}
-
-interface RouteCount {
-  route_id: number;
-  name: string;
-  is_b2b: number;
-  shipments: number;
-  orders: number;
-  allotted: number;
-  closed: number;
-  started: number;
-  pickers: string | null;
-}
-
-function routeCounts(ctx: Ctx, planId: number): RouteCount[] {
-  return ctx.svc.db
-    .prepare(
-      `SELECT r.id AS route_id, r.name, r.is_b2b,
-              COUNT(s.id) AS shipments,
-              (SELECT COUNT(*) FROM orders o JOIN shipments s2 ON s2.id = o.shipment_id WHERE s2.route_id = r.id) AS orders,
-              COALESCE(SUM(s.picker_id IS NOT NULL), 0) AS allotted,
-              COALESCE(SUM(s.status IN ${CLOSED_SQL}), 0) AS closed,
-              COALESCE(SUM(s.status IN ('Picking-In-Progress', 'Put-Back-Pending')), 0) AS started,
-              (SELECT group_concat(username, ', ') FROM (
-                  SELECT DISTINCT u.username FROM shipments s3 JOIN users u ON u.id = s3.picker_id
-                  WHERE s3.route_id = r.id ORDER BY u.username)) AS pickers
-       FROM routes r LEFT JOIN shipments s ON s.route_id = r.id
-       WHERE r.plan_id = ? GROUP BY r.id ORDER BY r.id`,
-    )
-    .all(planId) as RouteCount[];
 }
 
 function routeStatus(r: RouteCount): string | null {
@@ -83,16 +44,18 @@ function planRoutes(ctx: Ctx, b: StaticDecode<typeof PlanRoutesBody>): Outcome {
   const plan = planOf(ctx, planId);
   if (!plan) return refuse('Plan not found.', []);
   if (plan.plan_date !== day) return refuse(`Plan ${plan.title} is not a plan of ${slashDay(day)}.`, []);
-  const data = routeCounts(ctx, planId).map((r) => ({
-    route_id: r.route_id,
-    name: r.name,
-    tatal_shipment: r.shipments,
-    total_order: r.orders,
-    is_b2b: b2b(r.is_b2b),
-    status: routeStatus(r),
-    pickers: r.pickers ?? '',
-    total_picked: r.closed,
-  }));
+  const data = repoOf(ctx)
+    .routeCounts(planId)
+    .map((r) => ({
+      route_id: r.route_id,
+      name: r.name,
+      tatal_shipment: r.shipments,
+      total_order: r.orders,
+      is_b2b: b2b(r.is_b2b),
+      status: routeStatus(r),
+      pickers: r.pickers ?? '',
+      total_picked: r.closed,
+    }));
   if (!data.length) return refuse(`Plan ${plan.title} has no routes.`, []);
   return ok(`${count(data.length, 'route')} in ${plan.title}.`, data);
 }
@@ -101,12 +64,7 @@ const WarehouseBody = Type.Object({ warehouse_id: Id });
 
 function pickerList(ctx: Ctx, b: StaticDecode<typeof WarehouseBody>): Outcome {
   requestWarehouseId(ctx, b.warehouse_id, 'warehouse_id');
-  const userName = ctx.svc.db
-    .prepare(
-      `SELECT u.id AS user_id, u.username FROM users u JOIN user_warehouses uw ON uw.user_id = u.id
-       WHERE uw.warehouse_id = ? AND u.role IS NULL AND u.status = 10 ORDER BY u.username`,
-    )
-    .all(ctx.warehouseId);
+  const userName = repoOf(ctx).activePickersOf(ctx.warehouseId);
   if (!userName.length) return refuse('No pickers in this warehouse.', { userName: [] });
   return ok(`${count(userName.length, 'picker')}.`, { userName });
 }
@@ -132,20 +90,15 @@ function allotRoute(ctx: Ctx, b: StaticDecode<typeof AllotBody>): Outcome {
   const pickerIds = [...new Set(requested)];
   if (!pickerIds.length) return refuse('Choose at least one picker.');
   const db = ctx.svc.db;
+  const repo = repoOf(ctx);
   return writeTx(db, () => {
     const plan = planOf(ctx, planId);
     const route = plan && routeOf(ctx, planId, routeId);
     if (!plan || !route) return refuse('Route not found in this plan.');
     if (plan.plan_date < today(ctx)) return refuse('Routes of a past day cannot be allotted.');
-    const holders = db
-      .prepare(
-        `SELECT DISTINCT u.username FROM shipments s JOIN users u ON u.id = s.picker_id WHERE s.route_id = ? ORDER BY u.username`,
-      )
-      .all(routeId) as { username: string }[];
+    const holders = repo.routeHolders(routeId);
     if (holders.length) {
-      return refuse(
-        `Route ${route.name} is already allotted to ${holders.map((h) => h.username).join(', ')}.`,
-      );
+      return refuse(`Route ${route.name} is already allotted to ${holders.join(', ')}.`);
     }
     const pickers = [];
     for (const id of pickerIds) {
@@ -153,30 +106,21 @@ function allotRoute(ctx: Ctx, b: StaticDecode<typeof AllotBody>): Outcome {
       if (!p) return refuse(`User ${id} is not an active picker of this warehouse.`);
       pickers.push(p);
     }
-    const shipments = db
-      .prepare('SELECT id FROM shipments WHERE route_id = ? ORDER BY sequence, id')
-      .all(routeId) as { id: number }[];
+    const shipments = repo.shipmentIdsOfRoute(routeId);
     if (!shipments.length) return refuse(`Route ${route.name} has no shipments.`);
     if (pickers.length > shipments.length) {
       return refuse(
         `Route ${route.name} has only ${shipments.length} shipments; choose at most ${shipments.length} pickers.`,
       );
     }
-    const assign = db.prepare(
-      `UPDATE shipments SET picker_id = ?, status = CASE WHEN status = 'Pending' THEN 'Allocated' ELSE status END WHERE id = ?`,
-    );
     const sizes = shareSizes(shipments.length, pickers.length);
     let at = 0;
     const allotment = pickers.map((p, i) => {
-      for (const s of shipments.slice(at, at + sizes[i])) assign.run(p.id, s.id);
+      for (const id of shipments.slice(at, at + sizes[i])) repo.assign(id, p.id);
       at += sizes[i];
       return { user_id: p.id, username: p.username, total_shipment: sizes[i] };
     });
-    db.prepare('UPDATE routes SET allotted_by = ?, allotted_at = ? WHERE id = ?').run(
-      ctx.user.id,
-      isoStamp(ctx.svc.now()),
-      routeId,
-    );
+    repo.markAllotted(routeId, ctx.user.id, isoStamp(ctx.svc.now()));
     ctx.req.log.info({ routeId, pickers: pickerIds, by: ctx.user.id }, 'route allotted');
     return ok(`Route ${route.name} allotted to ${pickers.map((p) => p.username).join(', ')}.`, {
       route_id: routeId,
@@ -192,14 +136,7 @@ function allocatedRouteDetail(ctx: Ctx, b: StaticDecode<typeof PlanRouteBody>): 
   const routeId = b.route_id;
   const route = routeOf(ctx, planId, routeId);
   if (!route) return refuse('Route not found in this plan.', []);
-  const data = ctx.svc.db
-    .prepare(
-      `SELECT u.id AS user_id, u.username AS picker_name,
-              SUM(s.status IN ${CLOSED_SQL}) AS total_picked, COUNT(*) AS total_shipment
-       FROM shipments s JOIN users u ON u.id = s.picker_id
-       WHERE s.route_id = ? GROUP BY u.id ORDER BY MIN(s.sequence)`,
-    )
-    .all(routeId);
+  const data = repoOf(ctx).pickersOfRoute(routeId);
   if (!data.length) return refuse(`Route ${route.name} is not allotted yet.`, []);
   return ok(`${count(data.length, 'picker')} on route ${route.name}.`, data);
 }
@@ -212,29 +149,24 @@ function transferRoute(ctx: Ctx, b: StaticDecode<typeof TransferBody>): Outcome 
   const fromId = b.old_user_id;
   const toId = b.user_id;
   const db = ctx.svc.db;
+  const repo = repoOf(ctx);
   return writeTx(db, () => {
     const route = routeOf(ctx, planId, routeId);
     if (!route) return refuse('Route not found in this plan.');
     if (fromId === toId) return refuse('Choose a different picker to transfer to.');
     const to = isActivePicker(ctx, toId);
     if (!to) return refuse(`User ${toId} is not an active picker of this warehouse.`);
-    const from = db.prepare('SELECT username FROM users WHERE id = ?').get(fromId) as
-      { username: string } | undefined;
-    const open = db
-      .prepare(
-        `SELECT id FROM shipments WHERE route_id = ? AND picker_id = ? AND status IN ('Allocated', 'Picking-In-Progress')`,
-      )
-      .all(routeId, fromId) as { id: number }[];
-    if (!from || !open.length)
-      return refuse(`${from?.username ?? 'That picker'} has no open shipments on route ${route.name}.`);
-    const move = db.prepare('UPDATE shipments SET picker_id = ?, handed_out_at = NULL WHERE id = ?');
-    for (const s of open) move.run(toId, s.id);
+    const fromName = repo.userName(fromId);
+    const open = repo.openShipments(routeId, fromId);
+    if (!fromName || !open.length)
+      return refuse(`${fromName ?? 'That picker'} has no open shipments on route ${route.name}.`);
+    for (const id of open) repo.moveShipment(id, toId);
     ctx.req.log.info(
       { routeId, from: fromId, to: toId, moved: open.length, by: ctx.user.id },
       'route share transferred',
     );
     return ok(
-      `${count(open.length, 'shipment')} of route ${route.name} moved from ${from.username} to ${to.username}.`,
+      `${count(open.length, 'shipment')} of route ${route.name} moved from ${fromName} to ${to.username}.`,
       {
         moved: open.length,
       },
@@ -250,19 +182,7 @@ function activePickers(ctx: Ctx, b: StaticDecode<typeof PlanDayBody>): Outcome {
   const plan = planOf(ctx, planId);
   if (!plan) return refuse('Plan not found.', []);
   if (plan.plan_date !== day) return refuse(`Plan ${plan.title} is not a plan of ${slashDay(day)}.`, []);
-  const rows = ctx.svc.db
-    .prepare(
-      `SELECT u.id AS user_id, u.username AS picker_name,
-              (SELECT group_concat(name, ', ') FROM (
-                  SELECT DISTINCT r2.name FROM routes r2 JOIN shipments s2 ON s2.route_id = r2.id
-                  WHERE r2.plan_id = r.plan_id AND s2.picker_id = u.id ORDER BY r2.id)) AS route_name,
-              SUM(s.status IN ${CLOSED_SQL}) AS total_picked, COUNT(*) AS total_shipment,
-              (SELECT o.code FROM otps o WHERE o.user_id = u.id AND o.plan_id = r.plan_id AND o.expires_at > ?) AS otp,
-              (SELECT o.verified_at IS NOT NULL FROM otps o WHERE o.user_id = u.id AND o.plan_id = r.plan_id AND o.expires_at > ?) AS otp_verified
-       FROM shipments s JOIN routes r ON r.id = s.route_id JOIN users u ON u.id = s.picker_id
-       WHERE r.plan_id = ? GROUP BY u.id ORDER BY u.username`,
-    )
-    .all(ctx.svc.now().getTime(), ctx.svc.now().getTime(), planId) as { otp_verified: number | null }[];
+  const rows = repoOf(ctx).pickersOfPlan(planId, ctx.svc.now().getTime());
   const data = rows.map((r) => ({ ...r, otp_verified: r.otp_verified === 1 }));
   if (!data.length) return refuse(`No picker holds a route of ${plan.title} yet.`, []);
   return ok(`${count(data.length, 'picker')} on ${plan.title}.`, data);
@@ -274,6 +194,7 @@ function generateCode(ctx: Ctx, b: StaticDecode<typeof CodeBody>): Outcome {
   const planId = b.plan_id;
   const userId = b.user_id;
   const db = ctx.svc.db;
+  const repo = repoOf(ctx);
   return writeTx(db, () => {
     const plan = planOf(ctx, planId);
     if (!plan) return refuse('Plan not found.');
@@ -281,18 +202,18 @@ function generateCode(ctx: Ctx, b: StaticDecode<typeof CodeBody>): Outcome {
     if (plan.plan_date !== day) return refuse('One-time codes can be generated only for the plans of today.');
     const picker = isActivePicker(ctx, userId);
     if (!picker) return refuse(`User ${userId} is not an active picker of this warehouse.`);
-    const holds = db
-      .prepare(
-        'SELECT 1 FROM shipments s JOIN routes r ON r.id = s.route_id WHERE r.plan_id = ? AND s.picker_id = ? LIMIT 1',
-      )
-      .get(planId, userId);
+    const holds = repo.holdsPlan(planId, userId);
     if (!holds) return refuse(`${picker.username} holds no route of ${plan.title}.`);
     const now = ctx.svc.now();
-    db.prepare(
-      `INSERT INTO otps (user_id, plan_id, day, code, created_by, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (user_id, plan_id, day) DO UPDATE SET code = excluded.code, created_by = excluded.created_by,
-         created_at = excluded.created_at, expires_at = excluded.expires_at, failed_attempts = 0`,
-    ).run(userId, planId, day, newOneTimeCode(), ctx.user.id, isoStamp(now), endOfLocalDay(now));
+    repo.putCode({
+      userId,
+      planId,
+      day,
+      code: newOneTimeCode(),
+      by: ctx.user.id,
+      at: isoStamp(now),
+      expiresAt: endOfLocalDay(now),
+    });
     ctx.req.log.info({ picker: userId, planId, by: ctx.user.id }, 'one-time code generated');
     return ok(`One-time code generated for ${picker.username}.`, { user_id: userId, plan_id: planId });
   });
