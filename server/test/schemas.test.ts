@@ -489,3 +489,48 @@ describe('the supervision routes by their schemas', () => {
     assert.ok(list.body.data.userName.length > 0);
   });
 });
+
+describe('the account routes by their schemas', () => {
+  let srv: TestServer;
+  let sup: Client;
+  before(async () => {
+    srv = await startServer();
+    sup = await Client.login(srv, 'supervisor');
+  });
+  after(() => srv.close());
+
+  const account = (change: Record<string, unknown>) => ({
+    username: '',
+    name: 'picker31',
+    email: 'a@b.co',
+    phone: '9876543210',
+    address: 'Dock 4',
+    password_hash: 'longenough1',
+    user_type: 'picker',
+    other: { warehouse_name: 101 },
+    ...change,
+  });
+
+  test('wrong bodies name the field', async () => {
+    const cases: [string, Record<string, unknown>, RegExp][] = [
+      ['no warehouse in "other"', account({ other: {} }), /^"other\.warehouse_name" is required$/],
+      ['"other" as text', account({ other: '101' }), /^"other" must be an object$/],
+      [
+        'an e-mail that is an object',
+        account({ email: { a: 1 } }),
+        /^"email" must be text of at most 200 characters$/,
+      ],
+      ['no password', account({ password_hash: undefined }), /^"password_hash" is required$/],
+    ];
+    for (const [name, body, text] of cases) {
+      const res = await sup.call('v1/user/create', body);
+      assert.equal(res.http, 400, name);
+      assert.match(res.body.message, text, name);
+    }
+    const two = await sup.call('v1/user/role', { user_id: [sup.id, sup.id] });
+    assert.equal(two.http, 400);
+    assert.match(two.body.message, /^"user_id" must be exactly one id/);
+    const created = await sup.call('v1/user/create', account({ other: { warehouse_name: '101' } }));
+    assert.equal(created.body.status, true, 'the warehouse id as text');
+  });
+});

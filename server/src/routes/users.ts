@@ -1,9 +1,10 @@
 // Accounts: login, role, the account form's data, account creation and the profile lookup.
 
 import type { FastifyRequest } from 'fastify';
-import { SUPERVISING, type Ctx, type RouteDef, type Services, selfId } from '../context.ts';
+import { callerId, type Ctx, route, type RouteDef, type Services, SUPERVISING } from '../context.ts';
 import { isoStamp } from '../dates.ts';
 import { asWhole, badRequest, forbidden, formParts, ok, refuse, type Outcome } from '../http.ts';
+import { Id, OneId, type StaticDecode, Text, Type } from '../schema.ts';
 import { hashPassword, newToken, verifyPassword, waitText } from '../security.ts';
 
 interface UserRow {
@@ -71,8 +72,10 @@ export async function login(svc: Services, req: FastifyRequest): Promise<Outcome
   });
 }
 
-function role(ctx: Ctx): Outcome {
-  selfId(ctx, 'user_id');
+const RoleBody = Type.Object({ user_id: OneId });
+
+function role(ctx: Ctx, b: StaticDecode<typeof RoleBody>): Outcome {
+  callerId(ctx, b.user_id, 'user_id');
   return ok('User role.', {
     user_id: ctx.user.id,
     username: ctx.user.username,
@@ -97,17 +100,28 @@ const USERNAME = /^[A-Za-z0-9._-]{3,50}$/;
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,120}\.[^\s@]{2,20}$/;
 const PHONE = /^\d{10}$/;
 
-async function createUser(ctx: Ctx): Promise<Outcome> {
-  const b = ctx.body;
+const CreateBody = Type.Object({
+  // Checked below: a name that is not text is a refusal the supervisor reads.
+  name: Type.Optional(Type.Unknown()),
+  email: Text(200),
+  phone: Text(20),
+  address: Text(300),
+  password_hash: Text(200),
+  user_type: Text(50),
+  other: Type.Object({ warehouse_name: Id }),
+});
+
+async function createUser(ctx: Ctx, b: StaticDecode<typeof CreateBody>): Promise<Outcome> {
   // A user name is typed text; a number or any other JSON value is not taken for one.
-  if (typeof b.value('name') !== 'string') return refuse('UserName must be text.');
-  const name = b.text('name', { max: 100 }).trim();
-  const email = b.text('email', { max: 200 }).trim();
-  const phone = b.text('phone', { max: 20 }).trim();
-  const address = b.text('address', { max: 300 }).trim();
-  const password = b.text('password_hash', { max: 200 });
-  const userType = b.text('user_type', { max: 50 });
-  const warehouseId = b.record('other').id('warehouse_name');
+  if (typeof b.name !== 'string') return refuse('UserName must be text.');
+  if (b.name.length > 100) throw badRequest('"name" is longer than 100 characters');
+  const name = b.name.trim();
+  const email = b.email.trim();
+  const phone = b.phone.trim();
+  const address = b.address.trim();
+  const password = b.password_hash;
+  const userType = b.user_type;
+  const warehouseId = b.other.warehouse_name;
 
   if (!USERNAME.test(name))
     return refuse('UserName must be 3 to 50 letters, digits, dots, dashes or underscores.');
@@ -191,9 +205,27 @@ function profile(ctx: Ctx): Outcome {
   });
 }
 
+/** The account form's data takes no fields; whatever the app sends along is left alone. */
+const AnyBody = Type.Object({});
+
 export const userRoutes: RouteDef[] = [
-  { path: 'v1/user/role', server: 'api', method: 'POST', roles: 'any', handler: role },
-  { path: 'v1/user/utility-data', server: 'api', method: 'POST', roles: SUPERVISING, handler: utilityData },
-  { path: 'v1/user/create', server: 'api', method: 'POST', roles: SUPERVISING, handler: createUser },
+  route({ path: 'v1/user/role', server: 'api', method: 'POST', roles: 'any', body: RoleBody, handler: role }),
+  route({
+    path: 'v1/user/utility-data',
+    server: 'api',
+    method: 'POST',
+    roles: SUPERVISING,
+    body: AnyBody,
+    handler: utilityData,
+  }),
+  route({
+    path: 'v1/user/create',
+    server: 'api',
+    method: 'POST',
+    roles: SUPERVISING,
+    body: CreateBody,
+    handler: createUser,
+  }),
+  // A GET: its id comes in the query, read by the handler.
   { path: 'v1/user/update', server: 'api', method: 'GET', roles: 'any', handler: profile },
 ];
