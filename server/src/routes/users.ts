@@ -6,22 +6,10 @@ import { isoStamp } from '../dates.ts';
 import { asWhole, badRequest, forbidden, formParts, ok, refuse, type Outcome } from '../http.ts';
 import { Id, OneId, type StaticDecode, Text, Type } from '../schema.ts';
 import { hashPassword, newToken, verifyPassword, waitText } from '../security.ts';
-
-interface UserRow {
-  id: number;
-  username: string;
-  role: string | null;
-  password_hash: string;
-  status: number;
-}
+import { usersRepo } from './users.repo.ts';
 
 export function warehousesOf(svc: Services, userId: number) {
-  return svc.db
-    .prepare(
-      `SELECT w.id AS warehouse_id, w.name, w.code FROM user_warehouses uw JOIN warehouses w ON w.id = uw.warehouse_id
-       WHERE uw.user_id = ? ORDER BY uw.position, w.id`,
-    )
-    .all(userId) as { warehouse_id: number; name: string; code: string }[];
+  return usersRepo(svc.db).warehousesOf(userId);
 }
 
 async function readLoginForm(req: FastifyRequest): Promise<{ username: string; password: string }> {
@@ -46,9 +34,7 @@ export async function login(svc: Services, req: FastifyRequest): Promise<Outcome
   // Counted before the slow password check, so that guesses sent side by side see each other.
   const attempt = svc.loginThrottle.begin(username, req.ip);
   if ('waitMs' in attempt) return refuse(waitText(attempt.waitMs));
-  const user = svc.db
-    .prepare('SELECT id, username, role, password_hash, status FROM users WHERE username = ?')
-    .get(username) as UserRow | undefined;
+  const user = usersRepo(svc.db).userByName(username);
   // Unknown users are checked against a dummy hash so that both answers take the same time.
   const valid = await verifyPassword(password, user?.password_hash ?? svc.dummyHash);
   if (!user || !valid) return refuse(WRONG);
@@ -57,10 +43,7 @@ export async function login(svc: Services, req: FastifyRequest): Promise<Outcome
 
   const now = svc.now().getTime();
   const { token, hash } = newToken();
-  svc.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
-  svc.db
-    .prepare('INSERT INTO tokens (hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(hash, user.id, now, now + settings.tokenTtlSeconds * 1000);
+  usersRepo(svc.db).addToken(hash, user.id, now, now + settings.tokenTtlSeconds * 1000);
   const warehouse = warehousesOf(svc, user.id);
   return ok('Login successfully.', {
     id: user.id,
@@ -132,28 +115,20 @@ async function createUser(ctx: Ctx, b: StaticDecode<typeof CreateBody>): Promise
   if (userType !== PICKER_USER_TYPE) return refuse('Only picker accounts can be created here.');
   if (!ctx.user.warehouses.includes(warehouseId))
     return refuse('You can create accounts only for your own warehouse.');
-  const taken = () => ctx.svc.db.prepare('SELECT 1 FROM users WHERE username = ?').get(name);
-  if (taken()) return refuse(`UserName ${name} is already taken.`);
+  const repo = usersRepo(ctx.svc.db);
+  if (repo.nameTaken(name)) return refuse(`UserName ${name} is already taken.`);
 
   const hash = await hashPassword(password);
-  const db = ctx.svc.db;
-  const created = db
-    .transaction(() => {
-      if (taken()) return null;
-      const info = db
-        .prepare(
-          `INSERT INTO users (username, email, phone, address, role, password_hash, status, user_capacity, created_by, created_at)
-         VALUES (?, ?, ?, ?, NULL, ?, 10, 20, ?, ?)`,
-        )
-        .run(name, email, phone, address, hash, ctx.user.id, isoStamp(ctx.svc.now()));
-      const id = Number(info.lastInsertRowid);
-      db.prepare('INSERT INTO user_warehouses (user_id, warehouse_id, position) VALUES (?, ?, 0)').run(
-        id,
-        warehouseId,
-      );
-      return id;
-    })
-    .immediate();
+  const created = repo.createPicker({
+    name,
+    email,
+    phone,
+    address,
+    hash,
+    warehouseId,
+    by: ctx.user.id,
+    at: isoStamp(ctx.svc.now()),
+  });
   if (created === null) return refuse(`UserName ${name} is already taken.`);
   ctx.req.log.info({ userId: created, by: ctx.user.id }, 'account created');
   return ok(`Account ${name} created.`, { id: created, username: name });
@@ -166,26 +141,7 @@ function profile(ctx: Ctx): Outcome {
   if (id === null || id === 0) throw badRequest('query parameter "id" must be a positive whole number');
   const supervising = SUPERVISING.includes(ctx.user.role);
   if (id !== ctx.user.id && !supervising) throw forbidden('You may look up only your own profile.');
-  const row = ctx.svc.db
-    .prepare(
-      `SELECT u.id, u.username, u.email, u.phone, u.address, u.status, u.role, u.vehicle_number, u.user_capacity,
-              (SELECT warehouse_id FROM user_warehouses WHERE user_id = u.id ORDER BY position LIMIT 1) AS warehouse
-       FROM users u WHERE u.id = ? AND EXISTS (SELECT 1 FROM user_warehouses WHERE user_id = u.id AND warehouse_id = ?)`,
-    )
-    .get(id, ctx.warehouseId) as
-    | {
-        id: number;
-        username: string;
-        email: string | null;
-        phone: string | null;
-        address: string | null;
-        status: number;
-        role: string | null;
-        vehicle_number: string | null;
-        user_capacity: number | null;
-        warehouse: number;
-      }
-    | undefined;
+  const row = usersRepo(ctx.svc.db).profileIn(id, ctx.warehouseId);
   if (!row) return refuse('User not found.');
   return ok('Profile.', {
     model: {
