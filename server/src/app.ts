@@ -25,7 +25,6 @@ import {
   asWhole,
   badRequest,
   envelope,
-  Fields,
   forbidden,
   HttpError,
   isPlainObject,
@@ -417,7 +416,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         req,
         user,
         warehouseId,
-        body: new Fields(body),
         input: def.body ? bodyReader(def.body)(body) : undefined,
         baseUrl: baseUrlOf(settings),
       };

@@ -2,7 +2,7 @@
 
 import type { FastifyRequest } from 'fastify';
 import type { DB } from './db.ts';
-import { forbidden, type Fields, type Outcome, type TextKey } from './http.ts';
+import { forbidden, type Outcome, type TextKey } from './http.ts';
 import type { StaticDecode, TSchema } from './schema.ts';
 import type { LoginThrottle } from './security.ts';
 
@@ -61,7 +61,6 @@ export interface Ctx {
   user: AuthUser;
   /** The warehouse named by the request's warehouse_id header; always one of the user's. */
   warehouseId: number;
-  body: Fields;
   /** The body checked and decoded by the route's schema (undefined for routes without one). */
   input: unknown;
   /** Absolute address under which the server serves its own files (product images). */
@@ -96,13 +95,6 @@ export function route<S extends TSchema>(
   return { ...rest, handler: (ctx) => handler(ctx, ctx.input as StaticDecode<S>) };
 }
 
-/** The id in `field` must be the signed-in user's own (the app sends it bare or as a one-element list). */
-export function selfId(ctx: Ctx, field: string): number {
-  const id = ctx.body.oneId(field);
-  if (id !== ctx.user.id) throw forbidden(`"${field}" is not the signed-in user`);
-  return id;
-}
-
 /** An id read from the body must be the signed-in user's own. */
 export function callerId(ctx: Ctx, id: number, field: string): number {
   if (id !== ctx.user.id) throw forbidden(`"${field}" is not the signed-in user`);
@@ -111,13 +103,6 @@ export function callerId(ctx: Ctx, id: number, field: string): number {
 
 /** A warehouse id read from the body must be the one the request is made for. */
 export function requestWarehouseId(ctx: Ctx, id: number, field: string): number {
-  if (id !== ctx.warehouseId) throw forbidden(`"${field}" is not the warehouse of this request`);
-  return id;
-}
-
-/** The warehouse id in the body must be the one the request is made for. */
-export function sameWarehouse(ctx: Ctx, field: string): number {
-  const id = ctx.body.id(field);
   if (id !== ctx.warehouseId) throw forbidden(`"${field}" is not the warehouse of this request`);
   return id;
 }

@@ -1,7 +1,6 @@
-// Envelopes, request errors and the reader that checks request fields.
+// Envelopes, request errors, multipart forms and the reader of the fields of a goods-receipt note.
 
 import type { FastifyRequest } from 'fastify';
-import { parseDay, parsePickingTime } from './dates.ts';
 
 /** The key under which a reply carries its text for the user. */
 export type TextKey = 'message' | 'msg';
@@ -115,47 +114,6 @@ export class Fields {
     throw badRequest(`${this.name(field)} must be a number or text`);
   }
 
-  id(field: string): number {
-    if (!this.has(field)) throw badRequest(`${this.name(field)} is required`);
-    const n = asWhole(this.raw[field]);
-    if (n === null || n === 0) throw badRequest(`${this.name(field)} must be a positive whole number`);
-    return n;
-  }
-
-  optId(field: string): number | null {
-    return this.has(field) ? this.id(field) : null;
-  }
-
-  /** A list holding exactly one id, or a bare id (the app sends the user's id both ways). */
-  oneId(field: string): number {
-    const v = this.value(field);
-    if (Array.isArray(v)) {
-      if (v.length !== 1) throw badRequest(`${this.name(field)} must hold exactly one id`);
-      return new Fields({ [field]: v[0] }, this.where).id(field);
-    }
-    return this.id(field);
-  }
-
-  ids(field: string): number[] {
-    const v = this.value(field);
-    if (!Array.isArray(v)) throw badRequest(`${this.name(field)} must be a list of ids`);
-    if (v.length > 100) throw badRequest(`${this.name(field)} holds too many ids`);
-    return v.map((item, i) => {
-      const n = asWhole(item);
-      if (n === null || n === 0)
-        throw badRequest(`${this.name(field)}[${i}] must be a positive whole number`);
-      return n;
-    });
-  }
-
-  int(field: string, min: number, max: number): number {
-    if (!this.has(field)) throw badRequest(`${this.name(field)} is required`);
-    const n = asWhole(this.raw[field]);
-    if (n === null || n < min || n > max)
-      throw badRequest(`${this.name(field)} must be a whole number from ${min} to ${max}`);
-    return n;
-  }
-
   text(field: string, rule: TextRule = {}): string {
     const v = this.value(field);
     if (v === undefined || v === null) throw badRequest(`${this.name(field)} is required`);
@@ -180,37 +138,11 @@ export class Fields {
     return s;
   }
 
-  /** A picking time in the handheld's form (YYYY-MM-DD H:M:S), or null when absent or null. */
-  optPickingTime(field: string): string | null {
-    const v = this.value(field);
-    if (v === undefined || v === null) return null;
-    const time = typeof v === 'string' ? parsePickingTime(v) : null;
-    if (time === null)
-      throw badRequest(`${this.name(field)} must be a date and time written YYYY-MM-DD H:M:S`);
-    return time;
-  }
-
-  /** A calendar day written YYYY-MM-DD or YYYY/MM/DD, returned as YYYY-MM-DD. */
-  day(field: string): string {
-    const v = this.value(field);
-    if (typeof v !== 'string')
-      throw badRequest(`${this.name(field)} is required as a date (YYYY/MM/DD or YYYY-MM-DD)`);
-    const day = parseDay(v);
-    if (!day) throw badRequest(`${this.name(field)} is not a valid date: expected YYYY/MM/DD or YYYY-MM-DD`);
-    return day;
-  }
-
   list(field: string, max = 5000): unknown[] {
     const v = this.value(field);
     if (!Array.isArray(v)) throw badRequest(`${this.name(field)} must be a list`);
     if (v.length > max) throw badRequest(`${this.name(field)} holds more than ${max} entries`);
     return v;
-  }
-
-  record(field: string): Fields {
-    const v = this.value(field);
-    if (!isPlainObject(v)) throw badRequest(`${this.name(field)} must be an object`);
-    return new Fields(v, `${this.where}${field}.`);
   }
 
   /** The entries of a list that must all be objects. */
