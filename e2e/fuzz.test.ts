@@ -116,7 +116,8 @@ async function runCase(browser: Browser, target: FuzzTarget, fuzz: FuzzCase, sho
     problems.push(`the steps failed: ${String(error).split('\n')[0]}`);
   }
   problems.push(...errors.map((error) => `page error: ${error.slice(0, 300)}`));
-  if (problems.length > 0) await screenshot(page, shot).catch(() => undefined);
+  // FUZZ_SHOTS=1 keeps a picture of every case, not only of those that failed.
+  if (problems.length > 0 || process.env.FUZZ_SHOTS) await screenshot(page, shot).catch(() => undefined);
   await context.close();
   return { problems, unknownRoutes };
 }
@@ -130,7 +131,7 @@ describe('malformed replies', () => {
       const failed: string[] = [];
       const unknown = new Set<string>();
       for (const [n, fuzz] of cases.entries()) {
-        const shot = `fuzz-${target.name.replace(/\W+/g, '-')}-${n}`;
+        const shot = `fuzz-${target.name.replace(/\W+/g, '-')}-${n}-${fuzz.label.replace(/\W+/g, '-').slice(0, 40)}`;
         const outcome = await runCase(tb.browser, target, fuzz, shot);
         outcome.unknownRoutes.forEach((route) => unknown.add(route));
         if (outcome.problems.length > 0) failed.push(`${fuzz.label}: ${outcome.problems.join('; ')}`);

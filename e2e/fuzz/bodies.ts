@@ -185,8 +185,10 @@ function structuralCase(good: Record<string, unknown>, next: () => number): Fuzz
 }
 
 /**
- * `count` cases for one reply: the envelope cases in an order drawn from the
- * seed, and structural mutations between them, about half and half.
+ * `count` cases for one reply: first a refusal by an odd `status` and a
+ * failed exchange (so that even a short run meets both), then the other
+ * envelope cases in an order drawn from the seed with structural mutations
+ * between them, about half and half.
  */
 export function fuzzCases(good: Record<string, unknown>, count: number, seed: number): FuzzCase[] {
   const next = random(seed);
@@ -195,7 +197,13 @@ export function fuzzCases(good: Record<string, unknown>, count: number, seed: nu
     const j = Math.floor(next() * (i + 1));
     [envelope[i], envelope[j]] = [envelope[j], envelope[i]];
   }
-  const cases: FuzzCase[] = [];
+  const byStatus = envelope.findIndex((item) => item.label.startsWith('status '));
+  envelope.unshift(...envelope.splice(byStatus, 1));
+  const failedExchange = envelope.findIndex(
+    (item) => item.answer.kind === 'abort' || (item.answer.kind === 'fulfil' && item.answer.status >= 400),
+  );
+  envelope.splice(1, 0, ...envelope.splice(failedExchange, 1));
+  const cases: FuzzCase[] = envelope.splice(0, Math.min(2, count));
   let e = 0;
   while (cases.length < count) {
     if (next() < 0.5 && e < envelope.length) cases.push(envelope[e++]);
