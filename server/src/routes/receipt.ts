@@ -23,13 +23,11 @@ import {
 } from '../http.ts';
 import { FilledText, Id, Maybe, type StaticDecode, Text, Type, Whole } from '../schema.ts';
 import { sha256Hex } from '../security.ts';
+import { type PoLineRow, type PoRow, receiptRepo, type SkuRef } from './receipt.repo.ts';
+
+const repoOf = (ctx: Ctx) => receiptRepo(ctx.svc.db);
 
 const PAGE_SIZE = 20;
-
-/** Escapes the wildcards of a LIKE pattern; the pattern itself is always a bound parameter. */
-function likeContains(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
 
 const PoListBody = Type.Object({
   page: Maybe(Whole(1, 10_000)),
@@ -58,76 +56,18 @@ function openPoList(ctx: Ctx, b: StaticDecode<typeof PoListBody>): Outcome {
   requestWarehouseId(ctx, b.dc, 'dc');
   const vendor = (b.vendor_name ?? '').trim();
   const external = (b.external_order_id ?? '').trim();
-  const rows = ctx.svc.db
-    .prepare(
-      `SELECT p.id, p.external_order_id, p.vendor_name, p.vendor_phone, p.po_type, p.status, p.delivery_date, p.created_date,
-              (SELECT COUNT(*) FROM po_lines l WHERE l.po_id = p.id AND l.received_quantity < l.quantity) AS open_skus,
-              (SELECT COALESCE(SUM(l.quantity - l.received_quantity), 0) FROM po_lines l WHERE l.po_id = p.id) AS open_quantity
-       FROM purchase_orders p
-       WHERE p.warehouse_id = ? AND p.status IN ('open', 'partial')
-         AND (? = '' OR p.vendor_name LIKE ? ESCAPE '\\')
-         AND (? = '' OR p.external_order_id LIKE ? ESCAPE '\\')
-       ORDER BY p.delivery_date, p.id LIMIT ? OFFSET ?`,
-    )
-    .all(
-      ctx.warehouseId,
-      vendor,
-      likeContains(vendor),
-      external,
-      likeContains(external),
-      PAGE_SIZE,
-      (page - 1) * PAGE_SIZE,
-    );
+  const rows = repoOf(ctx).openOrders(ctx.warehouseId, vendor, external, PAGE_SIZE, (page - 1) * PAGE_SIZE);
   if (!rows.length) return refuse('No open purchase order found.', []);
   return ok(`${count(rows.length, 'open purchase order')}.`, rows);
 }
 
-interface PoRow {
-  id: number;
-  external_order_id: string;
-  vendor_name: string;
-  vendor_phone: string;
-  po_type: string;
-  status: string;
-  created_date: string;
-  delivery_date: string;
-  expiry_date: string;
-}
-
 function findPo(ctx: Ctx, key: string | number): PoRow | undefined {
   const byId = typeof key === 'number' ? key : asWhole(key);
-  return ctx.svc.db
-    .prepare(
-      `SELECT id, external_order_id, vendor_name, vendor_phone, po_type, status, created_date, delivery_date, expiry_date
-       FROM purchase_orders WHERE warehouse_id = ? AND (id = ? OR external_order_id = ?)
-       ORDER BY id = ? DESC LIMIT 1`,
-    )
-    .get(ctx.warehouseId, byId ?? -1, String(key), byId ?? -1) as PoRow | undefined;
-}
-
-interface PoLineRow {
-  id: number;
-  sku_id: number;
-  sku: string;
-  product_name: string;
-  hsn_code: string;
-  mrp: number;
-  buying_price: number;
-  quantity: number;
-  received_quantity: number;
-  barcode: string | null;
-  brand: string;
-  size: string;
+  return repoOf(ctx).findPo(ctx.warehouseId, byId, String(key));
 }
 
 function poLines(ctx: Ctx, poId: number): PoLineRow[] {
-  return ctx.svc.db
-    .prepare(
-      `SELECT l.id, l.sku_id, k.sku, k.product_name, k.hsn_code, l.mrp, l.buying_price, l.quantity, l.received_quantity,
-              k.barcode, k.brand, k.size
-       FROM po_lines l JOIN skus k ON k.id = l.sku_id WHERE l.po_id = ? ORDER BY l.id`,
-    )
-    .all(poId) as PoLineRow[];
+  return repoOf(ctx).poLines(poId);
 }
 
 const PoViewBody = Type.Object({ type: Text(40), poId: FilledText(60) });
@@ -179,11 +119,7 @@ function searchSku(ctx: Ctx, b: StaticDecode<typeof SearchSkuBody>): Outcome {
   const code = b.barcode.trim();
   // A 12-digit UPC-A reads as the same product as its 13-digit EAN form with a leading zero.
   const alt = /^\d{12}$/.test(code) ? `0${code}` : code;
-  const data = ctx.svc.db
-    .prepare(
-      `SELECT id AS sku_id, sku, product_name, brand, size, mrp, barcode FROM skus WHERE barcode IN (?, ?) ORDER BY id`,
-    )
-    .all(code, alt);
+  const data = repoOf(ctx).skusWithBarcode(code, alt);
   if (!data.length) return refuse(`No SKU has the barcode ${code}.`, []);
   return ok(`${count(data.length, 'SKU')} found.`, data);
 }
@@ -211,18 +147,8 @@ export function barcodeProblem(code: string): string | null {
 
 export const REPLACE_QUESTION = 'this sku contains another barcode if you want to change than press ok.';
 
-interface SkuRef {
-  id: number;
-  sku: string;
-  product_name: string;
-  barcode: string | null;
-}
-
 function skuByRef(ctx: Ctx, ref: string): SkuRef | undefined {
-  const n = asWhole(ref);
-  return ctx.svc.db
-    .prepare('SELECT id, sku, product_name, barcode FROM skus WHERE sku = ? COLLATE NOCASE OR id = ? LIMIT 1')
-    .get(ref, n ?? -1) as SkuRef | undefined;
+  return repoOf(ctx).skuByRef(ref, asWhole(ref));
 }
 
 const CheckBarcodeBody = Type.Object({ sku_id: FilledText(60), barcode: Text(64) });
@@ -235,9 +161,7 @@ function checkBarcode(ctx: Ctx, b: StaticDecode<typeof CheckBarcodeBody>): Outco
   if (problem) return say(false, problem);
   const sku = skuByRef(ctx, ref);
   if (!sku) return say(false, `SKU ${ref} not found.`);
-  const holder = ctx.svc.db
-    .prepare('SELECT sku, product_name FROM skus WHERE barcode = ? AND id <> ?')
-    .get(code, sku.id) as { sku: string; product_name: string } | undefined;
+  const holder = repoOf(ctx).barcodeHolder(code, sku.id);
   if (holder) return say(false, `Barcode ${code} already belongs to ${holder.sku} (${holder.product_name}).`);
   if (sku.barcode === code) return say(true, 'this barcode is already attached to this sku.');
   if (sku.barcode) return say(true, REPLACE_QUESTION);
@@ -449,8 +373,8 @@ interface GrnInput {
 }
 
 function saveGrn(ctx: Ctx, g: GrnInput): Outcome {
-  const db = ctx.svc.db;
-  return writeTx(db, () => {
+  const repo = repoOf(ctx);
+  return writeTx(ctx.svc.db, () => {
     const po = findPo(ctx, g.externalId);
     if (!po || po.external_order_id !== g.externalId)
       return refuse(`Purchase order ${g.externalId} not found.`);
@@ -468,9 +392,7 @@ function saveGrn(ctx: Ctx, g: GrnInput): Outcome {
           `Received quantity of ${line.sku} (${r.received}) is more than the open quantity (${open}).`,
         );
       if (r.barcode) {
-        const holder = db
-          .prepare('SELECT sku FROM skus WHERE barcode = ? AND id <> ?')
-          .get(r.barcode, line.sku_id) as { sku: string } | undefined;
+        const holder = repo.barcodeHolder(r.barcode, line.sku_id);
         if (holder) return refuse(`Barcode ${r.barcode} already belongs to ${holder.sku}.`);
       }
     }
@@ -484,75 +406,44 @@ function saveGrn(ctx: Ctx, g: GrnInput): Outcome {
         return refuse(`Barcode ${r.barcode} is given to two SKUs.`);
       barcodes.set(r.barcode, skuId);
     }
-    const used = db
-      .prepare(
-        `SELECT g.grn_number FROM grns g JOIN purchase_orders p ON p.id = g.po_id
-         WHERE g.invoice_number = ? COLLATE NOCASE AND p.vendor_name = ?`,
-      )
-      .get(g.invoiceNumber, po.vendor_name) as { grn_number: string } | undefined;
-    if (used)
-      return refuse(`Invoice ${g.invoiceNumber} of ${po.vendor_name} is already on ${used.grn_number}.`);
+    const used = repo.noteWithInvoice(g.invoiceNumber, po.vendor_name);
+    if (used) return refuse(`Invoice ${g.invoiceNumber} of ${po.vendor_name} is already on ${used}.`);
 
     const now = ctx.svc.now();
-    const info = db
-      .prepare(
-        `INSERT INTO grns (grn_number, po_id, created_by, created_at, invoice_number, invoice_value, invoice_date,
-                           vehicle_reporting_time, docking_time, grn_handover_time, invoice_file, invoice_file_name,
-                           invoice_size, invoice_sha256)
-         VALUES ('', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        po.id,
-        ctx.user.id,
-        isoStamp(now),
-        g.invoiceNumber,
-        g.invoiceValue,
-        g.invoiceDate,
-        g.times[0],
-        g.times[1],
-        g.times[2],
-        g.stored?.name ?? null,
-        g.invoice ? g.invoice.filename.slice(0, 200) : null,
-        g.invoice?.bytes.length ?? null,
-        g.invoice ? sha256Hex(g.invoice.bytes) : null,
-      );
-    const grnId = Number(info.lastInsertRowid);
+    const grnId = repo.addGrn({
+      poId: po.id,
+      by: ctx.user.id,
+      at: isoStamp(now),
+      invoiceNumber: g.invoiceNumber,
+      invoiceValue: g.invoiceValue,
+      invoiceDate: g.invoiceDate,
+      times: g.times,
+      file: g.stored?.name ?? null,
+      fileName: g.invoice ? g.invoice.filename.slice(0, 200) : null,
+      size: g.invoice?.bytes.length ?? null,
+      sha256: g.invoice ? sha256Hex(g.invoice.bytes) : null,
+    });
     const grnNumber = `GRN-${localDay(now).replaceAll('-', '')}-${String(grnId).padStart(4, '0')}`;
-    db.prepare('UPDATE grns SET grn_number = ? WHERE id = ?').run(grnNumber, grnId);
-    const addRow = db.prepare(
-      `INSERT INTO grn_rows (grn_id, po_line_id, sku_id, invoice_quantity, actual_mrp, weight, invard_quantity,
-                             manufacturing_date, expiry_date, shelf_life, barcode)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const receive = db.prepare('UPDATE po_lines SET received_quantity = received_quantity + ? WHERE id = ?');
+    repo.setGrnNumber(grnId, grnNumber);
     for (const r of receivedRows) {
-      const line = lines.get(r.lineId)!;
-      addRow.run(
+      repo.receiveRow({
         grnId,
-        r.lineId,
-        line.sku_id,
-        r.invoiceQty,
-        r.actualMrp,
-        r.weight,
-        r.received,
-        r.mfg,
-        r.expiry,
-        r.shelfLife,
-        r.barcode,
-      );
-      receive.run(r.received, r.lineId);
+        lineId: r.lineId,
+        skuId: lines.get(r.lineId)!.sku_id,
+        invoiceQty: r.invoiceQty,
+        actualMrp: r.actualMrp,
+        weight: r.weight,
+        received: r.received,
+        mfg: r.mfg,
+        expiry: r.expiry,
+        shelfLife: r.shelfLife,
+        barcode: r.barcode,
+      });
     }
-    const attach = db.prepare('UPDATE skus SET barcode = ? WHERE id = ?');
-    for (const [code, skuId] of barcodes) attach.run(code, skuId);
-    const open = (
-      db
-        .prepare('SELECT COUNT(*) AS n FROM po_lines WHERE po_id = ? AND received_quantity < quantity')
-        .get(po.id) as {
-        n: number;
-      }
-    ).n;
+    for (const [code, skuId] of barcodes) repo.attachBarcode(skuId, code);
+    const open = repo.openLineCount(po.id);
     const poStatus = open === 0 ? 'closed' : 'partial';
-    db.prepare('UPDATE purchase_orders SET status = ? WHERE id = ?').run(poStatus, po.id);
+    repo.setPoStatus(po.id, poStatus);
     ctx.req.log.info(
       {
         grnId,
