@@ -2,6 +2,7 @@ import React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../components/colors';
 import { DialogButton, ModalPanel } from '../../../components/ModalPanel';
+import { useRowKeys } from '../../../components/rowKeys';
 import { asText, type UnknownRecord } from '../../../network/reply';
 
 export interface PutBackSkuDialogProps {
@@ -12,7 +13,10 @@ export interface PutBackSkuDialogProps {
 }
 
 /** The SKUs to put back on the shelf, and "Done". */
+const skuIdOf = (sku: UnknownRecord) => sku.sku_id;
+
 export function PutBackSkuDialog({ show, onDismiss, onSubmit, skus }: PutBackSkuDialogProps) {
+  const keyOf = useRowKeys(skus, skuIdOf);
   if (skus === undefined || skus === null) return null;
   return (
     <ModalPanel show={show} onDismiss={onDismiss} testID="putBackDialog">
@@ -21,7 +25,7 @@ export function PutBackSkuDialog({ show, onDismiss, onSubmit, skus }: PutBackSku
         <FlatList
           style={styles.list}
           data={skus}
-          keyExtractor={(_item, index) => String(index)}
+          keyExtractor={keyOf}
           renderItem={({ item, index }) => (
             <View style={styles.row} testID={`putBackDialog.row.${index}`}>
               <View style={styles.sku}>

@@ -1,15 +1,16 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { colors } from '../../../components/colors';
 import { ConformationDialog, type ConformationDialogProps } from '../../../components/ConformationDialog';
 import { LoadFailed } from '../../../components/LoadFailed';
 import { isArray } from '../../../components/predicates';
+import { useRowKeys } from '../../../components/rowKeys';
 import { style, touch } from '../../../components/styles';
 import { asText, type UnknownRecord } from '../../../network/reply';
 import type { ServerRecord } from '../../../app/navigation/types';
 import { isB2b, isClosedShipment } from '../common/shipments';
 import { AssignCaretDialog, type AssignCaretDialogProps } from './AssignCaretDialog';
-import type { CombinedOrder } from './grouping';
+import { orderKey, type CombinedOrder } from './grouping';
 import { ImageViewDialog, type ImageViewDialogProps } from './ImageViewDialog';
 import { PutBackSkuDialog, type PutBackSkuDialogProps } from './PutBackSkuDialog';
 import { ShipmentOrdersRowView, type OrdersViewUse } from './ShipmentOrdersRowView';
@@ -45,6 +46,9 @@ export function shipmentHeader(shipmentDetail: unknown, liveDeliveryMode: boolea
   const sid = `SID:${asText(shipment.shipment_id)}`;
   return liveDeliveryMode ? `${sid} \nZONE: ${asText(shipment.route_name)}` : sid;
 }
+
+const orderIdOf = (order: CombinedOrder) => orderKey(order.order_id);
+const skuIdOf = (sku: UnknownRecord) => sku.sku_id;
 
 /** The body of a shipment: its header, its orders or SKUs, the two bottom buttons and the dialogs. */
 export function ShipmentOrdersView(props: ShipmentOrdersViewProps) {
@@ -94,23 +98,9 @@ export function ShipmentOrdersView(props: ShipmentOrdersViewProps) {
     ),
     [onOrderAction, usedOn, showProductIMG, prefix],
   );
-  const keyOf = useCallback((_item: unknown, index: number) => String(index), []);
-  // SKU rows are keyed by their SKU; the rare SKU listed twice (or without an id) by its position.
-  const firstRowOfSku = useMemo(() => {
-    const first = new Map<string, number>();
-    (shipmentSKU ?? []).forEach((sku, index) => {
-      const id = asText(sku.sku_id);
-      if (id !== '' && !first.has(id)) first.set(id, index);
-    });
-    return first;
-  }, [shipmentSKU]);
-  const skuKeyOf = useCallback(
-    (item: UnknownRecord, index: number) => {
-      const id = asText(item.sku_id);
-      return firstRowOfSku.get(id) === index ? `sku:${id}` : `#${index}`;
-    },
-    [firstRowOfSku],
-  );
+  // Rows are keyed by their order or SKU; the rare one listed twice (or without an id) by its position.
+  const keyOf = useRowKeys(shipmentOrders, orderIdOf);
+  const skuKeyOf = useRowKeys(shipmentSKU, skuIdOf);
   const empty =
     loadFailed && onClickRefresh ? (
       <LoadFailed onRefresh={onClickRefresh} testID={`${prefix}.loadFailed`} />

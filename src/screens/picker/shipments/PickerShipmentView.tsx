@@ -5,6 +5,7 @@ import { colors } from '../../../components/colors';
 import { DropDown } from '../../../components/DropDown';
 import { LoadFailed } from '../../../components/LoadFailed';
 import { isArray } from '../../../components/predicates';
+import { useRowKeys } from '../../../components/rowKeys';
 import { style } from '../../../components/styles';
 import { asRecord, asText } from '../../../network/reply';
 import type { ServerRecord } from '../../../app/navigation/types';
@@ -37,6 +38,8 @@ export function counterText(shipmentDetail: unknown): string {
   return `${asText(header.total_picked)}/${asText(header.total_shipment)}`;
 }
 
+const shipmentIdOf = (shipment: ServerRecord) => shipment.shipment_id;
+
 /** The day, the plan, the counter and the shipments of a plan. */
 export function PickerShipmentView({
   usedOn,
@@ -50,6 +53,7 @@ export function PickerShipmentView({
   onClickRefresh,
 }: PickerShipmentViewProps) {
   const prefix = usedOn === 'history' ? 'pickHistory' : 'shipments';
+  const shipmentKey = useRowKeys(isArray(shipments) ? shipments : null, shipmentIdOf);
   const renderItem = useCallback<ListRenderItem<ServerRecord>>(
     ({ item, index }) => (
       <PickerShipmentRowView
@@ -103,7 +107,7 @@ export function PickerShipmentView({
           style={style.AllList}
           data={shipments}
           renderItem={renderItem}
-          keyExtractor={(_item, index) => String(index)}
+          keyExtractor={shipmentKey}
           initialNumToRender={12}
           windowSize={7}
           ListEmptyComponent={
