@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { colors } from '../components/colors';
@@ -15,6 +15,18 @@ import { RootContainer } from './RootContainer';
 
 installFonts();
 
+/**
+ * The safe-area provider draws nothing until it knows the insets. The device
+ * reports them before the first frame; a browser page (not laid out under a
+ * notch) has none, so the first screen is drawn in the first pass instead of
+ * after a measuring round, and a later measurement still corrects them.
+ */
+const window = Dimensions.get('window');
+const firstMetrics: Metrics = initialWindowMetrics ?? {
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  frame: { x: 0, y: 0, width: window.width, height: window.height },
+};
+
 export function AppRoot() {
   useEffect(() => {
     // After the first frame: the reporter's SDK is loaded on demand and must not hold up the first screen.
@@ -28,7 +40,7 @@ export function AppRoot() {
 
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={firstMetrics}>
         <View style={styles.page}>
           <View style={styles.column}>
             <ErrorBoundary>
