@@ -21,10 +21,10 @@ installFonts();
  * notch) has none, so the first screen is drawn in the first pass instead of
  * after a measuring round, and a later measurement still corrects them.
  */
-const window = Dimensions.get('window');
+const screenWindow = Dimensions.get('window');
 const firstMetrics: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
-  frame: { x: 0, y: 0, width: window.width, height: window.height },
+  frame: { x: 0, y: 0, width: screenWindow.width, height: screenWindow.height },
 };
 
 export function AppRoot() {

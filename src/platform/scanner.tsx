@@ -1,12 +1,9 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
-import { onBackPress } from './backButton';
-import type { ScanOutcome, ScannerViewProps } from './contracts';
-import { prepareFeedback, scanFeedback } from './feedback';
-import { useWedgeTexts } from './hardwareScanner';
-import { createScanGate, FEEDBACK_MS } from './scanGate';
+import type { ScannerViewProps } from './contracts';
 import { ScannerFrame, type CameraState } from './ScannerFrame';
+import { useScanSession } from './useScanSession';
 
 export { scanFeedback } from './feedback';
 export { HardwareScannerHost, useHardwareScanner } from './hardwareScanner';
@@ -31,37 +28,7 @@ export function ScannerView({ onScan, onClose, children, testID = 'scanner' }: S
   const asked = useRef(false);
   const [answered, setAnswered] = useState(false);
   const [torchOn, setTorchOn] = useState(false);
-  const [flash, setFlash] = useState<ScanOutcome | null>(null);
-  const flashTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const latestScan = useRef(onScan);
-  latestScan.current = onScan;
-  const latestClose = useRef(onClose);
-  latestClose.current = onClose;
-
-  const gate = useMemo(
-    () =>
-      createScanGate({
-        handler: () => latestScan.current,
-        onOutcome: (outcome) => {
-          scanFeedback(outcome);
-          setFlash(outcome);
-          clearTimeout(flashTimer.current);
-          flashTimer.current = setTimeout(() => setFlash(null), FEEDBACK_MS);
-        },
-      }),
-    [],
-  );
-  useEffect(() => () => clearTimeout(flashTimer.current), []);
-  useEffect(() => prepareFeedback(), []);
-  useEffect(
-    () =>
-      onBackPress(() => {
-        latestClose.current();
-        return true;
-      }),
-    [],
-  );
-  useWedgeTexts((text) => gate.offer(text, { queue: true }), true);
+  const { gate, flash } = useScanSession({ onScan, onClose });
 
   // Ask for the camera when the scanner opens, once.
   useEffect(() => {

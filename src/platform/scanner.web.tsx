@@ -1,11 +1,9 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { createLogger } from '../components/logger';
-import { onBackPress } from './backButton';
-import type { ScanOutcome, ScannerViewProps } from './contracts';
-import { prepareFeedback, scanFeedback } from './feedback';
-import { useWedgeTexts } from './hardwareScanner';
-import { createScanGate, FEEDBACK_MS, type ScanGate } from './scanGate';
+import type { ScannerViewProps } from './contracts';
+import type { ScanGate } from './scanGate';
 import { ScannerFrame, type CameraState } from './ScannerFrame';
+import { useScanSession } from './useScanSession';
 
 export { scanFeedback } from './feedback';
 export { HardwareScannerHost, useHardwareScanner } from './hardwareScanner';
@@ -109,38 +107,7 @@ function useBrowserCamera(gate: ScanGate) {
 
 /** Camera + permission handling + "type the code instead" fallback field; torch where available. */
 export function ScannerView({ onScan, onClose, children, testID = 'scanner' }: ScannerViewProps) {
-  const latestScan = useRef(onScan);
-  latestScan.current = onScan;
-  const latestClose = useRef(onClose);
-  latestClose.current = onClose;
-  const [flash, setFlash] = useState<ScanOutcome | null>(null);
-  const flashTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  const gate = useMemo(
-    () =>
-      createScanGate({
-        handler: () => latestScan.current,
-        onOutcome: (outcome) => {
-          scanFeedback(outcome);
-          setFlash(outcome);
-          clearTimeout(flashTimer.current);
-          flashTimer.current = setTimeout(() => setFlash(null), FEEDBACK_MS);
-        },
-      }),
-    [],
-  );
-  useEffect(() => () => clearTimeout(flashTimer.current), []);
-  useEffect(() => prepareFeedback(), []);
-  useEffect(
-    () =>
-      onBackPress(() => {
-        latestClose.current();
-        return true;
-      }),
-    [],
-  );
-  // A wedge scanner's codes count as reads while the scanner is open.
-  useWedgeTexts((text) => gate.offer(text, { queue: true }), true);
+  const { gate, flash } = useScanSession({ onScan, onClose });
 
   const camera = useBrowserCamera(gate);
 
