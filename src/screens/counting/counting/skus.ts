@@ -1,4 +1,5 @@
 import { asRecord, asRecords, asText, type UnknownRecord } from '../../../network/reply';
+import { barcodeHolds } from '../../common/barcodes';
 import { isFirstStep } from '../common/countTitle';
 
 /**
@@ -101,14 +102,14 @@ export function searchSkus(
 }
 
 /**
- * The records whose barcode holds a scanned code, compared as plain text.
- * A record without a barcode never matches; an empty code matches nothing.
+ * The records whose barcode holds a scanned code (`barcodeHolds`). A record
+ * without a barcode never matches; an empty code matches nothing.
  */
 export function barcodeMatches(master: readonly SkuRecord[], code: string): SkuRecord[] {
   if (code === '') return [];
   const found: SkuRecord[] = [];
   for (const record of master) {
-    if (isSet(record.barcode) && String(record.barcode).includes(code)) {
+    if (barcodeHolds(record.barcode, code)) {
       found.push(record);
     }
   }

@@ -1,7 +1,6 @@
 import {
   allSkusMarked,
   applySkuAction,
-  barcodeMatches,
   buildSkuSubmission,
   confirmationBody,
   markSkuPicked,
@@ -343,23 +342,5 @@ describe('put-back list', () => {
     const result = putBackList(body);
     expect(result.skus.map((record) => record.sku_id)).toEqual(ids);
     expect(result.listed).toBe(listed);
-  });
-});
-
-describe('barcode match', () => {
-  it.each([
-    ['the same code', '8901000100017', '8901000100017', true],
-    ['a code stored as a number', '8901000100017', 8901000100017, true],
-    ['blanks around the read', ' 8901000100017\n', '8901000100017', true],
-    ['another code', '8901000100024', '8901000100017', false],
-    ['a UPC-A read of a code stored as EAN-13 with its 0', '036000291452', '0036000291452', true],
-    ['an EAN-13 read of a code stored as UPC-A', '0036000291452', '036000291452', true],
-    ['a prefix of the code', '890100010001', '8901000100017', false],
-    ['a SKU without a barcode', '', '', false],
-    ['any read on a SKU without a barcode', '8901000100017', null, false],
-    ['letters, exactly', 'ABC-123', 'ABC-123', true],
-    ['letters in another case', 'abc-123', 'ABC-123', false],
-  ])('%s', (_name, read, upc, matches) => {
-    expect(barcodeMatches(read, upc)).toBe(matches);
   });
 });

@@ -124,20 +124,6 @@ export function allSkusMarked(skus: readonly ShipmentSku[]): boolean {
   return skus.every((sku) => sku.markStatus !== null && sku.markStatus !== undefined);
 }
 
-/**
- * Whether a read is the SKU's barcode. Equal by value; a UPC-A read of 12
- * digits also matches the same code stored as EAN-13 with its leading 0, and
- * the other way round. A SKU without a barcode matches nothing.
- */
-export function barcodeMatches(text: string, upc: unknown): boolean {
-  const read = text.trim();
-  const expected = asText(upc).trim();
-  if (read === '' || expected === '') return false;
-  if (read === expected) return true;
-  const upcA = (code: string) => (/^0\d{12}$/.test(code) ? code.slice(1) : code);
-  return /^\d+$/.test(read) && /^\d+$/.test(expected) && upcA(read) === upcA(expected);
-}
-
 export interface SkuSubmission {
   crate_id: string;
   user_id: unknown[];

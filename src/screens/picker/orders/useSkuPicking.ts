@@ -7,12 +7,12 @@ import type { ScanOutcome } from '../../../platform/contracts';
 import { showToast } from '../../../platform/toast';
 import { getShipmentSku, markShipmentSkuPicking, pickingConfirmation } from '../../../store/actions';
 import { useAppDispatch } from '../../../store/hooks';
+import { sameBarcode } from '../../common/barcodes';
 import { pickingTime } from '../common/dates';
 import type { PutBackSkuDialogProps } from './PutBackSkuDialog';
 import {
   allSkusMarked,
   applySkuAction,
-  barcodeMatches,
   buildSkuSubmission,
   confirmationBody,
   markSkuPicked,
@@ -149,7 +149,7 @@ export function useSkuPicking({ userId, warehouseId, context, leave }: SkuPickin
       }, BARCODE_TOAST_MS);
     }
     const sku = scanned.current.sku;
-    if (sku && barcodeMatches(text, sku.upc)) {
+    if (sku && sameBarcode(text, sku.upc)) {
       setShowScanner(false);
       // The dialog gets its own copy of the SKU, kept while it is open.
       setScannedSkuDetail({ ...sku });

@@ -1,23 +1,12 @@
 /** Finding the purchase-order lines a scanned barcode belongs to. */
 import type { ServerRecord } from '../../../app/navigation/types';
-import { asText } from '../../../network/reply';
+import { sameBarcode } from '../../common/barcodes';
 
-/** The forms a code may take on a label: a 12-digit UPC-A reads as its 13-digit EAN form with a leading zero. */
-function codeForms(code: string): string[] {
-  const text = code.trim();
-  if (/^\d{12}$/.test(text)) return [text, `0${text}`];
-  if (/^0\d{12}$/.test(text)) return [text, text.slice(1)];
-  return [text];
-}
-
-/** Positions of the lines whose barcode is the scanned code, in list order. */
+/** Positions of the lines whose barcode is the scanned code (`sameBarcode`), in list order. */
 export function linesWithBarcode(lines: ServerRecord[], code: string): number[] {
-  const forms = codeForms(code);
-  if (forms[0] === '') return [];
   const found: number[] = [];
   lines.forEach((line, index) => {
-    const barcode = asText(line.barcode).trim();
-    if (barcode !== '' && forms.includes(barcode)) found.push(index);
+    if (sameBarcode(code, line.barcode)) found.push(index);
   });
   return found;
 }
