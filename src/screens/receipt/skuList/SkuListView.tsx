@@ -4,10 +4,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { colors } from '../../../components/colors';
 import { LoadFailed } from '../../../components/LoadFailed';
 import { asText } from '../../../network/reply';
-import { rowKey, type SkuRow } from './grnForm';
+import { rowKey, type SkuRow, type TimeName } from './grnForm';
 import { SearchSection } from './SearchSection';
 import { SkuRowView } from './SkuRowView';
-import type { SkuListModel, TimeName } from './useSkuList';
+import type { SkuListModel } from './useSkuList';
 
 export interface SkuListViewProps {
   model: SkuListModel;

@@ -2,8 +2,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors } from '../../../components/colors';
 import { asText } from '../../../network/reply';
-import type { SkuRow } from './grnForm';
-import type { RowField } from './useSkuList';
+import type { RowField, SkuRow } from './grnForm';
 
 export interface SkuRowViewProps {
   row: SkuRow;

@@ -1,8 +1,8 @@
 /**
- * The rules of the goods-receipt form: shelf life, the times on the 12- and
- * 24-hour clock, the day limits of the pickers, the checks before a note is
- * sent and the note's multipart parts. Plain functions; the screen's hook
- * holds the state.
+ * The rules of the goods-receipt form: the form's values and their edits,
+ * shelf life, the times on the 12- and 24-hour clock, the day limits of the
+ * pickers, the checks before a note is sent and the note's multipart parts.
+ * Plain functions; `useGrnForm` holds the state.
  */
 import type { ServerRecord } from '../../../app/navigation/types';
 import type { ClockTime, PickedDocument } from '../../../platform/contracts';
@@ -172,4 +172,75 @@ export function rowsNamed(rows: SkuRow[], text: string): SkuRow[] {
       .toUpperCase()
       .includes(wanted),
   );
+}
+
+export type TimeName = 'reporting' | 'docking' | 'handover';
+export type RowField = 'invoice_quantity' | 'actual_mrp' | 'weight' | 'invard_quantity';
+
+/** Everything the receiver has entered on the form, in one plain record. */
+export interface ReceiptForm {
+  allSkuList: SkuRow[];
+  externalOrderId: string;
+  invoiceNumber: string;
+  invoiceValue: string;
+  invoice_date: string;
+  invoice: PickedDocument | null;
+  times: Record<TimeName, TimeField>;
+}
+
+export function initialReceiptForm(externalOrderId: string): ReceiptForm {
+  return {
+    allSkuList: [],
+    externalOrderId,
+    invoiceNumber: '',
+    invoiceValue: '',
+    invoice_date: '',
+    invoice: null,
+    times: { reporting: UNPICKED_TIME, docking: UNPICKED_TIME, handover: UNPICKED_TIME },
+  };
+}
+
+/** What the note is made of, from the form. */
+export function grnValues(form: ReceiptForm): GrnFormValues {
+  return {
+    externalOrderId: form.externalOrderId,
+    allSkuList: form.allSkuList,
+    reportingTimeApi: form.times.reporting.api,
+    dockingTimeApi: form.times.docking.api,
+    handoverTimeApi: form.times.handover.api,
+    invoiceNumber: form.invoiceNumber,
+    invoiceValue: form.invoiceValue,
+    invoice_date: form.invoice_date,
+    invoice: form.invoice,
+  };
+}
+
+function withRow(rows: SkuRow[], index: number, change: (row: SkuRow) => SkuRow): SkuRow[] {
+  return rows.map((row, at) => (at === index ? change(row) : row));
+}
+
+/** The rows with a typed field of the row at `index` replaced. */
+export function withRowField(rows: SkuRow[], index: number, field: RowField, text: string): SkuRow[] {
+  return withRow(rows, index, (row) => ({ ...row, [field]: text }));
+}
+
+/** The rows with a manufacturing day; a shelf life already counted follows it. */
+export function withManufacturingDate(rows: SkuRow[], index: number, day: string): SkuRow[] {
+  return withRow(rows, index, (row) => {
+    const next: SkuRow = { ...row, manufacturing_date: day };
+    if (typeof row.expiry_date === 'string' && row.expiry_date !== '')
+      next.shelf_life = saifDayCount(day, row.expiry_date);
+    return next;
+  });
+}
+
+/** The rows with an expiry day and the shelf life counted to it (none without a manufacturing day). */
+export function withExpiryDate(rows: SkuRow[], index: number, day: string): SkuRow[] {
+  return withRow(rows, index, (row) => {
+    const next: SkuRow = { ...row, expiry_date: day };
+    const shelfLife = saifDayCount(row.manufacturing_date, day);
+    if (shelfLife === '') delete next.shelf_life;
+    else next.shelf_life = shelfLife;
+    return next;
+  });
 }

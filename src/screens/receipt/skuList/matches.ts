@@ -2,7 +2,8 @@
  * The match list of barcode attachment. It holds either the purchase order's
  * own rows (found by typing part of a name; choosing one gives that row the
  * barcode) or separate records from the server (choosing one changes only
- * that record).
+ * that record). Also the state of barcode attachment as one plain record;
+ * `useBarcodeAttachment` holds it.
  */
 import type { ServerRecord } from '../../../app/navigation/types';
 import { asText } from '../../../network/reply';
@@ -67,5 +68,31 @@ export function withEntryBarcode(matches: MatchSource, index: number, barcode: s
   return {
     source: 'separate',
     entries: matches.entries.map((entry, at) => (at === index ? { ...entry, barcode } : entry)),
+  };
+}
+
+/** Barcode attachment on the SKU list: the camera, the last read and the match list. */
+export interface AttachmentState {
+  showCamera: boolean;
+  /** The last code read; the one a chosen entry is given. */
+  barCodeStatus: string;
+  /** The search section shows from the first read on. */
+  searchFlag: boolean;
+  allScanSkuList: MatchSource;
+  isListShow: boolean;
+  selectProduct: string;
+  /** The entry the read code was last attached to. */
+  barCodeOverride: EntryRef | null;
+}
+
+export function initialAttachment(): AttachmentState {
+  return {
+    showCamera: false,
+    barCodeStatus: '',
+    searchFlag: false,
+    allScanSkuList: NO_MATCHES,
+    isListShow: false,
+    selectProduct: '',
+    barCodeOverride: null,
   };
 }
