@@ -15,6 +15,8 @@ import {
   saifDayCount,
   timeField,
   UNPICKED_TIME,
+  withExpiryDate,
+  withManufacturingDate,
   type GrnFormValues,
   type SkuRow,
 } from './grnForm';
@@ -216,5 +218,45 @@ describe('finding rows by name', () => {
     ['no match', 'rice', []],
   ])('%s', (_name, text, ids) => {
     expect(rowsNamed(rows, text).map((row) => row.id)).toEqual(ids);
+  });
+});
+
+describe('dates of a row and its shelf life', () => {
+  const row = (fields: Record<string, unknown>): SkuRow => ({ id: 1, barcode: '', ...fields });
+  it.each<[string, SkuRow, 'manufacturing' | 'expiry', string, SkuRow]>([
+    [
+      'an expiry day counts the shelf life from the manufacturing day',
+      row({ manufacturing_date: '2026-01-01' }),
+      'expiry',
+      '2026-01-31',
+      row({ manufacturing_date: '2026-01-01', expiry_date: '2026-01-31', shelf_life: '30' }),
+    ],
+    [
+      'an expiry day without a manufacturing day counts none',
+      row({ shelf_life: '9' }),
+      'expiry',
+      '2026-01-31',
+      row({ expiry_date: '2026-01-31' }),
+    ],
+    [
+      'a new manufacturing day recounts a shelf life already counted',
+      row({ manufacturing_date: '2026-01-01', expiry_date: '2026-01-31', shelf_life: '30' }),
+      'manufacturing',
+      '2026-01-21',
+      row({ manufacturing_date: '2026-01-21', expiry_date: '2026-01-31', shelf_life: '10' }),
+    ],
+    [
+      'a manufacturing day before any expiry day counts nothing yet',
+      row({}),
+      'manufacturing',
+      '2026-01-21',
+      row({ manufacturing_date: '2026-01-21' }),
+    ],
+  ])('%s', (_name, before, which, day, after) => {
+    const other = row({ id: 2 });
+    const edit = which === 'expiry' ? withExpiryDate : withManufacturingDate;
+    const rows = edit([before, other], 0, day);
+    expect(rows[0]).toEqual(after);
+    expect(rows[1]).toBe(other);
   });
 });
