@@ -1,12 +1,12 @@
 import React, { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { ServerRecord } from '../../../app/navigation/types';
 import { colors } from '../../../components/colors';
 import { LoadFailed } from '../../../components/LoadFailed';
 import { isArray, isEmpty } from '../../../components/predicates';
 import { style } from '../../../components/styles';
 import { MessageView } from '../common/MessageView';
+import { PoSearchFields } from '../common/PoSearchFields';
 import { OpenPORowView } from './OpenPORowView';
 
 export interface OpenPOListViewProps {
@@ -37,35 +37,15 @@ export function OpenPOListView(props: OpenPOListViewProps) {
   );
   return (
     <View style={styles.body}>
-      <View style={styles.search}>
-        <TextInput
-          style={styles.input}
-          placeholder="Vendor Name"
-          placeholderTextColor={colors.grayBlue}
-          autoCapitalize="none"
-          value={props.vendorText}
-          onChangeText={props.onChangeTextVendorName}
-          testID="poList.vendor"
-        />
-        <TextInput
-          style={styles.input}
-          placeholder="PO Id"
-          placeholderTextColor={colors.grayBlue}
-          autoCapitalize="none"
-          value={props.poIdText}
-          onChangeText={props.onChangeTextPOID}
-          testID="poList.poId"
-        />
-        <Pressable
-          onPress={props.searchPO}
-          style={styles.searchButton}
-          accessibilityRole="button"
-          accessibilityLabel="Search"
-          testID="poList.search"
-        >
-          <FontAwesome name="search" size={22} color={colors.white} />
-        </Pressable>
-      </View>
+      <PoSearchFields
+        poId={props.poIdText}
+        vendorName={props.vendorText}
+        onChangePoId={props.onChangeTextPOID}
+        onChangeVendorName={props.onChangeTextVendorName}
+        vendorFirst
+        onSearch={props.searchPO}
+        testID="poList"
+      />
       <View style={style.headerRow}>
         <Text style={style.srNo}>S.No.</Text>
         <Text style={style.HeadersItem}>PO Id</Text>
@@ -93,27 +73,4 @@ export function OpenPOListView(props: OpenPOListViewProps) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.white },
-  search: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 6 },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    height: 48,
-    marginHorizontal: 4,
-    paddingHorizontal: 10,
-    borderWidth: 1,
-    borderColor: '#d6d6d6',
-    borderRadius: 7,
-    fontSize: 15,
-    fontFamily: 'Rmedium',
-    color: colors.black,
-  },
-  searchButton: {
-    width: 48,
-    height: 48,
-    marginLeft: 4,
-    borderRadius: 7,
-    backgroundColor: colors.blueGray,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,9 +1,10 @@
 import React, { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { ServerRecord } from '../../../app/navigation/types';
 import { colors } from '../../../components/colors';
 import { asText } from '../../../network/reply';
 import { MessageView } from '../common/MessageView';
+import { PoSearchFields } from '../common/PoSearchFields';
 import { rowKey } from '../skuList/grnForm';
 import { ReceiptCamera } from './ReceiptCamera';
 import type { GrnBarcodeScannerModel, ScanResult } from './useGrnBarcodeScanner';
@@ -51,26 +52,13 @@ export function GrnBarcodeScannerView({ model }: { model: GrnBarcodeScannerModel
   );
   return (
     <View style={styles.body}>
-      <View style={styles.inputs}>
-        <TextInput
-          style={styles.input}
-          placeholder="PO Id"
-          placeholderTextColor={colors.grayBlue}
-          autoCapitalize="none"
-          value={model.poId}
-          onChangeText={model.onChangeTextPOID}
-          testID="grnScanner.poId"
-        />
-        <TextInput
-          style={styles.input}
-          placeholder="Vendor Name"
-          placeholderTextColor={colors.grayBlue}
-          autoCapitalize="none"
-          value={model.vendorName}
-          onChangeText={model.onChangeTextVendorName}
-          testID="grnScanner.vendor"
-        />
-      </View>
+      <PoSearchFields
+        poId={model.poId}
+        vendorName={model.vendorName}
+        onChangePoId={model.onChangeTextPOID}
+        onChangeVendorName={model.onChangeTextVendorName}
+        testID="grnScanner"
+      />
       {model.showCamera ? (
         <View style={styles.camera}>
           <ReceiptCamera
@@ -109,19 +97,6 @@ export function GrnBarcodeScannerView({ model }: { model: GrnBarcodeScannerModel
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.white },
-  inputs: { flexDirection: 'row', padding: 6 },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    minHeight: 48,
-    marginHorizontal: 4,
-    borderWidth: 1,
-    borderColor: '#d6d6d6',
-    borderRadius: 7,
-    paddingHorizontal: 10,
-    fontSize: 15,
-    color: colors.black,
-  },
   camera: { height: 380 },
   result: { fontSize: 15, paddingHorizontal: 12, paddingVertical: 8, color: colors.blackMildLight },
   resultFound: { backgroundColor: colors.greenTLight, color: colors.greenBlueDark, fontWeight: '700' },

@@ -1,0 +1,89 @@
+import React from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { colors } from '../../../components/colors';
+
+export interface PoSearchFieldsProps {
+  poId: string;
+  vendorName: string;
+  onChangePoId: (text: string) => void;
+  onChangeVendorName: (text: string) => void;
+  /** The vendor field comes first where the vendor is what a receiver usually knows. */
+  vendorFirst?: boolean;
+  /** With it, a search button follows the fields. */
+  onSearch?: () => void;
+  /** Prefix of the fields' test ids: `<prefix>.poId`, `<prefix>.vendor`, `<prefix>.search`. */
+  testID: string;
+}
+
+/** The PO-id and vendor-name fields that head the receipt lists, with an optional search button. */
+export function PoSearchFields(props: PoSearchFieldsProps) {
+  const poId = (
+    <TextInput
+      key="poId"
+      style={styles.input}
+      placeholder="PO Id"
+      accessibilityLabel="PO Id"
+      placeholderTextColor={colors.grayBlue}
+      autoCapitalize="none"
+      value={props.poId}
+      onChangeText={props.onChangePoId}
+      testID={`${props.testID}.poId`}
+    />
+  );
+  const vendor = (
+    <TextInput
+      key="vendor"
+      style={styles.input}
+      placeholder="Vendor Name"
+      accessibilityLabel="Vendor Name"
+      placeholderTextColor={colors.grayBlue}
+      autoCapitalize="none"
+      value={props.vendorName}
+      onChangeText={props.onChangeVendorName}
+      testID={`${props.testID}.vendor`}
+    />
+  );
+  return (
+    <View style={styles.row}>
+      {props.vendorFirst ? [vendor, poId] : [poId, vendor]}
+      {props.onSearch ? (
+        <Pressable
+          onPress={props.onSearch}
+          style={styles.searchButton}
+          accessibilityRole="button"
+          accessibilityLabel="Search"
+          testID={`${props.testID}.search`}
+        >
+          <FontAwesome name="search" size={22} color={colors.white} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 6 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 48,
+    marginHorizontal: 4,
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderColor: '#d6d6d6',
+    borderRadius: 7,
+    fontSize: 15,
+    fontFamily: 'Rmedium',
+    color: colors.black,
+  },
+  searchButton: {
+    width: 48,
+    height: 48,
+    marginLeft: 4,
+    borderRadius: 7,
+    backgroundColor: colors.blueGray,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
