@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { colors } from '../../components/colors';
-import { pickerStore } from '../../screens/picker/testing/harness';
+import { signedInStore as pickerStore } from '../../testing/harness';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReckonerCountingRowViewProps } from './ReckonerCountingRowView';
-import { countingStore, renderCounting } from '../testing/harness';
+import { signedInStore as countingStore, renderCounting } from '../../../testing/harness';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../platform/secureStorage', () => ({

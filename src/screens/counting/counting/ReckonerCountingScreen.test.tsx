@@ -4,7 +4,13 @@ import type { ScannerViewProps } from '../../../platform/scanner';
 import type { Reply } from '../../../store/actions';
 import type { MemoryStorage } from '../../../testing/memoryStorage';
 import { catchWarnings } from '../../../testing/warnings';
-import { countingStore, inAct, renderCounting, USER_ID, type TestStore } from '../testing/harness';
+import {
+  signedInStore as countingStore,
+  inAct,
+  renderCounting,
+  USER_ID,
+  type TestStore,
+} from '../../../testing/harness';
 import { draftKey, parseDraft } from './countDraft';
 import { GO_BACK_MSG } from './skus';
 

@@ -3,7 +3,7 @@ import { showToast } from '../../../platform/toast';
 import type { Reply } from '../../../store/actions';
 import { memoryStorage } from '../../../testing/memoryStorage';
 import { draftKey } from '../counting/countDraft';
-import { countingStore, renderCounting, USER_ID } from '../testing/harness';
+import { signedInStore as countingStore, renderCounting, USER_ID } from '../../../testing/harness';
 import { NOT_ASSIGNED } from './useReckonerHome';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { showToast } from '../../../platform/toast';
-import { countingStore, renderCounting } from '../testing/harness';
+import { signedInStore as countingStore, renderCounting } from '../../../testing/harness';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 const toast = showToast as jest.Mock;

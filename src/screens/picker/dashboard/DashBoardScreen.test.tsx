@@ -1,7 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Reply } from '../../../store/actions';
 import { showToast } from '../../../platform/toast';
-import { pickerStore, renderPicker, USER_ID, type TestStore } from '../testing/harness';
+import {
+  signedInStore as pickerStore,
+  renderPicker,
+  USER_ID,
+  type TestStore,
+} from '../../../testing/harness';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 const toast = showToast as jest.Mock;

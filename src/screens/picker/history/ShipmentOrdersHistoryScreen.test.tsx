@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { colors } from '../../../components/colors';
 import { showToast } from '../../../platform/toast';
 import type { Reply } from '../../../store/actions';
-import { inAct, pickerStore, renderPicker, USER_ID } from '../testing/harness';
+import { inAct, signedInStore as pickerStore, renderPicker, USER_ID } from '../../../testing/harness';
 import { catchWarnings } from '../../../testing/warnings';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));

@@ -4,7 +4,13 @@ import { colors } from '../../../components/colors';
 import type { ScanOutcome, ScannerViewProps } from '../../../platform/contracts';
 import { showToast } from '../../../platform/toast';
 import type { Reply } from '../../../store/actions';
-import { inAct, pickerStore, PO_WAREHOUSE_ID, renderPicker, USER_ID } from '../testing/harness';
+import {
+  inAct,
+  signedInStore as pickerStore,
+  PO_WAREHOUSE_ID,
+  renderPicker,
+  USER_ID,
+} from '../../../testing/harness';
 import { catchWarnings } from '../../../testing/warnings';
 import { PICK_BY_SKU_TITLE } from './ShipmentOrdersScreen';
 import { MARK_ALL_SKUS, NO_PUT_BACK_LIST, PRODUCT_MISMATCH } from './useSkuPicking';

@@ -6,7 +6,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { BACKDROP_GUARD_MS, setBackdropGuardMs } from '../../../components/useBackdropGuard';
 import type { Reply } from '../../../store/actions';
-import { pickerStore, renderPicker } from '../testing/harness';
+import { signedInStore as pickerStore, renderPicker } from '../../../testing/harness';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 

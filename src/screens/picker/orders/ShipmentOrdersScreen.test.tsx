@@ -5,12 +5,12 @@ import { showToast } from '../../../platform/toast';
 import type { Reply } from '../../../store/actions';
 import {
   inAct,
-  pickerStore,
+  signedInStore as pickerStore,
   PO_WAREHOUSE_ID,
   renderPicker,
   USER_ID,
   type TestStore,
-} from '../testing/harness';
+} from '../../../testing/harness';
 import {
   MARK_ALL_ORDERS,
   NO_PRODUCT_IMAGE,

@@ -2,7 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { openDatePicker } from '../../../platform/datePicker';
 import { showToast } from '../../../platform/toast';
 import type { Reply } from '../../../store/actions';
-import { inAct, pickerStore, renderPicker, USER_ID, WAREHOUSE_ID } from '../testing/harness';
+import {
+  inAct,
+  signedInStore as pickerStore,
+  renderPicker,
+  USER_ID,
+  WAREHOUSE_ID,
+} from '../../../testing/harness';
 import { catchWarnings } from '../../../testing/warnings';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));

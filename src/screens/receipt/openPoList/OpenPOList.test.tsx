@@ -1,6 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { showAlert } from '../../../platform/dialogs';
-import { inAct, PO_WAREHOUSE_ID, receiverStore, renderReceipt } from '../testing/harness';
+import {
+  inAct,
+  PO_WAREHOUSE_ID,
+  signedInStore as receiverStore,
+  renderReceipt,
+} from '../../../testing/harness';
 import { FILL_FILTER } from './poListRequest';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ScannerViewProps } from '../../../platform/contracts';
-import { inAct, receiverStore, renderReceipt } from '../testing/harness';
+import { inAct, signedInStore as receiverStore, renderReceipt } from '../../../testing/harness';
 import { BarcodeFinder } from './BarcodeFinder';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));

@@ -6,7 +6,12 @@ import { showAlert } from '../../../platform/dialogs';
 import { pickPdfDocument } from '../../../platform/documentPicker';
 import { openTimePicker } from '../../../platform/timePicker';
 import { showToast } from '../../../platform/toast';
-import { inAct, receiverStore, renderReceipt, type TestStore } from '../testing/harness';
+import {
+  inAct,
+  signedInStore as receiverStore,
+  renderReceipt,
+  type TestStore,
+} from '../../../testing/harness';
 import { FILL_INVOICE_NUMBER, INVALID_INVOICE_FILE } from './grnForm';
 import { REPLACE_QUESTION } from './matches';
 import { BACK_QUESTION } from './useSkuList';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { Reply } from '../../../store/actions';
-import { renderSupervisor, supervisorStore } from '../testing/harness';
+import { renderSupervisor, signedInStore as supervisorStore } from '../../../testing/harness';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 

@@ -1,7 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { showToast } from '../../../platform/toast';
 import type { Reply } from '../../../store/actions';
-import { dropDown, inAct, pick, renderSupervisor, supervisorStore, WAREHOUSE_ID } from '../testing/harness';
+import {
+  dropDown,
+  inAct,
+  pick,
+  renderSupervisor,
+  signedInStore as supervisorStore,
+  WAREHOUSE_ID,
+} from '../../../testing/harness';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 const toast = showToast as jest.Mock;

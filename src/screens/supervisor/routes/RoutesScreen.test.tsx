@@ -2,7 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { openDatePicker } from '../../../platform/datePicker';
 import { showToast } from '../../../platform/toast';
 import { allotRouteSuccess, getPlanRoutesSuccess, type Reply } from '../../../store/actions';
-import { dropDown, pick, renderSupervisor, supervisorStore, USER_ID, WAREHOUSE_ID } from '../testing/harness';
+import {
+  dropDown,
+  pick,
+  renderSupervisor,
+  signedInStore as supervisorStore,
+  USER_ID,
+  WAREHOUSE_ID,
+} from '../../../testing/harness';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../platform/datePicker', () => ({ openDatePicker: jest.fn() }));

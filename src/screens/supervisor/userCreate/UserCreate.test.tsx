@@ -7,9 +7,9 @@ import {
   pick,
   PO_WAREHOUSE_ID,
   renderSupervisor,
-  supervisorStore,
+  signedInStore as supervisorStore,
   USER_ID,
-} from '../testing/harness';
+} from '../../../testing/harness';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 const toast = showToast as jest.Mock;
