@@ -47,8 +47,3 @@ export function openDatePicker(options: DatePickerOptions): Promise<DatePickerAn
     }
   });
 }
-
-/** Android draws the date dialog itself; nothing to mount. */
-export function DatePickerHost(): null {
-  return null;
-}

@@ -1,7 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { DatePickerAnswer } from './contracts';
-import { DatePickerHost, openDatePicker } from './datePicker.web';
+import { openDatePicker } from './datePicker.web';
+import { PageDialogHost as DatePickerHost } from './pageDialog.web';
 import { catchWarnings } from '../testing/warnings';
 import { BACKDROP_GUARD_MS, setBackdropGuardMs } from '../components/useBackdropGuard';
 

@@ -42,8 +42,3 @@ export function openTimePicker(options: TimePickerOptions): Promise<TimePickerAn
     }
   });
 }
-
-/** Android draws the time dialog itself; nothing to mount. */
-export function TimePickerHost(): null {
-  return null;
-}

@@ -1,16 +1,10 @@
 import React from 'react';
-import { DatePickerHost } from '../../platform/datePicker';
-import { TimePickerHost } from '../../platform/timePicker';
+import { PageDialogHost } from '../../platform/pageDialog';
 
 /**
- * The date and time dialogs, which only screens behind the menus open. They
- * come with the menus' code, so the login screen does not carry them.
+ * The host of the date and time dialogs, which only screens behind the menus
+ * open. It comes with the menus' code, so the login screen does not carry it.
  */
 export function MenuHosts() {
-  return (
-    <>
-      <DatePickerHost />
-      <TimePickerHost />
-    </>
-  );
+  return <PageDialogHost />;
 }
