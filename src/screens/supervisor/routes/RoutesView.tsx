@@ -1,30 +1,15 @@
 import React, { useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 import type { ServerRecord } from '../../../app/navigation/types';
-import { colors } from '../../../components/colors';
-import { LoadFailed } from '../../../components/LoadFailed';
-import { style } from '../../../components/styles';
-import { DayPlanBar } from '../common/DayPlanBar';
-import { ColumnHeadings, EmptyText, HeadingBar } from '../common/ListParts';
-import { keyOf, type PickerRecord } from '../common/records';
-import type { PlanRecord } from '../common/usePlanDay';
+import { PlanListFrame, type PlanDayListProps } from '../common/PlanListFrame';
+import type { PickerRecord } from '../common/records';
 import { RouteAssignDialogBox } from './RouteAssignDialogBox';
 import { RoutesRowView } from './RoutesRowView';
 
-export interface RoutesViewProps {
-  dateString: string;
-  openDate: () => void;
-  pickerValue: PlanRecord | '';
-  onItemPick: (plan: PlanRecord) => void;
-  pickerItems: PlanRecord[];
-  /** The day has no plan: the list says so instead of showing routes. */
-  noPlans: boolean;
-  /** The last load failed: the list says so, with a refresh, instead of its empty-list text. */
-  loadFailed: boolean;
+export interface RoutesViewProps extends PlanDayListProps {
   routes: ServerRecord[];
   onClickAssignRoute: (index: number) => void;
   onClickRow: (index: number) => void;
-  onClickRefresh: () => void;
   show: boolean;
   onDismiss: () => void;
   pickers: readonly PickerRecord[];
@@ -35,7 +20,8 @@ const HEADINGS = ['Route Name', 'Shipment/Order count', 'Action'] as const;
 
 /** The day, the plan and its routes. */
 export function RoutesView(props: RoutesViewProps) {
-  const { routes, onClickAssignRoute, onClickRow } = props;
+  const { routes, onClickAssignRoute, onClickRow, show, onDismiss, pickers, onSubmitAssignment, ...day } =
+    props;
   const renderItem = useCallback<ListRenderItem<ServerRecord>>(
     ({ item, index }) => (
       <RoutesRowView
@@ -50,49 +36,24 @@ export function RoutesView(props: RoutesViewProps) {
   );
 
   return (
-    <View style={styles.body}>
-      <DayPlanBar
-        dateString={props.dateString}
-        openDate={props.openDate}
-        pickerValue={props.pickerValue}
-        onItemPick={props.onItemPick}
-        pickerItems={props.pickerItems}
-        onClickRefresh={props.onClickRefresh}
-        testID="routes"
-      />
-      <HeadingBar title="ROUTES" />
-      <ColumnHeadings titles={HEADINGS} />
-      <FlatList
-        style={style.AllList}
-        data={props.noPlans ? [] : routes}
-        renderItem={renderItem}
-        keyExtractor={(item, index) => keyOf(item, 'route_id', index)}
-        initialNumToRender={12}
-        windowSize={7}
-        ListEmptyComponent={
-          props.loadFailed ? (
-            <LoadFailed onRefresh={props.onClickRefresh} testID="routes.loadFailed" />
-          ) : (
-            <EmptyText
-              text={props.noPlans ? `No plans for ${props.dateString}.` : 'No routes to show.'}
-              testID="routes.empty"
-            />
-          )
-        }
-        testID="routes.list"
-      />
-      {props.show ? (
+    <PlanListFrame
+      {...day}
+      testID="routes"
+      title="ROUTES"
+      headings={HEADINGS}
+      rows={routes}
+      renderItem={renderItem}
+      idField="route_id"
+      emptyText="No routes to show."
+    >
+      {show ? (
         <RouteAssignDialogBox
-          show={props.show}
-          onDismiss={props.onDismiss}
-          pickers={props.pickers}
-          onSubmitAssignment={props.onSubmitAssignment}
+          show={show}
+          onDismiss={onDismiss}
+          pickers={pickers}
+          onSubmitAssignment={onSubmitAssignment}
         />
       ) : null}
-    </View>
+    </PlanListFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: colors.white },
-});

@@ -1,0 +1,87 @@
+import React, { type ReactNode } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import type { ServerRecord } from '../../../app/navigation/types';
+import { colors } from '../../../components/colors';
+import { LoadFailed } from '../../../components/LoadFailed';
+import { style } from '../../../components/styles';
+import { DayPlanBar } from './DayPlanBar';
+import { ColumnHeadings, EmptyText, HeadingBar } from './ListParts';
+import { keyOf } from './records';
+import type { PlanRecord } from './usePlanDay';
+
+/** What a list of one day's plan is handed about the day, the plan and the last load. */
+export interface PlanDayListProps {
+  dateString: string;
+  openDate: () => void;
+  pickerValue: PlanRecord | '';
+  onItemPick: (plan: PlanRecord) => void;
+  pickerItems: PlanRecord[];
+  /** The day has no plan: the list says so instead of showing its rows. */
+  noPlans: boolean;
+  /** The last load failed: the list says so, with a refresh, instead of its empty-list text. */
+  loadFailed: boolean;
+  onClickRefresh: () => void;
+}
+
+export interface PlanListFrameProps extends PlanDayListProps {
+  /** Names the frame; its parts are `<testID>.list`, `.empty`, `.loadFailed` and the bar's. */
+  testID: string;
+  title: string;
+  headings: readonly string[];
+  rows: ServerRecord[];
+  renderItem: ListRenderItem<ServerRecord>;
+  /** The field that tells the rows apart. */
+  idField: string;
+  /** Shown when the plan has no rows. */
+  emptyText: string;
+  /** Drawn over the frame, such as a dialog. */
+  children?: ReactNode;
+}
+
+/**
+ * The frame of the supervisor's lists of one day's plan: the day and plan
+ * bar, the list's heading and column headings, and the list, which says in
+ * words when the day has no plan, the plan has no rows or the load failed.
+ */
+export function PlanListFrame(props: PlanListFrameProps) {
+  const { testID, idField } = props;
+  return (
+    <View style={styles.body}>
+      <DayPlanBar
+        dateString={props.dateString}
+        openDate={props.openDate}
+        pickerValue={props.pickerValue}
+        onItemPick={props.onItemPick}
+        pickerItems={props.pickerItems}
+        onClickRefresh={props.onClickRefresh}
+        testID={testID}
+      />
+      <HeadingBar title={props.title} />
+      <ColumnHeadings titles={props.headings} />
+      <FlatList
+        style={style.AllList}
+        data={props.noPlans ? [] : props.rows}
+        renderItem={props.renderItem}
+        keyExtractor={(item, index) => keyOf(item, idField, index)}
+        initialNumToRender={12}
+        windowSize={7}
+        ListEmptyComponent={
+          props.loadFailed ? (
+            <LoadFailed onRefresh={props.onClickRefresh} testID={`${testID}.loadFailed`} />
+          ) : (
+            <EmptyText
+              text={props.noPlans ? `No plans for ${props.dateString}.` : props.emptyText}
+              testID={`${testID}.empty`}
+            />
+          )
+        }
+        testID={`${testID}.list`}
+      />
+      {props.children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: colors.white },
+});
