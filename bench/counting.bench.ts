@@ -10,7 +10,9 @@
  *
  *   npm run build:web && npm run bench:counting
  *
- * The second build (EXPO_PUBLIC_PLAIN_COUNTING_LIST=1) goes to dist-bench-plain/.
+ * The second build, the app with the counting screen's SKU list swapped for
+ * the plain list of bench/plainCounting/ by that folder's bundler settings,
+ * goes to dist-bench-plain/.
  */
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -105,7 +107,11 @@ const shownRows = (page: Page) =>
     () => document.querySelectorAll('[data-testid^="counting.row."][data-testid$=".productName"]').length,
   );
 
-async function measure(distDir: string, label: string, samples: { typing: number; search: number }) {
+async function measure(
+  distDir: string,
+  label: string,
+  samples: { typing: number; search: number; allRows?: boolean },
+) {
   const server = await startServer({ distDir });
   const tb = await openBrowser();
   try {
@@ -154,7 +160,10 @@ async function measure(distDir: string, label: string, samples: { typing: number
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    console.log(`${label}: ${await shownRows(page)} rows drawn with the full list shown`);
+    const drawn = await shownRows(page);
+    console.log(`${label}: ${drawn} rows drawn with the full list shown`);
+    if (samples.allRows && drawn < SKUS)
+      throw new Error(`the ${label} build draws ${drawn} of ${SKUS} rows: its list was not swapped`);
     return figures;
   } finally {
     await tb.close();
@@ -177,14 +186,18 @@ async function main() {
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-bench-plain', '--clear'],
     {
       cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_PLAIN_COUNTING_LIST: '1' },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_OVERRIDE_METRO_CONFIG: path.join(ROOT, 'bench', 'plainCounting', 'metro.config.js'),
+      },
       stdio: 'ignore',
     },
   );
   if (build.status !== 0) throw new Error('the plain-list build failed');
 
   const virtualised = await measure(path.join(ROOT, 'dist'), 'virtualised list', { typing: 60, search: 30 });
-  const plain = await measure(plainDir, 'plain list', { typing: 10, search: 5 });
+  const plain = await measure(plainDir, 'plain list', { typing: 10, search: 5, allRows: true });
 
   console.log(`\nCounting screen, ${SKUS} SKUs, CPU slowed ${THROTTLE}x (p50 / p95):`);
   for (const [name, key] of [

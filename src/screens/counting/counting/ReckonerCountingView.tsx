@@ -17,7 +17,6 @@ import { LoadFailed } from '../../../components/LoadFailed';
 import { style, touch } from '../../../components/styles';
 import { asText } from '../../../network/reply';
 import { isFirstStep } from '../common/countTitle';
-import { PlainCountingList } from './PlainCountingList';
 import { ReckonerCountingRowView } from './ReckonerCountingRowView';
 import { ReckonerSkuDetailDialog } from './ReckonerSkuDetailDialog';
 import type { RecordChanges } from './recordChanges';
@@ -78,9 +77,6 @@ const LiveRow = memo(function LiveRow({ record, index, changes, rows }: LiveRowP
     />
   );
 });
-
-// The benchmark's build compares the list with one that draws every row.
-const PLAIN_LIST = process.env.EXPO_PUBLIC_PLAIN_COUNTING_LIST === '1';
 
 const keyOf = (record: SkuRecord) => asText(record.sku_id) || `#${record.masterIndex}`;
 
@@ -155,30 +151,26 @@ export function ReckonerCountingView({
           />
         </View>
       </View>
-      {PLAIN_LIST ? (
-        <PlainCountingList skus={skus} changes={changes} rows={rows} />
-      ) : (
-        <FlatList
-          style={style.AllList}
-          data={skus}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
-          initialNumToRender={5}
-          maxToRenderPerBatch={4}
-          windowSize={5}
-          keyboardShouldPersistTaps="handled"
-          ListEmptyComponent={
-            loadFailed ? (
-              <LoadFailed onRefresh={onRefresh} testID="counting.loadFailed" />
-            ) : (
-              <Text style={styles.empty} testID="counting.empty">
-                No SKUs to show.
-              </Text>
-            )
-          }
-          testID="counting.list"
-        />
-      )}
+      <FlatList
+        style={style.AllList}
+        data={skus}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        initialNumToRender={5}
+        maxToRenderPerBatch={4}
+        windowSize={5}
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          loadFailed ? (
+            <LoadFailed onRefresh={onRefresh} testID="counting.loadFailed" />
+          ) : (
+            <Text style={styles.empty} testID="counting.empty">
+              No SKUs to show.
+            </Text>
+          )
+        }
+        testID="counting.list"
+      />
       <Pressable
         style={[style.button, styles.submit]}
         onPress={onClickSaveCounting}

@@ -6,8 +6,6 @@
 export class RecordChanges {
   private readonly listeners = new Map<number, Set<() => void>>();
   private readonly versions = new Map<number, number>();
-  private readonly anyListeners = new Set<() => void>();
-  private anyVersion = 0;
 
   subscribe(masterIndex: number, listener: () => void): () => void {
     let set = this.listeners.get(masterIndex);
@@ -29,19 +27,7 @@ export class RecordChanges {
 
   changed(masterIndex: number): void {
     this.versions.set(masterIndex, this.version(masterIndex) + 1);
-    this.anyVersion += 1;
     const set = this.listeners.get(masterIndex);
     if (set) for (const listener of Array.from(set)) listener();
-    for (const listener of Array.from(this.anyListeners)) listener();
   }
-
-  /** Told of a change of any record (the plain list the benchmark compares with draws all rows again). */
-  subscribeAny = (listener: () => void): (() => void) => {
-    this.anyListeners.add(listener);
-    return () => {
-      this.anyListeners.delete(listener);
-    };
-  };
-
-  versionOfAny = (): number => this.anyVersion;
 }
