@@ -9,7 +9,7 @@ import { useRowKeys } from '../../../components/rowKeys';
 import { style } from '../../../components/styles';
 import { asRecord, asText } from '../../../network/reply';
 import type { ServerRecord } from '../../../app/navigation/types';
-import type { PlanRecord } from './useShipmentList';
+import { noPlansText, type PlanRecord } from '../../common/planDay';
 import { PickerShipmentRowView, type PickRequest, type ShipmentListUse } from './PickerShipmentRowView';
 
 export interface PickerProps {
@@ -25,6 +25,8 @@ export interface PickerShipmentViewProps {
   pickerProps: PickerProps;
   shipmentDetail: ServerRecord;
   shipments: ServerRecord[];
+  /** The day has no plans: the list is empty and says so. */
+  noPlans?: boolean;
   /** The list's last load failed: say so, with its refresh, instead of the empty-list text. */
   loadFailed?: boolean;
   onClickPick: (request: PickRequest) => void;
@@ -48,6 +50,7 @@ export function PickerShipmentView({
   pickerProps,
   shipmentDetail,
   shipments,
+  noPlans = false,
   loadFailed = false,
   onClickPick,
   onClickRefresh,
@@ -105,7 +108,7 @@ export function PickerShipmentView({
       {isArray(shipments) ? (
         <FlatList
           style={style.AllList}
-          data={shipments}
+          data={noPlans ? [] : shipments}
           renderItem={renderItem}
           keyExtractor={shipmentKey}
           initialNumToRender={12}
@@ -115,7 +118,11 @@ export function PickerShipmentView({
               <LoadFailed onRefresh={onClickRefresh} testID={`${prefix}.loadFailed`} />
             ) : (
               <Text style={styles.empty} testID={`${prefix}.empty`}>
-                {usedOn === 'history' ? 'No picked shipments.' : 'No shipments to pick.'}
+                {noPlans
+                  ? noPlansText(dateString)
+                  : usedOn === 'history'
+                    ? 'No picked shipments.'
+                    : 'No shipments to pick.'}
               </Text>
             )
           }

@@ -163,6 +163,36 @@ describe.each([
     },
   );
 
+  it('on a new day without plans lets go of the old plan: "no plan found", no list, no request for it', async () => {
+    datePicker.mockResolvedValue({ action: 'picked', date: new Date(2026, 0, 5) });
+    const { store, navigation } = await list(route);
+    await store.reply('GET_PICKER_PLANS', PLANS);
+    await store.reply('GET_ALL_SHIPMENTS', shipmentReply(STATUSES));
+    expect(shownIds()).not.toEqual([]);
+
+    await fireEvent.press(screen.getByTestId(`${prefix}.date`));
+    await store.reply('GET_PICKER_PLANS', { status: true, message: 'No plans.', data: [] });
+    const plan = screen.getByTestId(`${prefix}.plan`);
+    expect(plan.props.items.map((item: { label: string }) => item.label)).toEqual(['no plan found']);
+    expect(shownIds()).toEqual([]);
+    expect(screen.getByTestId(`${prefix}.empty`)).toHaveTextContent('No plans for 2026/01/05.');
+    expect(screen.getByTestId(`${prefix}.counter`)).toHaveTextContent('/');
+
+    // Neither coming back to the list nor its refresh asks for the old plan's shipments under the new day.
+    const shipmentRequests = store.sentOf('GET_ALL_SHIPMENTS').length;
+    await inAct(() =>
+      navigation.navigate('shipmentOrdersScreen', {
+        shipment: { shipment_id: 100, plan_id: 9, route_id: 3, route_name: 'Route 0' },
+        bySku: false,
+      }),
+    );
+    await inAct(() => navigation.goBack());
+    await fireEvent.press(screen.getByTestId(`${prefix}.refresh`));
+    expect(store.sentOf('GET_ALL_SHIPMENTS')).toHaveLength(shipmentRequests);
+    expect(store.lastPayload('GET_PICKER_PLANS')).toMatchObject({ date: '2026/01/05' });
+    expect(store.sentOf('GET_PICKER_PLANS')).toHaveLength(3);
+  });
+
   it('keeps the shipments it shows when a later load fails', async () => {
     const { store } = await list(route);
     await store.reply('GET_PICKER_PLANS', PLANS);

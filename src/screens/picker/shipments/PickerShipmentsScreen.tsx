@@ -39,6 +39,7 @@ export function PickerShipmentsScreen({ navigation }: Props) {
         }}
         shipmentDetail={list.shipmentDetail}
         shipments={shipments}
+        noPlans={list.noPlans}
         loadFailed={list.loadFailed}
         onClickPick={onClickPick}
         onClickRefresh={list.onClickRefresh}

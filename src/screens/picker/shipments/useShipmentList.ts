@@ -1,33 +1,22 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { createLogger } from '../../../components/logger';
 import { useLoadFailed } from '../../../components/useLoadFailed';
 import { useOnChange } from '../../../components/useOnChange';
 import { APIS } from '../../../network/apis';
-import { asRecord, asRecords, asText, dataOf, messageOf, passed } from '../../../network/reply';
-import { openDatePicker } from '../../../platform/datePicker';
+import { asRecord, asRecords, dataOf, messageOf, passed } from '../../../network/reply';
 import { showToast } from '../../../platform/toast';
 import { getAllShipments, getPickerPlans } from '../../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import type { ServerRecord } from '../../../app/navigation/types';
-import { slashDay } from '../common/dates';
+import type { PlanRecord } from '../../common/planDay';
+import { usePlanDay, type PlanDayState } from '../../common/usePlanDay';
 import { isClosedStatus } from '../common/shipments';
 import { useFocus, type FocusSource } from '../common/useFocus';
-
-/** A plan as the drop-down lists it: the server's record with `label` and `value` added. */
-export interface PlanRecord extends ServerRecord {
-  label: string;
-  value: unknown;
-}
-
-export const NO_PLAN: PlanRecord = Object.freeze({ label: 'no plan found', value: '' });
 
 /** Which shipments a list keeps: those still to pick, or those already picked. */
 export type ShipmentFilter = 'open' | 'closed';
 
-export interface ShipmentListState {
-  dateString: string;
-  plans: PlanRecord[];
-  selectedPlaneValue: PlanRecord | '';
+export interface ShipmentListState extends PlanDayState {
   shipmentDetail: ServerRecord;
   shipments: ServerRecord[];
 }
@@ -41,10 +30,6 @@ export interface ShipmentList extends ShipmentListState {
 }
 
 const LIST_REQUESTS = ['GET_PICKER_PLANS', 'GET_ALL_SHIPMENTS'] as const;
-
-export function planRecords(data: unknown): PlanRecord[] {
-  return asRecords(data).map((plan) => ({ ...plan, label: asText(plan.plan_title), value: plan.plan_id }));
-}
 
 /**
  * The day, plan and shipments of the picker's shipment lists. Both lists use
@@ -62,23 +47,17 @@ export function useShipmentList(
   const pickerPlans = useAppSelector((state) => state.pickerReducer.pickerPlans);
   const allShipments = useAppSelector((state) => state.pickerReducer.allShipments);
 
-  const [dateString, setDateString] = useState(() => slashDay(new Date()));
-  const [plans, setPlans] = useState<PlanRecord[]>([NO_PLAN]);
-  const [selectedPlaneValue, setSelectedPlaneValue] = useState<PlanRecord | ''>('');
   const [shipmentDetail, setShipmentDetail] = useState<ServerRecord>({});
   const [shipments, setShipments] = useState<ServerRecord[]>([]);
   const { failed } = useLoadFailed(LIST_REQUESTS);
   // The last passed shipment reply held no list to read.
   const [unreadable, setUnreadable] = useState(false);
 
-  // Requests and reactions read the current day and plan.
-  const current = useRef({ dateString, selectedPlaneValue });
-  current.current = { dateString, selectedPlaneValue };
   const userId = dataOf(loginData).id;
   const warehouseId = dataOf(userRoleData).warehouse_id;
   const logRef = useRef(createLogger(logName));
 
-  const requestPlans = useCallback(
+  const sendPlans = useCallback(
     (date: string) => {
       dispatch(
         getPickerPlans({
@@ -102,32 +81,27 @@ export function useShipmentList(
     [dispatch, userId],
   );
 
-  useEffect(() => {
-    requestPlans(current.current.dateString);
-    // Once, on mount: later days come from the date picker.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const day = usePlanDay(
+    logName,
+    { reply: pickerPlans, send: sendPlans },
+    {
+      onPlan: (plan, date) => {
+        // The shipment list and the history share the plan reply; only the screen in view asks for its
+        // shipments now, the other one asks when it comes back into view.
+        if (navigation.isFocused?.() ?? true) requestShipments(plan, date);
+      },
+      onNoPlan: () => {
+        setShipments([]);
+        setShipmentDetail({});
+        setUnreadable(false);
+      },
+    },
+  );
+  const { current, requestPlans } = day;
 
   useFocus(navigation, () => {
-    const { selectedPlaneValue: plan, dateString: date } = current.current;
+    const { selectedPlaneValue: plan, dateString: date } = current();
     if (plan !== '') requestShipments(plan, date);
-  });
-
-  useOnChange(pickerPlans, (reply) => {
-    const list = passed(reply) ? planRecords(asRecord(reply)?.data) : [];
-    if (list.length === 0) {
-      if (passed(reply)) logRef.current.warn('a passed plan reply without plans');
-      setPlans([NO_PLAN]);
-      setShipments([]);
-      setShipmentDetail({});
-      return;
-    }
-    setPlans(list);
-    setSelectedPlaneValue(list[0]);
-    current.current.selectedPlaneValue = list[0];
-    // The shipment list and the history share the plan reply; only the screen in view asks for its
-    // shipments now, the other one asks when it comes back into view.
-    if (navigation.isFocused?.() ?? true) requestShipments(list[0], current.current.dateString);
   });
 
   useOnChange(allShipments, (reply) => {
@@ -148,44 +122,23 @@ export function useShipmentList(
     showToast(messageOf(reply), 'short');
   });
 
-  const openDate = useCallback(() => {
-    openDatePicker({ value: new Date() })
-      .then((answer) => {
-        if (answer.action !== 'picked') return;
-        const date = slashDay(answer.date);
-        current.current.dateString = date;
-        setDateString(date);
-        requestPlans(date);
-      })
-      .catch((error: unknown) => logRef.current.warn('date picker failed:', error));
-  }, [requestPlans]);
-
-  const onPlanPick = useCallback(
-    (plan: PlanRecord) => {
-      if (plan.value === '') return;
-      setSelectedPlaneValue(plan);
-      current.current.selectedPlaneValue = plan;
-      requestShipments(plan, current.current.dateString);
-    },
-    [requestShipments],
-  );
-
   // With no plan to list (say the plans never arrived), refreshing asks for the day's plans again.
   const onClickRefresh = useCallback(() => {
-    const { selectedPlaneValue: plan, dateString: date } = current.current;
+    const { selectedPlaneValue: plan, dateString: date } = current();
     if (plan !== '') requestShipments(plan, date);
-    else requestPlans(date);
-  }, [requestPlans, requestShipments]);
+    else requestPlans();
+  }, [current, requestPlans, requestShipments]);
 
   return {
-    dateString,
-    plans,
-    selectedPlaneValue,
+    dateString: day.dateString,
+    plans: day.plans,
+    selectedPlaneValue: day.selectedPlaneValue,
+    noPlans: day.noPlans,
     shipmentDetail,
     shipments,
     loadFailed: failed || unreadable,
-    openDate,
-    onPlanPick,
+    openDate: day.openDate,
+    onPlanPick: day.onPlanPick,
     onClickRefresh,
   };
 }

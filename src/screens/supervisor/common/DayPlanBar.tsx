@@ -4,7 +4,7 @@ import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { DropDown } from '../../../components/DropDown';
 import { style } from '../../../components/styles';
-import type { PlanRecord } from './usePlanDay';
+import type { PlanRecord } from '../../common/planDay';
 
 export interface DayPlanBarProps {
   dateString: string;
