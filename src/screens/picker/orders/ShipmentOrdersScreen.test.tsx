@@ -11,12 +11,9 @@ import {
   USER_ID,
   type TestStore,
 } from '../../../testing/harness';
-import {
-  MARK_ALL_ORDERS,
-  NO_PRODUCT_IMAGE,
-  ORDERS_NOT_LOADED,
-  SKUS_NOT_LOADED,
-} from './ShipmentOrdersScreen';
+import { MARK_ALL_ORDERS, ORDERS_NOT_LOADED } from './useOrderPicking';
+import { NO_PRODUCT_IMAGE } from './useShipmentInHand';
+import { SKUS_NOT_LOADED } from './useSkuPicking';
 import { catchWarnings } from '../../../testing/warnings';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));

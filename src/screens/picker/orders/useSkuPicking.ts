@@ -23,6 +23,7 @@ import {
   type SkuState,
 } from './skuPicking';
 import type { QuantityItem, SkuPickQtyDialogProps } from './SkuPickQtyDialog';
+import { listPayload, type PickingContext } from './useShipmentInHand';
 
 const log = createLogger('ShipmentOrdersScreen : ');
 
@@ -32,13 +33,11 @@ export const BARCODE_TOAST = 'BarCode:';
 /** The "BarCode:" toast shows at most once in this time. */
 export const BARCODE_TOAST_MS = 2000;
 export const NO_PUT_BACK_LIST = 'The server listed no SKUs to put back.';
+export const SKUS_NOT_LOADED =
+  'The SKUs of this shipment have not loaded, so nothing was sent. Refresh the list first.';
 
 /** What the by-SKU way reads from the screen when it sends something. */
-export interface SkuPickingContext {
-  shipment: ServerRecord | null;
-  crateId: string;
-  startTime: string;
-}
+export type SkuPickingContext = PickingContext;
 
 export interface SkuPickingOptions {
   userId: unknown;
@@ -48,9 +47,6 @@ export interface SkuPickingOptions {
   /** Back to the previous screen. */
   leave: () => void;
 }
-
-/** The fields the SKU list is asked for with (those of the order list). */
-export type ListPayload = (shipment: ServerRecord, userId: unknown) => Record<string, unknown>;
 
 /**
  * The by-SKU way of the order picking screen: the SKU list and its marks,
@@ -88,12 +84,12 @@ export function useSkuPicking({ userId, warehouseId, context, leave }: SkuPickin
   const latest = useRef({ userId, warehouseId, context, leave });
   latest.current = { userId, warehouseId, context, leave };
 
-  const requestSkus = useCallback(
-    (shipment: ServerRecord | null, payload: ListPayload) => {
+  const requestList = useCallback(
+    (shipment: ServerRecord | null) => {
       if (!shipment) return;
       dispatch(
         getShipmentSku({
-          payload: payload(shipment, latest.current.userId),
+          payload: listPayload(shipment, latest.current.userId),
           options: { query: { r: APIS.getShipmentSku } },
         }),
       );
@@ -173,7 +169,16 @@ export function useSkuPicking({ userId, warehouseId, context, leave }: SkuPickin
   );
   const onSkuPickQtyDialogDismiss = useCallback(() => setShowSkuPickQtyDialog(false), []);
 
-  /** After "Submit" and "Are You Sure". */
+  // A list that never loaded has nothing to submit: an empty submission could close the shipment.
+  const loaded = useRef(listLoaded);
+  loaded.current = listLoaded;
+  const listMissing = useCallback(() => {
+    if (loaded.current) return false;
+    showToast(SKUS_NOT_LOADED, 'long');
+    return true;
+  }, []);
+
+  /** After "Submit" and "Are You Sure": the one place the by-SKU body is built and sent. */
   const submit = useCallback(() => {
     const current = stateRef.current;
     if (!allSkusMarked(current.skus)) {
@@ -198,6 +203,7 @@ export function useSkuPicking({ userId, warehouseId, context, leave }: SkuPickin
     );
   }, [dispatch]);
 
+  /** The one place the reply to a by-SKU submission is handled. */
   const onSubmissionReply = useCallback((reply: unknown) => {
     showToast(messageOf(reply), 'short');
     if (!passed(reply)) return;
@@ -256,9 +262,10 @@ export function useSkuPicking({ userId, warehouseId, context, leave }: SkuPickin
     showScanner,
     scannedSkuIndex,
     scannedSkuDetail,
-    requestSkus,
+    requestList,
     onSkuReply,
-    onSkuAction,
+    onAction: onSkuAction,
+    listMissing,
     onScan,
     closeScanner,
     submit,
