@@ -4,6 +4,7 @@ import type { ServerRecord } from '../../../app/navigation/types';
 import { colors } from '../../../components/colors';
 import { LoadFailed } from '../../../components/LoadFailed';
 import { style } from '../../../components/styles';
+import { noPlansText } from '../../common/planDay';
 import { DayPlanBar } from './DayPlanBar';
 import { ColumnHeadings, EmptyText, HeadingBar } from './ListParts';
 import { keyOf } from './records';
@@ -70,7 +71,7 @@ export function PlanListFrame(props: PlanListFrameProps) {
             <LoadFailed onRefresh={props.onClickRefresh} testID={`${testID}.loadFailed`} />
           ) : (
             <EmptyText
-              text={props.noPlans ? `No plans for ${props.dateString}.` : props.emptyText}
+              text={props.noPlans ? noPlansText(props.dateString) : props.emptyText}
               testID={`${testID}.empty`}
             />
           )
