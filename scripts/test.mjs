@@ -1,11 +1,16 @@
-// Runs every check: types, lint, unit and screen tests, server tests, browser tests.
+// Runs every check: types, lint, script, unit and screen tests, the Android project's manifest,
+// server tests, browser tests.
 import { ensureInstalled, ensureWebBuild, run } from './ensure.mjs';
+import { ensureProjectNode } from './projectNode.mjs';
 
+await ensureProjectNode();
+console.log(`Node ${process.version}`);
 ensureInstalled();
 
 const steps = [
   ['typecheck', 'npm', ['run', 'typecheck']],
   ['lint', 'npm', ['run', 'lint']],
+  ['script tests', 'node', ['--test', 'scripts/*.test.mjs']],
   ['unit and screen tests', 'npx', ['jest', '--ci']],
   ['server typecheck', 'npm', ['--prefix', 'server', 'run', 'typecheck']],
   ['server tests', 'npm', ['--prefix', 'server', 'test']],

@@ -1,9 +1,17 @@
 // Starts the server from the environment settings (see README.md).
 
-import { buildServer } from './app.ts';
-import { ConfigError, readConfig } from './config.ts';
 import { localDay } from './dates.ts';
+import { sqliteAddonProblem } from './nativeAddon.ts';
 import { DEMO_ACCOUNTS, passwordSettingName, seedDay } from './seed.ts';
+
+// The modules that load the SQLite addon are imported only once it is known to load.
+const addonProblem = sqliteAddonProblem();
+if (addonProblem) {
+  console.error(`\n${addonProblem}\n`);
+  process.exit(1);
+}
+const { buildServer } = await import('./app.ts');
+const { ConfigError, readConfig } = await import('./config.ts');
 
 async function main() {
   const config = readConfig();
