@@ -4,7 +4,10 @@ export function parseVersion(text: unknown): [number, number, number] | null;
 export function compareVersions(running: string, wanted: string): 'older' | 'equal' | 'newer' | 'unknown';
 export function projectNodeVersion(root?: string): string;
 export function binaryPackage(platform?: string, arch?: string): string | null;
-export function commandsToGetNode(version: string, options?: { tools?: string; pkg?: string | null }): string[];
+export function commandsToGetNode(
+  version: string,
+  options?: { tools?: string; pkg?: string | null },
+): string[];
 export function nodeProblem(options: {
   problem: string;
   version?: string;

@@ -83,7 +83,14 @@ export function commandsToGetNode(version, { tools = toolsDir(), pkg = binaryPac
  * The one message for a Node this project cannot run on: what went wrong, the
  * Node found, the Node needed and the commands to get it.
  */
-export function nodeProblem({ problem, version = projectNodeVersion(), found = process.version, foundAt = process.execPath, tools, pkg }) {
+export function nodeProblem({
+  problem,
+  version = projectNodeVersion(),
+  found = process.version,
+  foundAt = process.execPath,
+  tools,
+  pkg,
+}) {
   return [
     problem,
     `  Node found:  ${found.replace(/^v/, '')} (${foundAt})`,
@@ -135,7 +142,8 @@ function fetchNode(version, pkg, home) {
       ['-xzf', path.join(partial, tarball), '-C', path.join(partial, 'node'), '--strip-components=1'],
       { encoding: 'utf8' },
     );
-    if (untar.status !== 0) return `its archive did not unpack (${(untar.stderr || untar.error?.message || '').trim()})`;
+    if (untar.status !== 0)
+      return `its archive did not unpack (${(untar.stderr || untar.error?.message || '').trim()})`;
     const got = runsAs(path.join(partial, 'node', 'bin', 'node'));
     if (!got || !isAtLeast(got, version)) {
       return got ? `the fetched binary reports ${got}` : 'the fetched binary does not run on this machine';
@@ -180,7 +188,9 @@ export async function ensureProjectNode() {
   const version = projectNodeVersion();
   const standing = compareVersions(process.version, version);
   if (standing === 'unknown') {
-    const which = parseVersion(version) ? `the running Node's version (${process.version})` : `.nvmrc ("${version}")`;
+    const which = parseVersion(version)
+      ? `the running Node's version (${process.version})`
+      : `.nvmrc ("${version}")`;
     stop(`The project's commands cannot tell which Node to run on: ${which} is no version number.`, version);
   }
   if (standing !== 'older') return;
@@ -190,7 +200,9 @@ export async function ensureProjectNode() {
   const nodeHome = path.join(tools, `node-${version}`);
   const nodeBin = path.join(nodeHome, 'bin', 'node');
   if (existsSync(nodeBin) && isAtLeast(runsAs(nodeBin), version)) {
-    console.log(`Node ${found} is older than the project's ${version}: running under Node ${version} from ${nodeHome}.`);
+    console.log(
+      `Node ${found} is older than the project's ${version}: running under Node ${version} from ${nodeHome}.`,
+    );
     return restartUnder(nodeHome);
   }
   const pkg = binaryPackage();
@@ -200,10 +212,15 @@ export async function ensureProjectNode() {
       version,
     );
   }
-  console.log(`Node ${found} is older than the project's ${version}: fetching Node ${version} (npm package ${pkg}) into ${nodeHome} and running under it.`);
+  console.log(
+    `Node ${found} is older than the project's ${version}: fetching Node ${version} (npm package ${pkg}) into ${nodeHome} and running under it.`,
+  );
   const failed = fetchNode(version, pkg, nodeHome);
   if (failed) {
-    stop(`Node ${found} is older than this project's ${version}, and Node ${version} could not be fetched: ${failed}. Nothing was installed.`, version);
+    stop(
+      `Node ${found} is older than this project's ${version}, and Node ${version} could not be fetched: ${failed}. Nothing was installed.`,
+      version,
+    );
   }
   return restartUnder(nodeHome);
 }

@@ -12,6 +12,7 @@ const steps = [
   ['lint', 'npm', ['run', 'lint']],
   ['script tests', 'node', ['--test', 'scripts/*.test.mjs']],
   ['unit and screen tests', 'npx', ['jest', '--ci']],
+  ['Android project (offline prebuild, release manifest)', 'node', ['scripts/check-android.mjs']],
   ['server typecheck', 'npm', ['--prefix', 'server', 'run', 'typecheck']],
   ['server tests', 'npm', ['--prefix', 'server', 'test']],
   ['web build', null, null],

@@ -21,7 +21,9 @@ export function sqliteAddonProblem(): string | null {
     .split('\n')
     .map((line) => line.trim())
     .find((line) => /Error|error:/.test(line));
-  const why = probe.signal ? `loading it crashed the process (${probe.signal})` : (said ?? probe.error?.message ?? `exit ${probe.status}`);
+  const why = probe.signal
+    ? `loading it crashed the process (${probe.signal})`
+    : (said ?? probe.error?.message ?? `exit ${probe.status}`);
   return nodeProblem({
     problem:
       `The stand-in server cannot start: its SQLite addon (better-sqlite3) does not load on this Node: ${why}.\n` +
