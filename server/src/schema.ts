@@ -97,7 +97,7 @@ export function bodyReader<S extends TSchema>(schema: S): BodyReader<StaticDecod
   const validator = Compile(schema);
   const decode = decoderFor(schema as unknown as CodecNode) ?? ((v: unknown) => v);
   const read: BodyReader<StaticDecode<S>> = (raw) => {
-    if (!validator.Check(raw)) throw badRequest(describeError(schema, validator.Errors(raw)));
+    if (!validator.Check(raw)) throw badRequest(firstProblem(schema as SchemaNode, raw));
     return decode(raw) as StaticDecode<S>;
   };
   readers.set(schema, read as BodyReader<unknown>);
@@ -168,43 +168,26 @@ interface SchemaNode {
   problem?: string;
   type?: string;
   properties?: Record<string, SchemaNode>;
+  patternProperties?: Record<string, SchemaNode>;
+  required?: string[];
   items?: SchemaNode | SchemaNode[];
+  maxItems?: number;
   anyOf?: SchemaNode[];
 }
 
-/** "ats.data[0].order_id" for the instance path /ats/data/0/order_id. */
-function fieldName(segments: string[]): string {
-  return segments.reduce((name, s) => (/^\d+$/.test(s) ? `${name}[${s}]` : name ? `${name}.${s}` : s), '');
-}
-
-/** The schema that a field of the body is checked against, found through object properties and lists. */
-function nodeAt(root: SchemaNode, segments: string[]): SchemaNode | undefined {
-  let node: SchemaNode | undefined = root;
-  for (const s of segments) {
-    if (!node) return undefined;
-    const options: SchemaNode[] = node.anyOf ? [node, ...node.anyOf] : [node];
-    node = undefined;
-    for (const o of options) {
-      const next = /^\d+$/.test(s)
-        ? Array.isArray(o.items)
-          ? o.items[Number(s)]
-          : o.items
-        : o.properties?.[s];
-      if (next) {
-        node = next;
-        break;
-      }
-    }
-  }
-  return node;
+/** "ats.data[0].order_id" for the path ats, data, 0, order_id. */
+function fieldName(segments: (string | number)[]): string {
+  return segments.reduce<string>(
+    (name, s) => (typeof s === 'number' ? `${name}[${s}]` : name ? `${name}.${s}` : s),
+    '',
+  );
 }
 
 /**
  * What is wrong with a value, from its schema ("must be" and its description, or its own complaint),
  * else from its first described alternative.
  */
-function describe(node: SchemaNode | undefined): string | undefined {
-  if (!node) return undefined;
+function describe(node: SchemaNode): string | undefined {
   if (node.problem) return node.problem;
   if (node.description) return `must be ${node.description}`;
   for (const option of node.anyOf ?? []) {
@@ -223,30 +206,90 @@ const KIND: Record<string, string> = {
   object: 'an object',
 };
 
-function describeError(
-  schema: TSchema,
-  errors: { keyword: string; instancePath: string; params: Record<string, unknown> }[],
-): string {
-  const root = schema as SchemaNode;
-  const required = errors.find((e) => e.keyword === 'required');
-  if (required) {
-    const missing = (required.params.requiredProperties as string[] | undefined)?.[0] ?? '';
-    const at = required.instancePath.split('/').filter(Boolean);
-    return `"${fieldName([...at, missing])}" is required`;
+/** Checks of the parts of a schema, compiled when a wrong body first needs them. */
+const partChecks = new WeakMap<SchemaNode, (value: unknown) => boolean>();
+
+function passes(node: SchemaNode, value: unknown): boolean {
+  let check = partChecks.get(node);
+  if (!check) {
+    const compiled = Compile(node as unknown as TSchema);
+    check = (v) => compiled.Check(v);
+    partChecks.set(node, check);
   }
-  // The deepest field in error that the schema can describe: a wrong entry of a list rather than the
-  // list, but a list that is too long rather than its surplus entry.
-  const byDepth = [...errors].sort(
-    (a, b) => b.instancePath.split('/').length - a.instancePath.split('/').length,
-  );
-  let at: string[] = [];
-  let kind: string | undefined;
-  for (const e of byDepth) {
-    at = e.instancePath.split('/').filter(Boolean);
-    if (at.length === 0) return 'The body must be a JSON object.';
-    kind = describe(nodeAt(root, at));
-    if (kind) break;
+  return check(value);
+}
+
+/** Where a value breaks its schema: the path, and the complaint when it is more than the node's kind. */
+interface Problem {
+  at: (string | number)[];
+  node: SchemaNode;
+  text?: string;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * The first place where a value breaks its schema, found by walking value and schema together and
+ * stopping there: a list longer than its maximum is refused for its length without looking at its
+ * entries, and a list of many good entries is passed over entry by entry by compiled checks.
+ */
+function locate(node: SchemaNode, value: unknown, at: (string | number)[]): Problem | null {
+  if (passes(node, value)) return null;
+  if (node.anyOf) {
+    // A list or an object is judged by the alternative of its own kind, so that the complaint names the
+    // wrong field inside it; a value that no alternative comes close to is described by the union.
+    const kind = Array.isArray(value) ? 'array' : isRecord(value) ? 'object' : null;
+    const same = kind ? node.anyOf.find((o) => o.type === kind) : undefined;
+    const inner = same ? locate(same, value, at) : null;
+    if (inner && (inner.text || inner.at.length > at.length)) return inner;
+    return { at, node };
   }
-  if (!byDepth.length) return 'The body does not have the expected fields.';
-  return kind ? `"${fieldName(at)}" ${kind}` : `"${fieldName(at)}" is not accepted here`;
+  if (node.type === 'object' && isRecord(value)) {
+    for (const key of node.required ?? [])
+      if (value[key] === undefined) return { at: [...at, key], node, text: 'is required' };
+    for (const [key, sub] of Object.entries(node.properties ?? {})) {
+      if (value[key] === undefined) continue;
+      const p = locate(sub, value[key], [...at, key]);
+      if (p) return p;
+    }
+    const patterns = Object.entries(node.patternProperties ?? {}).map(
+      ([pattern, sub]) => [new RegExp(pattern), sub] as const,
+    );
+    if (patterns.length) {
+      for (const key of Object.keys(value)) {
+        const sub = patterns.find(([re]) => re.test(key))?.[1];
+        const p = sub ? locate(sub, value[key], [...at, key]) : null;
+        if (p) return p;
+      }
+    }
+    return { at, node };
+  }
+  if (node.type === 'array' && Array.isArray(value)) {
+    if (node.maxItems !== undefined && value.length > node.maxItems && !Array.isArray(node.items))
+      return { at, node, text: `holds more than ${node.maxItems} entries` };
+    if (Array.isArray(node.items)) {
+      // A tuple of the wrong length is described as a whole.
+      if (value.length !== node.items.length) return { at, node };
+      for (let i = 0; i < value.length; i++) {
+        const p = locate(node.items[i], value[i], [...at, i]);
+        if (p) return p;
+      }
+    } else if (node.items) {
+      for (let i = 0; i < value.length; i++) {
+        const p = locate(node.items, value[i], [...at, i]);
+        if (p) return p;
+      }
+    }
+    return { at, node };
+  }
+  return { at, node };
+}
+
+/** The complaint about the first wrong field of a body, as the caller reads it. */
+function firstProblem(schema: SchemaNode, value: unknown): string {
+  const p = locate(schema, value, []);
+  if (!p || p.at.length === 0) return 'The body must be a JSON object.';
+  const text = p.text ?? describe(p.node);
+  return text ? `"${fieldName(p.at)}" ${text}` : `"${fieldName(p.at)}" is not accepted here`;
 }

@@ -464,7 +464,7 @@ describe('the supervision routes by their schemas', () => {
         'too many pickers',
         'v1/route/save-picker-route-v2',
         { route_id: 1, plan_id: 1, user_id: Array.from({ length: 101 }, (_, i) => i + 1) },
-        /^"user_id" must be a list of ids, at most 100$/,
+        /^"user_id" holds more than 100 entries$/,
       ],
       [
         'no picker to move from',
