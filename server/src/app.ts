@@ -51,6 +51,9 @@ export const DEFAULT_SETTINGS: Settings = {
   loginWindowSeconds: 15 * 60,
   uploadMaxBytes: 10 * 1024 * 1024,
   otpMaxAttempts: 5,
+  bodyTimeoutSeconds: 30,
+  keepAliveSeconds: 5,
+  maxConnections: 500,
   publicUrl: null,
   corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
   demoPasswords: { fallback: 'demo1234', perUser: {} },
@@ -105,6 +108,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** Set by the checks before the body is read; null for login. */
     signedIn: SignedIn | null;
+    /** The body did not arrive within its deadline and the request was answered 408. */
+    timedOut: boolean;
   }
 }
 
@@ -244,6 +249,18 @@ class RequestLog extends LogController {
     if (error) reply.log.error({ ...line, err: { name: error.name, message: error.message } }, 'request');
     else reply.log.info(line, 'request');
   }
+
+  // A request answered 408 at its deadline ends its reading of the body with an error, which finds the
+  // reply already sent: expected, not worth a line.
+  override replyAlreadySent(error: Error, req: FastifyRequest, reply: FastifyReply): void {
+    if (!req.timedOut) super.replyAlreadySent(error, req, reply);
+  }
+}
+
+/** A request that says a body follows (its length, or chunks). */
+function announcesBody(req: FastifyRequest): boolean {
+  const length = req.headers['content-length'];
+  return (length !== undefined && length !== '0') || req.headers['transfer-encoding'] !== undefined;
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
@@ -273,6 +290,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     await syncDemoPasswords(db, settings.demoPasswords);
   }
 
+  const limits = {
+    bodyMs: settings.bodyTimeoutSeconds * 1000,
+    headersMs: Math.min(10_000, settings.bodyTimeoutSeconds * 1000),
+  };
   const app = Fastify({
     logger: {
       level: options.logLevel ?? 'info',
@@ -285,9 +306,17 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     logController: new RequestLog(),
     bodyLimit: 2 * 1024 * 1024,
     trustProxy: false,
+    // Slow callers are not held: headers must arrive within a few seconds, a body within its deadline
+    // (set per request below), and an idle connection is closed.
+    http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: 1000 },
+    requestTimeout: limits.headersMs + limits.bodyMs + 1000,
+    connectionTimeout: limits.headersMs + limits.bodyMs,
+    keepAliveTimeout: settings.keepAliveSeconds * 1000,
   });
+  app.server.maxConnections = settings.maxConnections;
   app.decorate('services', svc);
   app.decorateRequest('signedIn', null);
+  app.decorateRequest('timedOut', false);
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -305,6 +334,31 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       'request failed',
     );
     return reply.code(400).send(envelope(refuse('The request could not be processed.'), key));
+  });
+
+  // A body must arrive within its deadline: a slower one is answered 408 and its connection closed,
+  // whatever is reading it (the JSON parser, a form, nothing yet).
+  app.addHook('onRequest', (req, reply, done) => {
+    if (!announcesBody(req)) return done();
+    const raw = req.raw;
+    const timer = setTimeout(() => {
+      if (raw.complete) return;
+      req.timedOut = true;
+      if (!reply.sent) {
+        const text = `The request did not arrive within ${settings.bodyTimeoutSeconds} seconds.`;
+        reply.code(408).send(envelope(refuse(text), textKeyForUrl(req.url)));
+      } else raw.socket.destroy();
+    }, limits.bodyMs);
+    const clear = () => clearTimeout(timer);
+    raw.once('end', clear);
+    reply.raw.once('close', clear);
+    done();
+  });
+  // A reply sent before its request's body has fully arrived closes the connection, so that the rest of
+  // the body is neither read nor waited for.
+  app.addHook('onSend', (req, reply, payload, done) => {
+    if (!req.raw.complete && announcesBody(req)) reply.header('Connection', 'close');
+    done(null, payload);
   });
 
   // Pages of the serving origin and of the configured origins may call; no other page gets CORS headers.

@@ -31,6 +31,12 @@ export interface Settings {
   loginWindowSeconds: number;
   uploadMaxBytes: number;
   otpMaxAttempts: number;
+  /** Time a request's body has to arrive in once its headers are read; slower ones are answered 408. */
+  bodyTimeoutSeconds: number;
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveSeconds: number;
+  /** Open connections at most; further ones are closed at once. */
+  maxConnections: number;
   /** Address put in front of image paths in replies; null sends them relative to the serving origin. */
   publicUrl: string | null;
   /** Origins besides the serving one whose pages may call the API (the development server). */

@@ -1,8 +1,56 @@
 // Availability under heavy and slow callers: over-long lists, slow bodies, large uploads.
 
 import assert from 'node:assert/strict';
+import { connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { Client, startServer, type TestServer } from './helpers.ts';
+
+interface Trickled {
+  /** The status line's code, or 0 when the connection closed without an answer. */
+  http: number;
+  text: string;
+  /** Milliseconds from the request's head to the connection's close. */
+  closedAfterMs: number;
+}
+
+/**
+ * Sends a request head announcing `length` bytes of body, then the body one byte every `everyMs`, as a
+ * slow or hostile client does, and waits for the server to close the connection (at most `giveUpMs`).
+ */
+function trickle(
+  srv: TestServer,
+  path: string,
+  headers: Record<string, string>,
+  length: number,
+  everyMs = 100,
+  giveUpMs = 8000,
+): Promise<Trickled> {
+  const url = new URL(srv.base + path);
+  return new Promise((resolve) => {
+    const socket = connect(Number(url.port), url.hostname);
+    let text = '';
+    let started = 0;
+    let tick: NodeJS.Timeout | undefined;
+    const giveUp = setTimeout(() => socket.destroy(), giveUpMs);
+    socket.on('connect', () => {
+      const head = Object.entries({ Host: url.host, 'Content-Length': String(length), ...headers })
+        .map(([k, v]) => `${k}: ${v}\r\n`)
+        .join('');
+      socket.write(`POST ${url.pathname}${url.search} HTTP/1.1\r\n${head}\r\n`);
+      started = performance.now();
+      tick = setInterval(() => socket.write('x'), everyMs);
+    });
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearInterval(tick);
+      clearTimeout(giveUp);
+      const m = /^HTTP\/1\.1 (\d{3})/.exec(text);
+      resolve({ http: m ? Number(m[1]) : 0, text, closedAfterMs: performance.now() - started });
+    });
+  });
+}
 
 describe('over-long lists', () => {
   let srv: TestServer;
@@ -76,5 +124,69 @@ describe('over-long lists', () => {
     });
     assert.equal(res.http, 400);
     assert.equal(res.body.message, '"oos.data[3999].order_id" must be a positive whole number');
+  });
+});
+
+describe('slow bodies', () => {
+  let srv: TestServer;
+  let picker: Client;
+  before(async () => {
+    srv = await startServer({ bodyTimeoutSeconds: 1 });
+    picker = await Client.login(srv, 'picker4');
+  });
+  after(() => srv.close());
+
+  test('bodies sent a byte at a time are answered 408 and closed at their deadline, others are answered meanwhile', async () => {
+    const form = { 'Content-Type': 'multipart/form-data; boundary=Bd7' };
+    const slow = [
+      ...[1, 2, 3].map(() => trickle(srv, '/api/index.php?r=v1/user/login', form, 5000)),
+      trickle(
+        srv,
+        '/api/index.php?r=v1/route/check-otp-verified',
+        picker.headers({ 'Content-Type': 'application/json' }),
+        5000,
+      ),
+      trickle(srv, '/grn/index.php?r=v1/porvik-po/create-grn', picker.headers(form), 5000),
+    ];
+    // Meanwhile the server goes on answering.
+    for (let i = 0; i < 5; i++) {
+      const t = performance.now();
+      const res = await picker.call('v1/route/check-otp-verified', { user_id: picker.id });
+      assert.equal(res.http, 200);
+      assert.ok(performance.now() - t < 500, 'answered without waiting for the slow ones');
+      await new Promise((r) => setTimeout(r, 150));
+    }
+    for (const done of await Promise.all(slow)) {
+      assert.equal(done.http, 408, done.text);
+      assert.match(done.text, /did not arrive within 1 seconds/);
+      assert.match(done.text, /connection: close/i);
+      assert.ok(
+        done.closedAfterMs >= 900 && done.closedAfterMs < 2500,
+        `closed after ${done.closedAfterMs} ms`,
+      );
+    }
+  });
+
+  test('a request refused before its body is answered and its connection closed without waiting for the body', async () => {
+    const cases: [string, string, Record<string, string>, number][] = [
+      ['no token', '/api/index.php?r=v1/user/role', { 'Content-Type': 'application/json' }, 401],
+      [
+        'a role that may not use the operation',
+        '/api/index.php?r=v1/route/genrate-otp',
+        picker.headers({ 'Content-Type': 'application/json' }),
+        403,
+      ],
+      [
+        'a form on a JSON route',
+        '/api/index.php?r=v1/user/role',
+        picker.headers({ 'Content-Type': 'multipart/form-data; boundary=B' }),
+        400,
+      ],
+    ];
+    for (const [name, path, headers, http] of cases) {
+      const done = await trickle(srv, path, headers, 100_000);
+      assert.equal(done.http, http, name);
+      assert.ok(done.closedAfterMs < 700, `${name}: closed after ${done.closedAfterMs} ms`);
+    }
   });
 });

@@ -268,12 +268,15 @@ test('settings are read with their defaults and checked', () => {
     TOKEN_TTL_SECONDS: '120',
     LOGIN_MAX_FAILURES_PER_USER: '2',
     DEMO_PASSWORD_PICKER1: 'p1-pass',
+    BODY_TIMEOUT_SECONDS: '10',
   });
   assert.equal(d.port, 9000);
   assert.equal(d.host, '0.0.0.0');
   assert.equal(d.settings.tokenTtlSeconds, 120);
   assert.equal(d.settings.loginMaxFailuresPerUser, 2);
   assert.equal(d.settings.demoPasswords.perUser.picker1, 'p1-pass');
+  assert.equal(d.settings.bodyTimeoutSeconds, 10);
+  assert.equal(c.settings.keepAliveSeconds, 5);
   assert.deepEqual(c.settings.corsOrigins, ['http://localhost:8081', 'http://127.0.0.1:8081']);
   assert.deepEqual(
     readConfig({ CORS_ORIGINS: ' http://10.0.0.5:19006/, https://app.example.com ' }).settings.corsOrigins,
@@ -284,6 +287,7 @@ test('settings are read with their defaults and checked', () => {
     { PORT: 'x' },
     { PORT: '70000' },
     { TOKEN_TTL_SECONDS: '1.5' },
+    { MAX_CONNECTIONS: '0' },
     { DEMO_PASSWORD: '' },
     { PUBLIC_URL: 'ftp://x' },
     { CORS_ORIGINS: 'http://localhost:8081/app' },
