@@ -232,10 +232,11 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 /**
  * The first place where a value breaks its schema, found by walking value and schema together and
  * stopping there: a list longer than its maximum is refused for its length without looking at its
- * entries, and a list of many good entries is passed over entry by entry by compiled checks.
+ * entries, and a list of good entries is passed over entry by entry. Only the leaves are checked by
+ * compiled checks; a container whose parts all pass is checked whole, for what the walk does not model.
  */
 function locate(node: SchemaNode, value: unknown, at: (string | number)[]): Problem | null {
-  if (passes(node, value)) return null;
+  const whole = (): Problem | null => (passes(node, value) ? null : { at, node });
   if (node.anyOf) {
     // A list or an object is judged by the alternative of its own kind, so that the complaint names the
     // wrong field inside it; a value that no alternative comes close to is described by the union.
@@ -243,7 +244,7 @@ function locate(node: SchemaNode, value: unknown, at: (string | number)[]): Prob
     const same = kind ? node.anyOf.find((o) => o.type === kind) : undefined;
     const inner = same ? locate(same, value, at) : null;
     if (inner && (inner.text || inner.at.length > at.length)) return inner;
-    return { at, node };
+    return whole();
   }
   if (node.type === 'object' && isRecord(value)) {
     for (const key of node.required ?? [])
@@ -263,11 +264,9 @@ function locate(node: SchemaNode, value: unknown, at: (string | number)[]): Prob
         if (p) return p;
       }
     }
-    return { at, node };
+    return whole();
   }
   if (node.type === 'array' && Array.isArray(value)) {
-    if (node.maxItems !== undefined && value.length > node.maxItems && !Array.isArray(node.items))
-      return { at, node, text: `holds more than ${node.maxItems} entries` };
     if (Array.isArray(node.items)) {
       // A tuple of the wrong length is described as a whole.
       if (value.length !== node.items.length) return { at, node };
@@ -275,15 +274,19 @@ function locate(node: SchemaNode, value: unknown, at: (string | number)[]): Prob
         const p = locate(node.items[i], value[i], [...at, i]);
         if (p) return p;
       }
-    } else if (node.items) {
+      return whole();
+    }
+    if (node.maxItems !== undefined && value.length > node.maxItems)
+      return { at, node, text: `holds more than ${node.maxItems} entries` };
+    if (node.items) {
       for (let i = 0; i < value.length; i++) {
         const p = locate(node.items, value[i], [...at, i]);
         if (p) return p;
       }
     }
-    return { at, node };
+    return whole();
   }
-  return { at, node };
+  return whole();
 }
 
 /** The complaint about the first wrong field of a body, as the caller reads it. */
