@@ -1,6 +1,7 @@
-// Envelopes, request errors, multipart forms and the reader of the fields of a goods-receipt note.
+// Envelopes, request errors, JSON nesting and multipart forms.
 
 import type { FastifyRequest } from 'fastify';
+import type { Readable } from 'node:stream';
 
 /** The key under which a reply carries its text for the user. */
 export type TextKey = 'message' | 'msg';
@@ -70,90 +71,6 @@ export function asDecimal(value: unknown): number | null {
   return null;
 }
 
-interface TextRule {
-  max?: number;
-  /** Refuse the empty text (after trimming). */
-  nonEmpty?: boolean;
-}
-
-/**
- * Checked access to the fields of a JSON object. Every getter throws a 400 error that names the
- * field when the value is missing or of the wrong kind.
- */
-export class Fields {
-  readonly raw: Record<string, unknown>;
-  private readonly where: string;
-
-  constructor(raw: Record<string, unknown>, where = '') {
-    this.raw = raw;
-    this.where = where;
-  }
-
-  private name(field: string): string {
-    return `"${this.where}${field}"`;
-  }
-
-  /** Present and not null. */
-  has(field: string): boolean {
-    return (
-      Object.prototype.hasOwnProperty.call(this.raw, field) &&
-      this.raw[field] !== null &&
-      this.raw[field] !== undefined
-    );
-  }
-
-  value(field: string): unknown {
-    return Object.prototype.hasOwnProperty.call(this.raw, field) ? this.raw[field] : undefined;
-  }
-
-  /** A typed value: text or a number; null when absent or null; a 400 for a list, an object or a flag. */
-  scalar(field: string): string | number | null {
-    const v = this.value(field);
-    if (v === undefined || v === null) return null;
-    if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) return v;
-    throw badRequest(`${this.name(field)} must be a number or text`);
-  }
-
-  text(field: string, rule: TextRule = {}): string {
-    const v = this.value(field);
-    if (v === undefined || v === null) throw badRequest(`${this.name(field)} is required`);
-    return this.checkText(field, v, rule);
-  }
-
-  /** Text, or null when the field is absent or null. */
-  optText(field: string, rule: TextRule = {}): string | null {
-    const v = this.value(field);
-    if (v === undefined || v === null) return null;
-    return this.checkText(field, v, rule);
-  }
-
-  private checkText(field: string, v: unknown, rule: TextRule): string {
-    let s: string;
-    if (typeof v === 'string') s = v;
-    else if (typeof v === 'number' && Number.isFinite(v)) s = String(v);
-    else throw badRequest(`${this.name(field)} must be text`);
-    const max = rule.max ?? 200;
-    if (s.length > max) throw badRequest(`${this.name(field)} is longer than ${max} characters`);
-    if (rule.nonEmpty && s.trim() === '') throw badRequest(`${this.name(field)} must not be empty`);
-    return s;
-  }
-
-  list(field: string, max = 5000): unknown[] {
-    const v = this.value(field);
-    if (!Array.isArray(v)) throw badRequest(`${this.name(field)} must be a list`);
-    if (v.length > max) throw badRequest(`${this.name(field)} holds more than ${max} entries`);
-    return v;
-  }
-
-  /** The entries of a list that must all be objects. */
-  records(field: string, max = 5000): Fields[] {
-    return this.list(field, max).map((item, i) => {
-      if (!isPlainObject(item)) throw badRequest(`${this.name(field)}[${i}] must be an object`);
-      return new Fields(item, `${this.where}${field}[${i}].`);
-    });
-  }
-}
-
 /** Deeper than any request of the app; deeper JSON is refused before it is parsed. */
 export const MAX_JSON_DEPTH = 32;
 
@@ -181,48 +98,60 @@ export function nestingDepth(text: string, stop: number): number {
   return deepest;
 }
 
-/** One part of a multipart form, read whole. */
+/** One part of a multipart form: a field read whole, or a file to be read from its stream. */
 export type FormPart =
   | { kind: 'field'; name: string; value: string }
-  | { kind: 'file'; name: string; filename: string; bytes: Buffer; truncated: boolean };
+  | { kind: 'file'; name: string; filename: string; stream: Readable };
 
 export interface FormLimits {
   fields: number;
   files: number;
   parts: number;
+  /** Bytes of a field's value; a longer one is refused, never cut. */
   fieldSize: number;
+  /** Bytes of a file; the reader of the stream checks it (the parser stops one byte past it). */
   fileSize?: number;
+  /** Bytes of the whole form, when the request announces its length. */
+  maxBytes?: number;
 }
 
 /**
- * The parts of a multipart form, in order, each read whole. A form the parser cannot read (no
- * boundary, cut short, a malformed part header) is a 400 that says where it went wrong.
+ * The parts of a multipart form, in order. A field is read whole and refused when it is longer than its
+ * limit; a file's stream must be read (or destroyed) before the next part comes. A form the parser
+ * cannot read (no boundary, cut short, a malformed part header) is a 400 that says where it went wrong.
  */
 export async function* formParts(req: FastifyRequest, limits: FormLimits): AsyncGenerator<FormPart> {
   if (!/\bboundary=/i.test(String(req.headers['content-type'] ?? '')))
     throw badRequest('The Content-Type header of the form names no boundary.');
+  const length = Number(req.headers['content-length']);
+  if (limits.maxBytes !== undefined && length > limits.maxBytes)
+    throw badRequest(`The form is larger than ${limits.maxBytes} bytes.`);
+  const { maxBytes: _whole, fileSize, ...counts } = limits;
+  const parserLimits = {
+    ...counts,
+    fileSize: fileSize === undefined ? undefined : fileSize + 1,
+    fieldNameSize: 100,
+    headerPairs: 10,
+  };
   let last: string | null = null;
   try {
-    for await (const part of req.parts({ limits })) {
+    for await (const part of req.parts({ limits: parserLimits })) {
       last = part.fieldname;
+      const name = part.fieldname.slice(0, 40);
       if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        yield {
-          kind: 'file',
-          name: part.fieldname,
-          filename: part.filename ?? '',
-          bytes,
-          truncated: part.file.truncated,
-        };
+        yield { kind: 'file', name: part.fieldname, filename: part.filename ?? '', stream: part.file };
       } else {
-        if (typeof part.value !== 'string') throw badRequest(`"${part.fieldname.slice(0, 40)}" must be text`);
+        if (part.fieldnameTruncated)
+          throw badRequest('A field of the form has a name longer than 100 bytes.');
+        if (part.valueTruncated) throw badRequest(`"${name}" is longer than ${limits.fieldSize} bytes`);
+        if (typeof part.value !== 'string') throw badRequest(`"${name}" must be text`);
         yield { kind: 'field', name: part.fieldname, value: part.value };
       }
     }
   } catch (err) {
     if (err instanceof HttpError || (err as { statusCode?: number }).statusCode) throw err;
     const message = err instanceof Error ? err.message : '';
-    if (/unexpected end|malformed|boundary/i.test(message)) {
+    if (/unexpected end|malformed|boundary|terminated early/i.test(message)) {
       throw badRequest(
         last === null
           ? 'The form is cut short or malformed before its first part.'

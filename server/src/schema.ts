@@ -4,7 +4,7 @@
 import Type, { type StaticDecode, type TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 import Format from 'typebox/format';
-import { parseDay, parsePickingTime } from './dates.ts';
+import { isClockTime, parseDay, parsePickingTime } from './dates.ts';
 import { badRequest } from './http.ts';
 
 export { Type, type StaticDecode, type TSchema };
@@ -34,6 +34,7 @@ export const OneId = Type.Decode(
 
 Format.Set('wh-day', (v) => parseDay(v) !== null);
 Format.Set('wh-picking-time', (v) => parsePickingTime(v) !== null);
+Format.Set('wh-clock-time', isClockTime);
 
 /** A whole number from `min` to `max`, as a number or decimal text. */
 export const Whole = (min: number, max: number) => {

@@ -1,9 +1,12 @@
-// Availability under heavy and slow callers: over-long lists, slow bodies, large uploads.
+// Availability under heavy and slow callers: over-long lists, slow bodies, large uploads and fields.
 
 import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { Client, startServer, type TestServer } from './helpers.ts';
+import { displayName } from '../src/uploads.ts';
+import { Client, loginRaw, send, startServer, type TestServer } from './helpers.ts';
 
 interface Trickled {
   /** The status line's code, or 0 when the connection closed without an answer. */
@@ -188,5 +191,147 @@ describe('slow bodies', () => {
       assert.equal(done.http, http, name);
       assert.ok(done.closedAfterMs < 700, `${name}: closed after ${done.closedAfterMs} ms`);
     }
+  });
+});
+
+describe('uploads', () => {
+  let srv: TestServer;
+  let admin: Client;
+  const LIMIT = 256 * 1024;
+  before(async () => {
+    srv = await startServer({ uploadMaxBytes: LIMIT });
+    admin = await Client.login(srv, 'admin');
+  });
+  after(() => srv.close());
+
+  async function noteFor(index: number, invoiceNumber: string) {
+    const po = (await admin.grn('v1/porvik-po/open-po-list', { page: 1, dc: 101 })).body.data[index];
+    const row = (await admin.grn('v1/porvik-po/view', { poId: po.id, type: 'GRN-CREATE-DATA' })).body.data
+      .sku_data[0];
+    return JSON.stringify({
+      external_order_id: po.external_order_id,
+      grn_data: [{ ...row, invard_quantity: '1' }],
+      vehicle_reporting_time: '09:30',
+      docking_time: '10:05',
+      grn_handover_time: '12:00',
+      invoice_number: invoiceNumber,
+      invoice_value: '10',
+      invoice_date: '2021-03-30',
+      batch: [],
+    });
+  }
+
+  const head = (boundary: string, data: string, filename: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="data"\r\n\r\n${data}\r\n` +
+    `--${boundary}\r\nContent-Disposition: form-data; name="invoice"; filename="${filename}"\r\n` +
+    'Content-Type: application/pdf\r\n\r\n%PDF-1.4\n';
+
+  test('a form announced as larger than the limit is refused before any of it is read', async () => {
+    const done = await trickle(
+      srv,
+      '/grn/index.php?r=v1/porvik-po/create-grn',
+      admin.headers({ 'Content-Type': 'multipart/form-data; boundary=Bd7' }),
+      60 * 1024 * 1024,
+    );
+    assert.equal(done.http, 200);
+    assert.match(done.text, /"status":false,"msg":"The invoice is larger than 262144 bytes\."/);
+    assert.ok(done.closedAfterMs < 700, `closed after ${done.closedAfterMs} ms`);
+  });
+
+  test(
+    'an invoice sent without a length is refused as soon as it passes the limit, the rest unread',
+    { timeout: 10_000 },
+    async () => {
+      const data = await noteFor(0, 'STREAM-1');
+      const url = new URL(`${srv.base}/grn/index.php?r=v1/porvik-po/create-grn`);
+      const answer = await new Promise<{ http: number; text: string }>((resolve, reject) => {
+        const req = httpRequest({
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname + url.search,
+          method: 'POST',
+          headers: admin.headers({ 'Content-Type': 'multipart/form-data; boundary=Bd7' }),
+        });
+        req.on('response', (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (c: string) => (text += c));
+          res.on('end', () => resolve({ http: res.statusCode ?? 0, text }));
+        });
+        req.on('error', reject);
+        req.write(head('Bd7', data, 'big.pdf'));
+        // Twice the limit, and then the body never ends: only a refusal at the limit answers it.
+        const chunk = Buffer.alloc(16 * 1024, 0x20);
+        for (let sent = 0; sent < 2 * LIMIT; sent += chunk.length) req.write(chunk);
+      });
+      assert.equal(answer.http, 200);
+      assert.deepEqual(JSON.parse(answer.text), {
+        status: false,
+        msg: 'The invoice is larger than 262144 bytes.',
+      });
+      assert.deepEqual(readdirSync(srv.uploadDir), [], 'nothing is left on disk');
+    },
+  );
+
+  test('an uploaded name is kept cleaned for display; the stored file has its own name', async () => {
+    const form = new FormData();
+    form.append('data', await noteFor(1, 'NAME-1'));
+    const pdf = Buffer.from('%PDF-1.4\n%%EOF\n');
+    form.append(
+      'invoice',
+      new Blob([pdf], { type: 'application/pdf' }),
+      '..\\scans/inv\u0000oice\u202e\u200b 7.pdf',
+    );
+    const res = await send(srv, 'v1/porvik-po/create-grn', {
+      server: 'grn',
+      headers: admin.headers(),
+      body: form,
+    });
+    assert.equal(res.body.status, true, res.body.msg);
+    const stored = srv.app.services.db
+      .prepare('SELECT invoice_file, invoice_file_name FROM grns WHERE id = ?')
+      .get(res.body.data.grn_id) as { invoice_file: string; invoice_file_name: string };
+    assert.equal(stored.invoice_file_name, 'invoice 7.pdf');
+    assert.deepEqual(readdirSync(srv.uploadDir), [stored.invoice_file], 'no temporary file is left');
+  });
+
+  test('names are cleaned of folders, control and formatting characters', () => {
+    const cases: [string, string][] = [
+      ['invoice.pdf', 'invoice.pdf'],
+      ['C:\\Users\\me\\scan 1.pdf', 'scan 1.pdf'],
+      ['../../etc/passwd.pdf', 'passwd.pdf'],
+      ['a\u0000b\r\nc.pdf', 'abc.pdf'],
+      ['\u202egpj.pdf', 'gpj.pdf'],
+      ['  many    spaces .pdf ', 'many spaces .pdf'],
+      ['', 'invoice.pdf'],
+      ['..', 'invoice.pdf'],
+      [`${'é'.repeat(200)}.pdf`, 'é'.repeat(120)],
+    ];
+    for (const [raw, want] of cases) assert.equal(displayName(raw), want, JSON.stringify(raw));
+  });
+});
+
+describe('login fields', () => {
+  let srv: TestServer;
+  before(async () => {
+    srv = await startServer();
+  });
+  after(() => srv.close());
+
+  test('an over-long user name or password is refused, not cut', async () => {
+    const cases: [string, string, string, RegExp][] = [
+      ['a long password', 'picker1', 'p'.repeat(1025), /"password" is longer than 1024 bytes/],
+      ['a long user name', 'u'.repeat(2000), 'x', /"username" is longer than 1024 bytes/],
+      ['a form of megabytes', 'picker1', 'p'.repeat(5 * 1024 * 1024), /larger than 16384 bytes/],
+    ];
+    for (const [name, username, password, text] of cases) {
+      const res = await loginRaw(srv, username, password);
+      assert.equal(res.http, 400, name);
+      assert.match(res.body.message, text, name);
+    }
+    // A password of the longest length allowed is checked like any other.
+    const res = await loginRaw(srv, 'picker1', 'p'.repeat(1024));
+    assert.equal(res.http, 200);
+    assert.equal(res.body.message, 'Invalid username or password.');
   });
 });

@@ -1,18 +1,14 @@
 // Goods receipt: open purchase orders, their SKU lines, barcode search and check, and goods-receipt notes
 // with their invoice document.
 
-import { randomBytes } from 'node:crypto';
-import { mkdir, rename, unlink, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { RECEIVING, type Ctx, requestWarehouseId, route, type RouteDef } from '../context.ts';
 import { writeTx } from '../db.ts';
-import { isClockTime, isoStamp, localDay, parseDay } from '../dates.ts';
+import { isoStamp, localDay, parseDay } from '../dates.ts';
 import {
   asDecimal,
   asWhole,
   badRequest,
   count,
-  Fields,
   formParts,
   isPlainObject,
   MAX_JSON_DEPTH,
@@ -21,8 +17,8 @@ import {
   type Outcome,
   refuse,
 } from '../http.ts';
-import { FilledText, Id, Maybe, type StaticDecode, Text, Type, Whole } from '../schema.ts';
-import { sha256Hex } from '../security.ts';
+import { bodyReader, FilledText, Id, Maybe, type StaticDecode, Text, Type, Whole } from '../schema.ts';
+import { commitUpload, displayName, dropUpload, type PendingUpload, receiveUpload } from '../uploads.ts';
 import { type PoLineRow, type PoRow, receiptRepo, type SkuRef } from './receipt.repo.ts';
 
 const repoOf = (ctx: Ctx) => receiptRepo(ctx.svc.db);
@@ -170,51 +166,97 @@ function checkBarcode(ctx: Ctx, b: StaticDecode<typeof CheckBarcodeBody>): Outco
 
 // ---- goods-receipt note ------------------------------------------------------------------------
 
+/** A value the receiver types: text or a number, read by the rules below; absent, null or "" = not given. */
+const Typed = Maybe(Type.Union([Type.String(), Type.Number()], { description: 'a number or text' }));
+
+/** A row of the note: the PO line of the view reply with what the receiver entered. */
+const GrnRow = Type.Object({
+  id: Maybe(Id),
+  po_line_id: Maybe(Id),
+  sku: Maybe(Text(200)),
+  invard_quantity: Typed,
+  invoice_quantity: Typed,
+  shelf_life: Typed,
+  actual_mrp: Typed,
+  weight: Typed,
+  manufacturing_date: Typed,
+  expiry_date: Typed,
+  barcode: Maybe(Type.String()),
+});
+
+const ClockTime = Type.String({ format: 'wh-clock-time', problem: 'must be a time written HH:MM' });
+
+/** The JSON text of the form's "data" part. */
+const GrnData = Type.Object({
+  external_order_id: FilledText(60),
+  grn_data: Type.Array(GrnRow, { maxItems: 2000 }),
+  vehicle_reporting_time: ClockTime,
+  docking_time: ClockTime,
+  grn_handover_time: ClockTime,
+  invoice_number: Maybe(Text(60)),
+  invoice_value: Maybe(Text(30)),
+  invoice_date: Maybe(Text(20)),
+  batch: Maybe(Type.Array(Type.Unknown(), { maxItems: 5000 })),
+});
+
+type GrnDataInput = StaticDecode<typeof GrnData>;
+
+/** Bytes of the "data" part at most: two thousand rows with every field filled. */
+const DATA_PART_BYTES = 2 * 1024 * 1024;
+
 interface GrnForm {
-  data: Fields;
-  invoice: { bytes: Buffer; filename: string } | null;
-  /** The invoice was larger than the upload limit and was dropped. */
-  tooLarge: boolean;
+  data: GrnDataInput;
+  invoice: { upload: PendingUpload; filename: string } | null;
+  /** Why the invoice was not taken, when it was refused while it was read. */
+  refused: 'too large' | 'not a pdf' | null;
 }
 
 async function readGrnForm(ctx: Ctx): Promise<GrnForm> {
   const req = ctx.req;
   if (!req.isMultipart())
     throw badRequest('A goods-receipt note is a multipart form with the parts "data" and "invoice"');
+  const maxBytes = ctx.svc.settings.uploadMaxBytes;
+  // A form announced as larger than an invoice and its data together is refused before it is read.
+  if (Number(req.headers['content-length']) > maxBytes + DATA_PART_BYTES + 64 * 1024)
+    return { data: undefined as never, invoice: null, refused: 'too large' };
   let dataText: string | null = null;
   let invoice: GrnForm['invoice'] = null;
-  let tooLarge = false;
   const parts = formParts(req, {
     fields: 4,
     files: 1,
     parts: 5,
-    fieldSize: 2 * 1024 * 1024,
-    fileSize: ctx.svc.settings.uploadMaxBytes,
+    fieldSize: DATA_PART_BYTES,
+    fileSize: maxBytes,
   });
-  for await (const part of parts) {
-    if (part.kind === 'file') {
-      if (part.name !== 'invoice') throw badRequest(`Unexpected file part "${part.name.slice(0, 40)}"`);
-      // Past the size limit the parser cuts the file short and marks it truncated.
-      if (part.truncated) tooLarge = true;
-      else invoice = { bytes: part.bytes, filename: part.filename };
-    } else if (part.name === 'data') {
-      dataText = part.value;
-    } else {
-      throw badRequest(`Unexpected part "${part.name.slice(0, 40)}"`);
-    }
-  }
-  if (dataText === null) throw badRequest('The part "data" is missing');
-  if (nestingDepth(dataText, MAX_JSON_DEPTH) > MAX_JSON_DEPTH)
-    throw badRequest(`The part "data" is nested deeper than ${MAX_JSON_DEPTH} levels`);
-  let parsed: unknown;
   try {
-    parsed = JSON.parse(dataText);
-  } catch {
-    throw badRequest('The part "data" is not valid JSON');
+    for await (const part of parts) {
+      if (part.kind === 'file') {
+        if (part.name !== 'invoice') throw badRequest(`Unexpected file part "${part.name.slice(0, 40)}"`);
+        const got = await receiveUpload(part.stream, ctx.svc.uploadDir, maxBytes);
+        // Past the limit, or not a PDF: the rest of the form is not read.
+        if (got && 'refused' in got) return { data: undefined as never, invoice: null, refused: got.refused };
+        invoice = got ? { upload: got, filename: part.filename } : null;
+      } else if (part.name === 'data') {
+        dataText = part.value;
+      } else {
+        throw badRequest(`Unexpected part "${part.name.slice(0, 40)}"`);
+      }
+    }
+    if (dataText === null) throw badRequest('The part "data" is missing');
+    if (nestingDepth(dataText, MAX_JSON_DEPTH) > MAX_JSON_DEPTH)
+      throw badRequest(`The part "data" is nested deeper than ${MAX_JSON_DEPTH} levels`);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(dataText);
+    } catch {
+      throw badRequest('The part "data" is not valid JSON');
+    }
+    if (!isPlainObject(parsed)) throw badRequest('The part "data" must hold a JSON object');
+    return { data: bodyReader(GrnData)(parsed), invoice, refused: null };
+  } catch (err) {
+    if (invoice) await dropUpload(invoice.upload);
+    throw err;
   }
-  if (!isPlainObject(parsed)) throw badRequest('The part "data" must hold a JSON object');
-  if (invoice && invoice.bytes.length === 0) invoice = null;
-  return { data: new Fields(parsed), invoice, tooLarge };
 }
 
 interface GrnRowInput {
@@ -229,55 +271,57 @@ interface GrnRowInput {
   barcode: string | null;
 }
 
-/** An optional value typed by the receiver: absent, null or empty text mean "not given". */
-function typed(row: Fields, field: string): unknown {
-  const v = row.scalar(field);
+type GrnRowData = GrnDataInput['grn_data'][number];
+
+/** An optional typed value: absent, null or blank text mean "not given". */
+function typed(v: string | number | null | undefined): string | number | null {
   if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) return null;
   return typeof v === 'string' ? v.trim() : v;
 }
 
-function readRows(rows: Fields[], label: (i: number, r: Fields) => string): GrnRowInput[] | string {
+/** The rows as numbers and days, or the refusal that names the first wrong value and its SKU. */
+function readRows(rows: GrnRowData[]): GrnRowInput[] | string {
   const out: GrnRowInput[] = [];
   for (let i = 0; i < rows.length; i++) {
     const r = rows[i];
-    const name = label(i, r);
-    const lineId = asWhole(r.value('id') ?? r.value('po_line_id'));
-    if (lineId === null || lineId === 0)
-      throw badRequest(`"grn_data[${i}]" has no "id" of its purchase-order line`);
-    const whole = (field: string, what: string): number | null | string => {
-      const v = typed(r, field);
-      if (v === null) return null;
-      const n = asWhole(v);
+    const name = (r.sku ?? `row ${i + 1}`).slice(0, 40);
+    const lineId = r.id ?? r.po_line_id;
+    if (!lineId) throw badRequest(`"grn_data[${i}]" has no "id" of its purchase-order line`);
+    const whole = (v: string | number | null | undefined, what: string): number | null | string => {
+      const t = typed(v);
+      if (t === null) return null;
+      const n = asWhole(t);
       return n === null ? `${what} of ${name} must be a whole number, 0 or more.` : n;
     };
-    const decimal = (field: string, what: string): number | null | string => {
-      const v = typed(r, field);
-      if (v === null) return null;
-      const n = asDecimal(v);
+    const decimal = (v: string | number | null | undefined, what: string): number | null | string => {
+      const t = typed(v);
+      if (t === null) return null;
+      const n = asDecimal(t);
       return n === null ? `${what} of ${name} must be a number, 0 or more.` : n;
     };
-    const day = (field: string, what: string): string | null | { problem: string } => {
-      const v = typed(r, field);
-      if (v === null) return null;
-      const d = typeof v === 'string' ? parseDay(v) : null;
+    const day = (
+      v: string | number | null | undefined,
+      what: string,
+    ): string | null | { problem: string } => {
+      const t = typed(v);
+      if (t === null) return null;
+      const d = typeof t === 'string' ? parseDay(t) : null;
       return d ?? { problem: `${what} of ${name} must be a date (YYYY-MM-DD).` };
     };
-    const received = whole('invard_quantity', 'Received quantity');
-    const invoiceQty = whole('invoice_quantity', 'Invoice quantity');
-    const shelfLife = whole('shelf_life', 'Shelf life');
-    const actualMrp = decimal('actual_mrp', 'Actual MRP');
-    const weight = decimal('weight', 'Weight');
+    const received = whole(r.invard_quantity, 'Received quantity');
+    const invoiceQty = whole(r.invoice_quantity, 'Invoice quantity');
+    const shelfLife = whole(r.shelf_life, 'Shelf life');
+    const actualMrp = decimal(r.actual_mrp, 'Actual MRP');
+    const weight = decimal(r.weight, 'Weight');
     for (const v of [received, invoiceQty, shelfLife, actualMrp, weight]) if (typeof v === 'string') return v;
-    const mfg = day('manufacturing_date', 'Manufacturing date');
-    const expiry = day('expiry_date', 'Expiry date');
+    const mfg = day(r.manufacturing_date, 'Manufacturing date');
+    const expiry = day(r.expiry_date, 'Expiry date');
     for (const v of [mfg, expiry]) if (v && typeof v === 'object') return v.problem;
     if (typeof mfg === 'string' && typeof expiry === 'string' && expiry < mfg) {
       return `Expiry date of ${name} is before its manufacturing date.`;
     }
-    const barcode = typed(r, 'barcode');
-    if (barcode !== null && typeof barcode !== 'string')
-      throw badRequest(`"grn_data[${i}].barcode" must be text`);
-    if (typeof barcode === 'string') {
+    const barcode = typed(r.barcode) as string | null;
+    if (barcode !== null) {
       const problem = barcodeProblem(barcode);
       if (problem) return `${name}: ${problem}`;
     }
@@ -290,74 +334,66 @@ function readRows(rows: Fields[], label: (i: number, r: Fields) => string): GrnR
       mfg: mfg as string | null,
       expiry: expiry as string | null,
       shelfLife: shelfLife as number | null,
-      barcode: barcode as string | null,
+      barcode,
     });
   }
   return out;
 }
 
+function tooLargeText(maxBytes: number): string {
+  const mb = Math.floor(maxBytes / (1024 * 1024));
+  return `The invoice is larger than ${mb > 0 ? `${mb} MB` : `${maxBytes} bytes`}.`;
+}
+
+/** The note's rules before anything is stored: a refusal the receiver reads, or the note to save. */
+function readNote(d: GrnDataInput): Omit<GrnInput, 'invoice'> | string {
+  const invoiceNumber = (d.invoice_number ?? '').trim();
+  const invoiceValueRaw = (d.invoice_value ?? '').trim();
+  const invoiceDateRaw = (d.invoice_date ?? '').trim();
+  if (invoiceNumber === '') return 'Please fill Invoice number';
+  const invoiceValue = invoiceValueRaw === '' ? null : asDecimal(invoiceValueRaw);
+  if (invoiceValue === null && invoiceValueRaw !== '') return 'Invoice value must be a number, 0 or more.';
+  const invoiceDate = invoiceDateRaw === '' ? null : parseDay(invoiceDateRaw);
+  if (invoiceDate === null && invoiceDateRaw !== '') return 'Invoice date must be a date (YYYY-MM-DD).';
+  const rows = readRows(d.grn_data);
+  if (typeof rows === 'string') return rows;
+  return {
+    externalId: d.external_order_id.trim(),
+    rows,
+    times: [d.vehicle_reporting_time, d.docking_time, d.grn_handover_time],
+    invoiceNumber,
+    invoiceValue,
+    invoiceDate,
+  };
+}
+
 async function createGrn(ctx: Ctx): Promise<Outcome> {
   const form = await readGrnForm(ctx);
-  if (form.tooLarge) {
-    const mb = Math.floor(ctx.svc.settings.uploadMaxBytes / (1024 * 1024));
-    return refuse(
-      `The invoice is larger than ${mb > 0 ? `${mb} MB` : `${ctx.svc.settings.uploadMaxBytes} bytes`}.`,
-    );
-  }
   // Only PDF documents are kept, whatever name or content type the client gave.
-  if (form.invoice && !form.invoice.bytes.subarray(0, 5).equals(Buffer.from('%PDF-'))) {
-    return refuse('The invoice must be a PDF document.');
-  }
-  const d = form.data;
-  const externalId = d.text('external_order_id', { max: 60, nonEmpty: true }).trim();
-  const rowFields = d.records('grn_data', 2000);
-  const times = ['vehicle_reporting_time', 'docking_time', 'grn_handover_time'].map((f) => {
-    const t = d.text(f, { max: 5 });
-    if (!isClockTime(t)) throw badRequest(`"${f}" must be a time written HH:MM`);
-    return t;
-  });
-  const invoiceNumber = (d.optText('invoice_number', { max: 60 }) ?? '').trim();
-  const invoiceValueRaw = (d.optText('invoice_value', { max: 30 }) ?? '').trim();
-  const invoiceDateRaw = (d.optText('invoice_date', { max: 20 }) ?? '').trim();
-  if (d.has('batch')) d.list('batch');
-
-  if (invoiceNumber === '') return refuse('Please fill Invoice number');
-  const invoiceValue = invoiceValueRaw === '' ? null : asDecimal(invoiceValueRaw);
-  if (invoiceValue === null && invoiceValueRaw !== '')
-    return refuse('Invoice value must be a number, 0 or more.');
-  const invoiceDate = invoiceDateRaw === '' ? null : parseDay(invoiceDateRaw);
-  if (invoiceDate === null && invoiceDateRaw !== '')
-    return refuse('Invoice date must be a date (YYYY-MM-DD).');
-  const rows = readRows(rowFields, (i, r) => (r.optText('sku', { max: 200 }) ?? `row ${i + 1}`).slice(0, 40));
-  if (typeof rows === 'string') return refuse(rows);
-
-  // The document is written first under a name of the server's choosing; a refused note removes it again.
-  let stored: { name: string; path: string } | null = null;
-  if (form.invoice) {
-    await mkdir(ctx.svc.uploadDir, { recursive: true });
-    const name = `grn-invoice-${randomBytes(12).toString('hex')}.pdf`;
-    const path = join(ctx.svc.uploadDir, name);
-    await writeFile(`${path}.part`, form.invoice.bytes, { flag: 'wx' });
-    await rename(`${path}.part`, path);
-    stored = { name, path };
-  }
+  if (form.refused === 'too large') return refuse(tooLargeText(ctx.svc.settings.uploadMaxBytes));
+  if (form.refused === 'not a pdf') return refuse('The invoice must be a PDF document.');
+  const upload = form.invoice?.upload ?? null;
   let outcome: Outcome;
   try {
-    outcome = saveGrn(ctx, {
-      externalId,
-      rows,
-      times,
-      invoiceNumber,
-      invoiceValue,
-      invoiceDate,
-      stored,
-      invoice: form.invoice,
-    });
+    const note = readNote(form.data);
+    outcome =
+      typeof note === 'string'
+        ? refuse(note)
+        : saveGrn(ctx, {
+            ...note,
+            invoice: form.invoice
+              ? { ...form.invoice.upload, filename: displayName(form.invoice.filename) }
+              : null,
+          });
   } catch (err) {
-    if (stored) await unlink(stored.path).catch(() => undefined);
+    if (upload) await dropUpload(upload);
     throw err;
   }
-  if (!outcome.status && stored) await unlink(stored.path).catch(() => undefined);
+  // The document takes its own name only once the note that names it is committed.
+  if (upload) {
+    if (outcome.status) await commitUpload(upload);
+    else await dropUpload(upload);
+  }
   return outcome;
 }
 
@@ -368,8 +404,8 @@ interface GrnInput {
   invoiceNumber: string;
   invoiceValue: number | null;
   invoiceDate: string | null;
-  stored: { name: string; path: string } | null;
-  invoice: GrnForm['invoice'];
+  /** The document in its temporary file, with the name it is shown by. */
+  invoice: (PendingUpload & { filename: string }) | null;
 }
 
 function saveGrn(ctx: Ctx, g: GrnInput): Outcome {
@@ -418,10 +454,10 @@ function saveGrn(ctx: Ctx, g: GrnInput): Outcome {
       invoiceValue: g.invoiceValue,
       invoiceDate: g.invoiceDate,
       times: g.times,
-      file: g.stored?.name ?? null,
-      fileName: g.invoice ? g.invoice.filename.slice(0, 200) : null,
-      size: g.invoice?.bytes.length ?? null,
-      sha256: g.invoice ? sha256Hex(g.invoice.bytes) : null,
+      file: g.invoice?.name ?? null,
+      fileName: g.invoice?.filename ?? null,
+      size: g.invoice?.size ?? null,
+      sha256: g.invoice?.sha256 ?? null,
     });
     const grnNumber = `GRN-${localDay(now).replaceAll('-', '')}-${String(grnId).padStart(4, '0')}`;
     repo.setGrnNumber(grnId, grnNumber);
@@ -449,7 +485,7 @@ function saveGrn(ctx: Ctx, g: GrnInput): Outcome {
         grnId,
         poId: po.id,
         rows: receivedRows.length,
-        invoiceBytes: g.invoice?.bytes.length ?? 0,
+        invoiceBytes: g.invoice?.size ?? 0,
         by: ctx.user.id,
       },
       'goods receipt created',
@@ -458,7 +494,7 @@ function saveGrn(ctx: Ctx, g: GrnInput): Outcome {
       grn_id: grnId,
       grn_number: grnNumber,
       po_status: poStatus,
-      invoice_stored: !!g.stored,
+      invoice_stored: !!g.invoice,
     });
   });
 }
@@ -476,6 +512,6 @@ export const receiptRoutes: RouteDef[] = [
   route({ ...receiving, path: 'v1/porvik-po/view', body: PoViewBody, handler: poView }),
   route({ ...receiving, path: 'v1/porvik-po/search-sku', body: SearchSkuBody, handler: searchSku }),
   route({ ...receiving, path: 'v1/porvik-po/check-barcode', body: CheckBarcodeBody, handler: checkBarcode }),
-  // The note is a multipart form; its handler reads the form and its "data" part itself.
+  // The note is a multipart form; its handler reads the form and checks its "data" part by its schema.
   { ...receiving, path: 'v1/porvik-po/create-grn', multipart: true, handler: createGrn },
 ];

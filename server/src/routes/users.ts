@@ -12,11 +12,15 @@ export function warehousesOf(svc: Services, userId: number) {
   return usersRepo(svc.db).warehousesOf(userId);
 }
 
+/** Longer than any user name or password; a longer field is refused, not cut. */
+const LOGIN_FIELD_BYTES = 1024;
+
 async function readLoginForm(req: FastifyRequest): Promise<{ username: string; password: string }> {
   if (!req.isMultipart())
     throw badRequest('Login expects a multipart form with the fields "username" and "password"');
   const fields: Record<string, string> = {};
-  for await (const part of formParts(req, { fields: 4, files: 0, fieldSize: 4096, parts: 4 })) {
+  const limits = { fields: 4, files: 0, fieldSize: LOGIN_FIELD_BYTES, parts: 4, maxBytes: 16 * 1024 };
+  for await (const part of formParts(req, limits)) {
     if (part.kind === 'file') throw badRequest('Login takes no files');
     fields[part.name] = part.value;
   }
