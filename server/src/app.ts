@@ -43,6 +43,7 @@ import { supervisionRoutes } from './routes/supervision.ts';
 import { login, userRoutes } from './routes/users.ts';
 import { seedDemo, syncDemoPasswords } from './seed.ts';
 import { hashPassword, LoginThrottle, sha256Hex } from './security.ts';
+import { tidyUploads } from './uploads.ts';
 
 export const DEFAULT_SETTINGS: Settings = {
   tokenTtlSeconds: 12 * 3600,
@@ -283,12 +284,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     ),
     dummyHash: await hashPassword(randomBytes(16).toString('hex')),
   };
-  if (isEmpty(db)) {
-    if (options.seedWhenEmpty !== false)
-      await seedDemo(db, { now: now(), passwords: settings.demoPasswords });
-  } else {
-    await syncDemoPasswords(db, settings.demoPasswords);
-  }
+  const seeded =
+    options.seedWhenEmpty !== false &&
+    isEmpty(db) &&
+    (await seedDemo(db, { now: now(), passwords: settings.demoPasswords }));
+  if (!seeded && !isEmpty(db)) await syncDemoPasswords(db, settings.demoPasswords);
+  // Documents left by a stop in the middle of an upload; a database in memory names none of them.
+  if (options.dbPath !== ':memory:') await tidyUploads(db, svc.uploadDir);
 
   const limits = {
     bodyMs: settings.bodyTimeoutSeconds * 1000,

@@ -6,7 +6,7 @@ import { readdir, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { ConfigError, readConfig } from './config.ts';
 import { endOfLocalDay, isoStamp, localDay } from './dates.ts';
-import { isEmpty, openDatabase, wipe, type DB } from './db.ts';
+import { openDatabase, type DB } from './db.ts';
 import { newOneTimeCode } from './security.ts';
 import { seedDemo } from './seed.ts';
 
@@ -61,17 +61,21 @@ async function main(command: string | undefined) {
       printCodes(db);
       return;
     }
-    if (command === 'seed' && !isEmpty(db)) {
+    const reset = command === 'reset';
+    const seeded = await seedDemo(db, {
+      now: new Date(),
+      passwords: config.settings.demoPasswords,
+      replace: reset,
+    });
+    if (!seeded) {
       console.log(`${config.dbPath} already holds data; "npm run reset" replaces it with a fresh demo day.`);
       return;
     }
-    if (command === 'reset') {
-      wipe(db);
+    if (reset) {
       const files = await readdir(config.uploadDir).catch(() => [] as string[]);
       for (const f of files)
         if (/^grn-invoice-[0-9a-f]+\.pdf(\.part)?$/.test(f)) await unlink(join(config.uploadDir, f));
     }
-    await seedDemo(db, { now: new Date(), passwords: config.settings.demoPasswords });
     console.log(`Demo data written to ${config.dbPath}.`);
   } finally {
     db.close();

@@ -239,10 +239,11 @@ export const TABLES_CHILD_FIRST = [
 export function openDatabase(path: string): DB {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
+  // Set first, so that a second process opening the file at the same moment waits for the lock.
+  db.pragma('busy_timeout = 5000');
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.exec(SCHEMA);
+  db.transaction(() => db.exec(SCHEMA)).immediate();
   cacheStatements(db);
   return db;
 }

@@ -1,7 +1,7 @@
 // Demo data: one warehouse with a working day around the day the seed runs.
 
 import type { DemoPasswords } from './context.ts';
-import type { DB } from './db.ts';
+import { type DB, isEmpty, wipe } from './db.ts';
 import { addDays, endOfLocalDay, isoStamp, localDay } from './dates.ts';
 import { hashPassword, newOneTimeCode, verifyPassword } from './security.ts';
 
@@ -257,9 +257,16 @@ function pickTime(day: string, h: number, m: number, s: number) {
 export interface SeedOptions {
   now: Date;
   passwords: DemoPasswords;
+  /** Empty the database first, in the same transaction (a reset); otherwise only an empty one is seeded. */
+  replace?: boolean;
 }
 
-export async function seedDemo(db: DB, opts: SeedOptions): Promise<void> {
+/**
+ * Writes the demo data in one immediate transaction, which also decides whether the database is empty:
+ * of two processes starting on one empty file, one seeds and the other waits and finds the data there.
+ * Answers whether it seeded.
+ */
+export async function seedDemo(db: DB, opts: SeedOptions): Promise<boolean> {
   const hashes = await Promise.all(
     DEMO_ACCOUNTS.map((a) => hashPassword(demoPasswordOf(opts.passwords, a.username))),
   );
@@ -270,7 +277,9 @@ export async function seedDemo(db: DB, opts: SeedOptions): Promise<void> {
   const stamp = isoStamp(now);
   const rnd = generator(20240611);
 
-  db.transaction(() => {
+  return db.transaction(() => {
+    if (opts.replace) wipe(db);
+    else if (!isEmpty(db)) return false;
     const q = (sql: string) => db.prepare(sql);
     q('INSERT INTO warehouses (id, name, code) VALUES (?, ?, ?)').run(
       MAIN_WAREHOUSE,
@@ -566,6 +575,7 @@ export async function seedDemo(db: DB, opts: SeedOptions): Promise<void> {
     }
 
     q(`INSERT INTO meta (key, value) VALUES ('seed_day', ?), ('seeded_at', ?)`).run(today, stamp);
+    return true;
   }).immediate();
 }
 
