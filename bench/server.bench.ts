@@ -1,11 +1,13 @@
 /**
- * The stand-in server's busiest read, the shipment list of a picker, side by side with a bare Fastify
- * route that answers the same object to the same request. Both run in one child process on a seeded
- * temporary database, with the server logging at info level; autocannon loads each in turn from this
- * process. Reports figures and their ratio; it checks nothing and fails nothing.
+ * The stand-in server's routes that a handheld polls, and the count save, each side by side with a bare
+ * Fastify route that answers the same body to the same request. Both run in one child process on a
+ * seeded temporary database, with the server logging at info level; autocannon loads them from this
+ * process in alternating runs (server, bare, bare, server, ...) so that a slow spell of the machine
+ * falls on both. Reports figures and each route's ratio; it checks nothing and fails nothing.
  *
- *   npx tsx bench/server.bench.ts            (10 connections, 20 s each)
- *   BENCH_SECONDS=5 npx tsx bench/server.bench.ts
+ *   npx tsx bench/server.bench.ts                  (10 connections, 3 rounds of 5 s each way)
+ *   BENCH_SECONDS=10 BENCH_ROUNDS=5 npx tsx bench/server.bench.ts
+ *   BENCH_ROUTES=orders,count-save npx tsx bench/server.bench.ts
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';
@@ -15,16 +17,23 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const CONNECTIONS = 10;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
-const WARM_UP_SECONDS = 3;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const WARM_UP_SECONDS = 2;
 
-interface Target {
+/** What is loaded: one route of the server, with the body the app sends. */
+interface Route {
+  name: string;
+  label: string;
+  /** The ratio the route should reach. */
+  goal: number;
   url: string;
   headers: Record<string, string>;
   body: string;
   bytes: number;
-  shipments: number;
 }
+
+type Targets = { route: Route; bareUrl: string }[];
 
 interface AutocannonResult {
   requests: { average: number; total: number };
@@ -60,11 +69,15 @@ type BuildServer = (o: {
   settings: { demoPasswords: { fallback: string; perUser: Record<string, string> } };
 }) => Promise<
   Listening & {
-    services: { db: { prepare(sql: string): { get(...params: unknown[]): unknown } } };
+    services: {
+      db: {
+        prepare(sql: string): { get(...params: unknown[]): unknown; all(...params: unknown[]): unknown[] };
+      };
+    };
   }
 >;
 
-/** The child: the server on a fresh seeded database, and the bare route, each on a free port. */
+/** The child: the server on a fresh seeded database, and the bare routes, each on a free port. */
 async function serve(): Promise<void> {
   // The server's own modules and packages, loaded by address: the server is a project of its own.
   const server = createRequire(new URL('../server/package.json', import.meta.url));
@@ -88,50 +101,140 @@ async function serve(): Promise<void> {
     settings: { demoPasswords: { fallback: password, perUser: {} } },
   });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  const db = app.services.db;
+  const today = localDay(new Date());
 
-  // The picker and plan of today with the most shipments.
-  const pick = app.services.db
+  const login = async (username: string) => {
+    const form = new FormData();
+    form.append('username', username);
+    form.append('password', password);
+    const res = (await (
+      await fetch(`${base}/api/index.php?r=v1/user/login`, { method: 'POST', body: form })
+    ).json()) as { data: { id: number; token: string; warehouse: { warehouse_id: number }[] } };
+    return {
+      id: res.data.id,
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${res.data.token}`,
+        warehouse_id: String(res.data.warehouse[0].warehouse_id),
+      },
+    };
+  };
+  const call = async (
+    server: 'api' | 'grn',
+    r: string,
+    headers: Record<string, string>,
+    payload: unknown,
+  ) => {
+    const url = `${base}/${server}/index.php?r=${r}`;
+    const body = JSON.stringify(payload);
+    const text = await (await fetch(url, { method: 'POST', headers, body })).text();
+    const reply = JSON.parse(text) as { status: boolean; data: unknown };
+    if (reply.status !== true) throw new Error(`${r} was refused: ${text}`);
+    return { url, headers, body, text, reply };
+  };
+
+  // The picker and plan of today with the most shipments, and the shipment of theirs with the most lines.
+  const pick = db
     .prepare(
       `SELECT u.username, r.plan_id, COUNT(*) AS n FROM shipments s JOIN routes r ON r.id = s.route_id
        JOIN plans p ON p.id = r.plan_id JOIN users u ON u.id = s.picker_id
        WHERE p.plan_date = ? GROUP BY u.id, r.plan_id ORDER BY n DESC LIMIT 1`,
     )
-    .get(localDay(new Date())) as { username: string; plan_id: number; n: number };
-  const form = new FormData();
-  form.append('username', pick.username);
-  form.append('password', password);
-  const login = (await (
-    await fetch(`${base}/api/index.php?r=v1/user/login`, { method: 'POST', body: form })
-  ).json()) as { data: { id: number; token: string; warehouse: { warehouse_id: number }[] } };
-  const headers = {
-    'Content-Type': 'application/json',
-    Authorization: `Bearer ${login.data.token}`,
-    warehouse_id: String(login.data.warehouse[0].warehouse_id),
-  };
-  const body = JSON.stringify({
-    user_id: login.data.id,
-    plan_id: pick.plan_id,
-    date: slashDay(localDay(new Date())),
+    .get(today) as { username: string; plan_id: number };
+  const picker = await login(pick.username);
+  const shipment = db
+    .prepare(
+      `SELECT s.id FROM shipments s JOIN routes r ON r.id = s.route_id JOIN orders o ON o.shipment_id = s.id
+       JOIN order_lines l ON l.order_id = o.id WHERE s.picker_id = ? AND r.plan_id = ?
+       GROUP BY s.id ORDER BY COUNT(*) DESC LIMIT 1`,
+    )
+    .get(picker.id, pick.plan_id) as { id: number };
+  const listed = { plan_id: pick.plan_id, shipment_id: shipment.id, user_id: [picker.id], date: today };
+
+  const admin = await login('admin');
+  const counter = await login('counter');
+  const status = await call('api', 'v1/inventory-count/check-rackoner-status', counter.headers, {
+    rackoner_id: counter.id,
   });
-  const url = `${base}/api/index.php?r=v1/route/show-all-shipment-details`;
-  const text = await (await fetch(url, { method: 'POST', headers, body })).text();
-  const reply = JSON.parse(text) as { status: boolean; data: { data: { data: unknown[] } } };
-  if (reply.status !== true) throw new Error(`the shipment list was refused: ${text}`);
+  const snapshotId = (status.reply.data as { snapshot_id: number }).snapshot_id;
+  await call('api', 'v1/inventory-count/start-rackoner-count', counter.headers, { rackoner_id: counter.id });
+  const countSkus = (
+    db
+      .prepare('SELECT sku_id FROM snapshot_skus WHERE snapshot_id = ? AND step = 0 ORDER BY position')
+      .all(snapshotId) as { sku_id: number }[]
+  ).map((s) => s.sku_id);
+  // A submission of ten counts, saved again and again: the step never completes.
+  const counts = countSkus.slice(0, 10).map((sku_id, i) => ({ sku_id, inventory_count: String(i + 3) }));
+
+  const routes: [string, string, number, Awaited<ReturnType<typeof call>>][] = [
+    [
+      'shipments',
+      "picker's shipment list",
+      0.5,
+      await call('api', 'v1/route/show-all-shipment-details', picker.headers, {
+        user_id: picker.id,
+        plan_id: pick.plan_id,
+        date: slashDay(today),
+      }),
+    ],
+    [
+      'orders',
+      'order lines of a shipment',
+      0.5,
+      await call('api', 'v1/route/shipment-wise-order', picker.headers, listed),
+    ],
+    [
+      'skus',
+      'SKU list of a shipment',
+      0.5,
+      await call('api', 'v1/route/get-shipment-sku-and-quantity', picker.headers, listed),
+    ],
+    [
+      'open-pos',
+      'open purchase orders',
+      0.5,
+      await call('grn', 'v1/porvik-po/open-po-list', admin.headers, { page: 1, dc: 101 }),
+    ],
+    [
+      'count-skus',
+      'SKUs of a count',
+      0.5,
+      await call('api', 'v1/inventory-count/sku-details', counter.headers, {
+        rackoner_id: counter.id,
+        snapshot_id: snapshotId,
+        sku_id: '',
+      }),
+    ],
+    [
+      'count-save',
+      'count save (10 counts)',
+      0.4,
+      await call('api', 'v1/inventory-count/snap-shot-skus-update', counter.headers, {
+        rackoner_id: counter.id,
+        snapshot_id: snapshotId,
+        type: 'step1',
+        data: counts,
+      }),
+    ],
+  ];
 
   const bare = Fastify({ logger: false });
-  bare.post('/api/index.php', async () => reply);
+  for (const [name, , , r] of routes) bare.post(`/bare/${name}`, async () => r.reply);
   const bareBase = await bare.listen({ port: 0, host: '127.0.0.1' });
 
-  const targets: Record<string, Target> = {
-    server: { url, headers, body, bytes: Buffer.byteLength(text), shipments: reply.data.data.data.length },
-    bare: {
-      url: `${bareBase}/api/index.php?r=v1/route/show-all-shipment-details`,
-      headers,
-      body,
-      bytes: Buffer.byteLength(text),
-      shipments: reply.data.data.data.length,
+  const targets: Targets = routes.map(([name, label, goal, r]) => ({
+    route: {
+      name,
+      label,
+      goal,
+      url: r.url,
+      headers: r.headers,
+      body: r.body,
+      bytes: Buffer.byteLength(r.text),
     },
-  };
+    bareUrl: `${bareBase}/bare/${name}`,
+  }));
   process.send?.(targets);
   process.on('message', async () => {
     await bare.close();
@@ -142,12 +245,12 @@ async function serve(): Promise<void> {
   });
 }
 
-async function load(autocannon: Autocannon, t: Target, duration: number): Promise<AutocannonResult> {
+async function load(autocannon: Autocannon, url: string, r: Route, duration: number) {
   return autocannon({
-    url: t.url,
+    url,
     method: 'POST',
-    headers: t.headers,
-    body: t.body,
+    headers: r.headers,
+    body: r.body,
     connections: CONNECTIONS,
     duration,
   });
@@ -156,36 +259,50 @@ async function load(autocannon: Autocannon, t: Target, duration: number): Promis
 async function main(): Promise<void> {
   const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
   const child: ChildProcess = fork(fileURLToPath(import.meta.url), ['serve'], { stdio: 'inherit' });
-  const targets = await new Promise<Record<string, Target>>((resolve, reject) => {
-    child.once('message', (m) => resolve(m as Record<string, Target>));
+  const all = await new Promise<Targets>((resolve, reject) => {
+    child.once('message', (m) => resolve(m as Targets));
     child.once('exit', (code) => reject(new Error(`the servers stopped (${code})`)));
   });
-  const results: Record<string, AutocannonResult> = {};
-  for (const name of ['server', 'bare'] as const) {
-    await load(autocannon, targets[name], WARM_UP_SECONDS);
-    results[name] = await load(autocannon, targets[name], SECONDS);
-  }
-  child.send('stop');
+  const only = process.env.BENCH_ROUTES?.split(',').map((s: string) => s.trim());
+  const targets = only ? all.filter((t) => only.includes(t.route.name)) : all;
 
-  const s = targets.server;
   console.log(
-    `Shipment list of a picker: ${s.shipments} shipments, ${(s.bytes / 1024).toFixed(1)} KB a reply; ` +
-      `${CONNECTIONS} connections, ${SECONDS} s each, after ${WARM_UP_SECONDS} s of warm-up.`,
+    `${CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s each way after ${WARM_UP_SECONDS} s of warm-up, ` +
+      'server and bare route alternating.',
   );
-  console.log('                       requests/s   p50 ms   p99 ms   max ms   errors   non-2xx');
-  for (const [name, label] of [
-    ['server', 'stand-in server     '],
-    ['bare', 'bare Fastify route  '],
-  ] as const) {
-    const r = results[name];
+  console.log(
+    'route                          KB   server req/s  p99 ms   bare req/s  p99 ms   ratio  goal   errors',
+  );
+  for (const t of targets) {
+    await load(autocannon, t.route.url, t.route, WARM_UP_SECONDS);
+    await load(autocannon, t.bareUrl, t.route, WARM_UP_SECONDS);
+    const server: AutocannonResult[] = [];
+    const bare: AutocannonResult[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      // Server first in even rounds, bare first in odd ones.
+      const order = round % 2 === 0 ? (['server', 'bare'] as const) : (['bare', 'server'] as const);
+      for (const which of order) {
+        const result = await load(autocannon, which === 'server' ? t.route.url : t.bareUrl, t.route, SECONDS);
+        (which === 'server' ? server : bare).push(result);
+      }
+    }
+    const mean = (rs: AutocannonResult[], f: (r: AutocannonResult) => number) =>
+      rs.reduce((n, r) => n + f(r), 0) / rs.length;
+    const serverRps = mean(server, (r) => r.requests.average);
+    const bareRps = mean(bare, (r) => r.requests.average);
+    const errors = [...server, ...bare].reduce((n, r) => n + r.errors + r.non2xx, 0);
     console.log(
-      `  ${label} ${r.requests.average.toFixed(0).padStart(10)} ${String(r.latency.p50).padStart(8)} ` +
-        `${String(r.latency.p99).padStart(8)} ${String(r.latency.max).padStart(8)} ${String(r.errors).padStart(8)} ` +
-        `${String(r.non2xx).padStart(9)}`,
+      `${t.route.label.padEnd(28)} ${(t.route.bytes / 1024).toFixed(1).padStart(5)} ` +
+        `${serverRps.toFixed(0).padStart(14)} ${mean(server, (r) => r.latency.p99)
+          .toFixed(1)
+          .padStart(7)} ` +
+        `${bareRps.toFixed(0).padStart(12)} ${mean(bare, (r) => r.latency.p99)
+          .toFixed(1)
+          .padStart(7)} ` +
+        `${(serverRps / bareRps).toFixed(2).padStart(7)} ${t.route.goal.toFixed(2).padStart(5)} ${String(errors).padStart(8)}`,
     );
   }
-  const ratio = results.server.requests.average / results.bare.requests.average;
-  console.log(`  ratio (server / bare): ${ratio.toFixed(2)}   goal: at least 0.50, p99 under 10 ms`);
+  child.send('stop');
 }
 
 if (process.argv[2] === 'serve') void serve();

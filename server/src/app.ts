@@ -20,7 +20,7 @@ import {
   type Services,
   type Settings,
 } from './context.ts';
-import { type DB, externalVersion, isEmpty, openDatabase } from './db.ts';
+import { type DB, externalVersion, isEmpty, openDatabase, ReadCache } from './db.ts';
 import {
   asWhole,
   badRequest,
@@ -95,6 +95,11 @@ export function cacheControlFor(path: string): string {
   return HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** Bodies of reads the app sends are a few hundred characters; longer ones are answered afresh. */
+const MAX_CACHED_BODY = 2048;
+
 /** What the checks before the body found out about a signed-in request. */
 interface SignedIn {
   def: RouteDef;
@@ -111,6 +116,8 @@ declare module 'fastify' {
     signedIn: SignedIn | null;
     /** The body did not arrive within its deadline and the request was answered 408. */
     timedOut: boolean;
+    /** The text of a JSON body, as it arrived. */
+    bodyText: string | null;
   }
 }
 
@@ -319,6 +326,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.decorate('services', svc);
   app.decorateRequest('signedIn', null);
   app.decorateRequest('timedOut', false);
+  app.decorateRequest('bodyText', null);
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -402,6 +410,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     const text = body as string;
     if (nestingDepth(text, MAX_JSON_DEPTH) > MAX_JSON_DEPTH)
       return done(badRequest(`The body is nested deeper than ${MAX_JSON_DEPTH} levels.`), undefined);
+    req.bodyText = text;
     parseJson(req, text, done);
   });
   // Any other content type is read as text so that the route can answer it with a clear 400.
@@ -418,6 +427,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     replySchemas.set(def, Type.Object({ status: Type.Boolean(), [key]: Type.String(), data: def.reply }));
   }
   const tokens = new TokenCache(db);
+  const answers = new ReadCache<string>(db);
 
   /**
    * Everything that can be decided from the request line and headers, before the body is read:
@@ -457,6 +467,17 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     }
     const { def, user, warehouseId } = admitted;
     const key: TextKey = def.textKey ?? (server === 'grn' ? 'msg' : 'message');
+    // A read answered before with the same data, caller and body is sent as it was written then.
+    const text = req.bodyText;
+    const cacheKey =
+      def.readOnly && text !== null && text.length <= MAX_CACHED_BODY
+        ? `${server} ${def.path} ${user.id} ${warehouseId} ${text}`
+        : null;
+    if (cacheKey) {
+      const kept = answers.peek(cacheKey);
+      if (kept !== undefined) return reply.type(JSON_TYPE).send(kept);
+    }
+    const version = cacheKey ? answers.version() : '';
     try {
       let body: Record<string, unknown> = {};
       if (def.multipart) {
@@ -477,13 +498,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       };
       const outcome = await def.handler(ctx);
       const written = outcome.status && outcome.data !== undefined ? replySchemas.get(def) : undefined;
-      if (written) {
-        return reply
-          .type('application/json; charset=utf-8')
-          .serializer(reply.compileSerializationSchema(written as Record<string, unknown>))
-          .send(envelope(outcome, key));
-      }
-      return reply.send(envelope(outcome, key));
+      if (!written && !cacheKey) return reply.send(envelope(outcome, key));
+      const payload = written
+        ? reply.compileSerializationSchema(written as Record<string, unknown>)(envelope(outcome, key))
+        : JSON.stringify(envelope(outcome, key));
+      if (cacheKey) answers.set(cacheKey, payload, version);
+      return reply.type(JSON_TYPE).send(payload);
     } catch (err) {
       if (err instanceof HttpError)
         return reply.code(err.httpStatus).send(envelope(refuse(err.message), key));

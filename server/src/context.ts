@@ -87,6 +87,11 @@ export interface RouteDef {
   body?: TSchema;
   /** Schema of `data` in a successful reply, by which the reply is written (fields it lacks are left out). */
   reply?: TSchema;
+  /**
+   * The reply depends only on the stored data, the caller and the body (not on the clock): it is kept,
+   * written out, until the data changes, and the same request is answered from it.
+   */
+  readOnly?: boolean;
   handler: (ctx: Ctx) => Outcome | Promise<Outcome>;
 }
 

@@ -241,7 +241,11 @@ export function openDatabase(path: string): DB {
   const db = new Database(path);
   // Set first, so that a second process opening the file at the same moment waits for the lock.
   db.pragma('busy_timeout = 5000');
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  if (path !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // Commits survive a crash or kill of the process; only a power loss can undo the last ones.
+    db.pragma('synchronous = NORMAL');
+  }
   db.pragma('foreign_keys = ON');
   db.transaction(() => db.exec(SCHEMA)).immediate();
   cacheStatements(db);
@@ -338,20 +342,38 @@ export class ReadCache<T> {
     private readonly max = 1000,
   ) {}
 
-  get(key: string, compute: () => T): T {
+  /** The version of the data now; the entries kept are those read at this version. */
+  version(): string {
     const writes = localWrites.get(this.db);
     const version = writes ? `${writes.count}:${externalVersion(this.db)}` : String(Math.random());
     if (version !== this.seen) {
       this.entries.clear();
       this.seen = version;
     }
+    return version;
+  }
+
+  get(key: string, compute: () => T): T {
+    const version = this.version();
     let value = this.entries.get(key);
     if (value === undefined) {
       value = deepFreeze(compute());
-      if (this.entries.size >= this.max) this.entries.clear();
-      this.entries.set(key, value);
+      this.set(key, value, version);
     }
     return value;
+  }
+
+  /** The value kept under `key` at the current version, if any. */
+  peek(key: string): T | undefined {
+    this.version();
+    return this.entries.get(key);
+  }
+
+  /** Keeps a value read at `version`, unless the data has changed since. */
+  set(key: string, value: T, version: string): void {
+    if (this.version() !== version) return;
+    if (this.entries.size >= this.max) this.entries.clear();
+    this.entries.set(key, deepFreeze(value));
   }
 }
 
@@ -373,7 +395,34 @@ export function wipe(db: DB): void {
   })();
 }
 
-/** Runs `fn` inside a write transaction that takes the write lock at once. */
+const controls = new WeakMap<
+  DB,
+  { begin: Database.Statement; commit: Database.Statement; rollback: Database.Statement }
+>();
+
+/**
+ * Runs `fn` inside a write transaction that takes the write lock at once; an error undoes it. Inside
+ * another transaction it runs as part of that one. (Its three statements are compiled once per
+ * database, rather than a transaction function being built on every request.)
+ */
 export function writeTx<T>(db: DB, fn: () => T): T {
-  return db.transaction(fn).immediate();
+  if (db.inTransaction) return db.transaction(fn)();
+  let c = controls.get(db);
+  if (!c) {
+    c = {
+      begin: db.prepare('BEGIN IMMEDIATE'),
+      commit: db.prepare('COMMIT'),
+      rollback: db.prepare('ROLLBACK'),
+    };
+    controls.set(db, c);
+  }
+  c.begin.run();
+  try {
+    const result = fn();
+    c.commit.run();
+    return result;
+  } catch (err) {
+    if (db.inTransaction) c.rollback.run();
+    throw err;
+  }
 }

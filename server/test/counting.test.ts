@@ -148,6 +148,20 @@ describe('inventory counting', () => {
         ],
         /twice/,
       ],
+      [
+        [
+          { sku_id: 5, inventory_count: '3' },
+          { sku_id: 7, inventory_count: '4' },
+        ],
+        /SKU 7 is not part of this count/,
+      ],
+      [
+        [
+          { sku_id: 7, inventory_count: '3' },
+          { sku_id: 5, inventory_count: 'x' },
+        ],
+        /SKU 7 is not part of this count/,
+      ],
     ];
     for (const [data, msg] of cases) {
       const res = await save(id, 'step1', data);
@@ -159,6 +173,28 @@ describe('inventory counting', () => {
       .prepare('SELECT check_inventory FROM snapshot_skus WHERE snapshot_id = ?')
       .all(id) as any[];
     assert.ok(rows.every((r) => r.check_inventory === null));
+    // A long submission, stored in several statements, is stored whole or not at all.
+    const many = Array.from({ length: 120 }, (_, i) => i + 10);
+    db.prepare(
+      `INSERT INTO snapshot_skus (snapshot_id, sku_id, position, snapshot_inventory) VALUES ${many.map(() => '(?, ?, 2, 1)').join(', ')}`,
+    ).run(...many.flatMap((sku) => [id, sku]));
+    const counts = many.map((sku) => ({ sku_id: sku, inventory_count: String(sku) }));
+    const stored = () =>
+      db
+        .prepare(
+          'SELECT COUNT(*) AS n FROM snapshot_skus WHERE snapshot_id = ? AND check_inventory IS NOT NULL',
+        )
+        .get(id) as { n: number };
+    const refused = await save(id, 'step1', [...counts, { sku_id: 7, inventory_count: '1' }]);
+    assert.match(refused.body.message, /SKU 7 is not part of this count/);
+    assert.equal(stored().n, 0);
+    const saved = await save(id, 'step1', counts);
+    assert.equal(saved.body.data.saved, 120, saved.body.message);
+    assert.equal(stored().n, 120);
+    const row = db
+      .prepare('SELECT check_inventory FROM snapshot_skus WHERE snapshot_id = ? AND sku_id = 129')
+      .get(id);
+    assert.deepEqual(row, { check_inventory: 129 });
     const foreign = await Client.login(srv, 'picker1');
     assert.equal(
       (

@@ -24,8 +24,25 @@ export interface CountRow {
   snapshot_inventory: number;
 }
 
-/** The column of a step's counts: the first count, or the final one. */
-const countColumn = (step: number) => (step === 0 ? 'check_inventory' : 'final_check_inventory');
+/** Counts stored by one statement at most. */
+const SAVE_BATCH = 50;
+
+const saveTexts = new Map<string, string>();
+
+/** The statement that stores `size` counts of a step (one text per step and size, kept). */
+function saveSql(step: number, size: number): string {
+  const key = `${step}:${size}`;
+  let sql = saveTexts.get(key);
+  if (!sql) {
+    const column = step === 0 ? 'check_inventory' : 'final_check_inventory';
+    sql =
+      `UPDATE snapshot_skus SET ${column} = CASE sku_id ${'WHEN ? THEN ? '.repeat(size)}END, ` +
+      'rackoner_status = 1, counted_at = ? ' +
+      `WHERE snapshot_id = ? AND step = ? AND sku_id IN (${Array(size).fill('?').join(', ')})`;
+    saveTexts.set(key, sql);
+  }
+  return sql;
+}
 
 export class CountingRepo {
   constructor(private readonly db: DB) {}
@@ -78,35 +95,34 @@ export class CountingRepo {
       .all(snapshotId, step, filter, filter, filter) as CountRow[];
   }
 
-  /** SKU codes of a step by SKU id. */
-  codesOfStep(snapshotId: number, step: number): Map<number, string> {
-    return new Map(
-      (
-        this.db
-          .prepare(
-            'SELECT c.sku_id, k.sku FROM snapshot_skus c JOIN skus k ON k.id = c.sku_id WHERE c.snapshot_id = ? AND c.step = ?',
-          )
-          .all(snapshotId, step) as { sku_id: number; sku: string }[]
-      ).map((r) => [r.sku_id, r.sku]),
-    );
-  }
-
-  saveCount(snapshotId: number, step: number, skuId: number, n: number, at: string): void {
-    this.db
-      .prepare(
-        `UPDATE snapshot_skus SET ${countColumn(step)} = ?, rackoner_status = 1, counted_at = ? WHERE snapshot_id = ? AND sku_id = ?`,
-      )
-      .run(n, at, snapshotId, skuId);
-  }
-
-  leftToCount(snapshotId: number, step: number): number {
+  /** The step a SKU of a count is at; undefined when the SKU is not part of the count. */
+  stepOf(snapshotId: number, skuId: number): number | undefined {
     return (
       this.db
-        .prepare(
-          `SELECT COUNT(*) AS n FROM snapshot_skus WHERE snapshot_id = ? AND step = ? AND ${countColumn(step)} IS NULL`,
-        )
-        .get(snapshotId, step) as { n: number }
-    ).n;
+        .prepare('SELECT step FROM snapshot_skus WHERE snapshot_id = ? AND sku_id = ?')
+        .get(snapshotId, skuId) as { step: number } | undefined
+    )?.step;
+  }
+
+  skuCode(skuId: number): string {
+    return (this.db.prepare('SELECT sku FROM skus WHERE id = ?').get(skuId) as { sku: string }).sku;
+  }
+
+  /**
+   * Stores counts of SKUs at the step of a count, up to fifty in one statement; answers how many were
+   * stored (a SKU that is not at that step is not).
+   */
+  saveCounts(snapshotId: number, step: number, counts: { skuId: number; n: number }[], at: string): number {
+    let stored = 0;
+    for (let i = 0; i < counts.length; i += SAVE_BATCH) {
+      const part = counts.slice(i, i + SAVE_BATCH);
+      const params: (number | string)[] = [];
+      for (const c of part) params.push(c.skuId, c.n);
+      params.push(at, snapshotId, step);
+      for (const c of part) params.push(c.skuId);
+      stored += this.db.prepare(saveSql(step, part.length)).run(...params).changes;
+    }
+    return stored;
   }
 
   /** Moves the SKUs whose first count differs from the system to the final count; answers how many. */

@@ -155,59 +155,86 @@ const SaveBody = Type.Object({
   }),
 });
 
+/** A SKU of the submission is not at the count's step: the counts stored so far are undone. */
+class NotInStep extends Error {}
+
 function saveCounts(ctx: Ctx, b: StaticDecode<typeof SaveBody>): Outcome {
   callerId(ctx, b.rackoner_id, 'rackoner_id');
   const type = b.type;
   if (type !== 'step1' && type !== 'step2') throw badRequest('"type" must be "step1" or "step2"');
-  const entries = b.data.map((e) => ({ skuId: e.sku_id, raw: e.inventory_count }));
+  const counts = b.data.map((e) => ({ skuId: e.sku_id, n: asWhole(e.inventory_count) }));
   const db = ctx.svc.db;
   const repo = repoOf(ctx);
-  return writeTx(db, () => {
-    const snap = repo.snapshotById(b.snapshot_id, ctx.user.id, ctx.warehouseId);
-    if (!snap) return refuse('Count not found.');
-    const refusal = refusalForState(snap);
-    if (refusal) return refusal;
-    const expected = snap.step === 0 ? 'step1' : 'step2';
-    if (type !== expected)
-      return refuse(
-        `Count ${snap.id} is at its ${snap.step === 0 ? 'first' : 'final'} count; send ${expected}.`,
-      );
-    if (!entries.length) return refuse('Plz Enter the Inventory Count!');
-    const inStep = repo.codesOfStep(snap.id, snap.step);
-    const seen = new Set<number>();
-    const counts: { skuId: number; n: number }[] = [];
-    for (const e of entries) {
-      const sku = inStep.get(e.skuId);
-      if (!sku) return refuse(`SKU ${e.skuId} is not part of this count step.`);
-      if (seen.has(e.skuId)) return refuse(`${sku} is counted twice in this submission.`);
-      seen.add(e.skuId);
-      const n = asWhole(e.raw);
-      if (n === null || n > MAX_COUNT)
-        return refuse(`Count of ${sku} must be a whole number from 0 to ${MAX_COUNT}.`);
-      counts.push({ skuId: e.skuId, n });
-    }
-    const at = isoStamp(ctx.svc.now());
-    for (const c of counts) repo.saveCount(snap.id, snap.step, c.skuId, c.n, at);
+  let snap: SnapshotRow | undefined;
+  try {
+    return writeTx(db, () => {
+      snap = repo.snapshotById(b.snapshot_id, ctx.user.id, ctx.warehouseId);
+      if (!snap) return refuse('Count not found.');
+      const refusal = refusalForState(snap);
+      if (refusal) return refusal;
+      const expected = snap.step === 0 ? 'step1' : 'step2';
+      if (type !== expected)
+        return refuse(
+          `Count ${snap.id} is at its ${snap.step === 0 ? 'first' : 'final'} count; send ${expected}.`,
+        );
+      if (!counts.length) return refuse('Plz Enter the Inventory Count!');
+      const distinct = new Set(counts.map((c) => c.skuId)).size === counts.length;
+      if (!distinct || !counts.every(wellFormed)) return firstWrongEntry(ctx, snap, counts);
+      // Counts are stored only for SKUs at the step; a SKU that is not undoes them all.
+      if (repo.saveCounts(snap.id, snap.step, counts, isoStamp(ctx.svc.now())) !== counts.length)
+        throw new NotInStep();
+      return afterSaving(ctx, snap, counts.length);
+    });
+  } catch (err) {
+    if (err instanceof NotInStep && snap) return firstWrongEntry(ctx, snap, counts);
+    throw err;
+  }
+}
 
-    const left = repo.leftToCount(snap.id, snap.step);
-    let text = `${count(counts.length, 'count')} saved; ${count(left, 'SKU')} left to count.`;
-    let next = snap;
-    if (left === 0 && snap.step === 0) {
-      const recount = repo.moveDifferingToFinal(snap.id);
-      if (recount > 0) {
-        next = { ...snap, step: 1 };
-        text = `First count finished: ${recount} SKUs differ from the system and need a final count.`;
-      } else {
-        next = completeSnapshot(ctx, snap);
-        text = `Count ${snap.id} complete: every SKU matches the system.`;
-      }
-    } else if (left === 0) {
+const wellFormed = (c: { n: number | null }): c is { skuId: number; n: number } =>
+  c.n !== null && c.n <= MAX_COUNT;
+
+/** The refusal of a submission, for its first entry that is not at the step, repeated or no count. */
+function firstWrongEntry(
+  ctx: Ctx,
+  snap: SnapshotRow,
+  counts: { skuId: number; n: number | null }[],
+): Outcome {
+  const repo = repoOf(ctx);
+  const seen = new Set<number>();
+  for (const c of counts) {
+    if (repo.stepOf(snap.id, c.skuId) !== snap.step)
+      return refuse(`SKU ${c.skuId} is not part of this count step.`);
+    if (seen.has(c.skuId)) return refuse(`${repo.skuCode(c.skuId)} is counted twice in this submission.`);
+    seen.add(c.skuId);
+    if (!wellFormed(c))
+      return refuse(`Count of ${repo.skuCode(c.skuId)} must be a whole number from 0 to ${MAX_COUNT}.`);
+  }
+  throw new Error('a submission found wrong has no wrong entry');
+}
+
+/** The reply to stored counts, moving the count on when its step is complete. */
+function afterSaving(ctx: Ctx, snap: SnapshotRow, saved: number): Outcome {
+  const repo = repoOf(ctx);
+  const now = progress(ctx, snap);
+  const left = now.total_skus - now.counted_skus;
+  let text = `${count(saved, 'count')} saved; ${count(left, 'SKU')} left to count.`;
+  let next = snap;
+  if (left === 0 && snap.step === 0) {
+    const recount = repo.moveDifferingToFinal(snap.id);
+    if (recount > 0) {
+      next = { ...snap, step: 1 };
+      text = `First count finished: ${recount} SKUs differ from the system and need a final count.`;
+    } else {
       next = completeSnapshot(ctx, snap);
-      text = `Count ${snap.id} complete.`;
+      text = `Count ${snap.id} complete: every SKU matches the system.`;
     }
-    ctx.req.log.info({ snapshotId: snap.id, saved: counts.length, by: ctx.user.id }, 'counts saved');
-    return ok(text, { ...progress(ctx, next), saved: counts.length });
-  });
+  } else if (left === 0) {
+    next = completeSnapshot(ctx, snap);
+    text = `Count ${snap.id} complete.`;
+  }
+  ctx.req.log.info({ snapshotId: snap.id, saved, by: ctx.user.id }, 'counts saved');
+  return ok(text, { ...(next === snap ? now : progress(ctx, next)), saved });
 }
 
 function completeSnapshot(ctx: Ctx, snap: SnapshotRow): SnapshotRow {
@@ -221,6 +248,7 @@ export const countingRoutes: RouteDef[] = [
   route({
     ...counting,
     path: 'v1/inventory-count/check-rackoner-status',
+    readOnly: true,
     body: CounterBody,
     handler: status,
   }),
@@ -234,6 +262,7 @@ export const countingRoutes: RouteDef[] = [
   route({
     ...counting,
     path: 'v1/inventory-count/sku-details',
+    readOnly: true,
     body: SkuDetailsBody,
     reply: SkuDetailsReply,
     handler: skuDetails,

@@ -602,10 +602,17 @@ export const pickingRoutes: RouteDef[] = [
     body: CallerDayBody,
     handler: nextLiveShipment,
   }),
-  route({ ...picking, path: 'v1/route/picker-allocated-plan-list', body: PlansBody, handler: pickerPlans }),
+  route({
+    ...picking,
+    path: 'v1/route/picker-allocated-plan-list',
+    readOnly: true,
+    body: PlansBody,
+    handler: pickerPlans,
+  }),
   route({
     ...picking,
     path: 'v1/route/show-all-shipment-details',
+    readOnly: true,
     body: ShipmentListBody,
     reply: ShipmentListReply,
     handler: shipmentList,
@@ -613,6 +620,7 @@ export const pickingRoutes: RouteDef[] = [
   route({
     ...picking,
     path: 'v1/route/shipment-wise-order',
+    readOnly: true,
     body: ListedShipmentBody,
     reply: OrderLinesReply,
     handler: shipmentOrders,
@@ -620,6 +628,7 @@ export const pickingRoutes: RouteDef[] = [
   route({
     ...picking,
     path: 'v1/route/get-shipment-sku-and-quantity',
+    readOnly: true,
     body: ListedShipmentBody,
     reply: SkuListReply,
     handler: shipmentSkus,

@@ -505,6 +505,7 @@ export const receiptRoutes: RouteDef[] = [
   route({
     ...receiving,
     path: 'v1/porvik-po/open-po-list',
+    readOnly: true,
     body: PoListBody,
     reply: PoListReply,
     handler: openPoList,
