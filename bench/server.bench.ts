@@ -3,7 +3,8 @@
  * Fastify route that answers the same body to the same request. Both run in one child process on a
  * seeded temporary database, with the server logging at info level; autocannon loads them from this
  * process in alternating runs (server, bare, bare, server, ...) so that a slow spell of the machine
- * falls on both. Reports figures and each route's ratio; it checks nothing and fails nothing.
+ * falls on both. Reports figures and each route's ratio (the median of the rounds' ratios, and their
+ * range); it checks nothing and fails nothing.
  *
  *   npx tsx bench/server.bench.ts                  (10 connections, 3 rounds of 5 s each way)
  *   BENCH_SECONDS=10 BENCH_ROUNDS=5 npx tsx bench/server.bench.ts
@@ -271,7 +272,7 @@ async function main(): Promise<void> {
       'server and bare route alternating.',
   );
   console.log(
-    'route                          KB   server req/s  p99 ms   bare req/s  p99 ms   ratio  goal   errors',
+    'route                          KB   server req/s  p99 ms   bare req/s  p99 ms   ratio (rounds)       goal   errors',
   );
   for (const t of targets) {
     await load(autocannon, t.route.url, t.route, WARM_UP_SECONDS);
@@ -288,18 +289,26 @@ async function main(): Promise<void> {
     }
     const mean = (rs: AutocannonResult[], f: (r: AutocannonResult) => number) =>
       rs.reduce((n, r) => n + f(r), 0) / rs.length;
-    const serverRps = mean(server, (r) => r.requests.average);
-    const bareRps = mean(bare, (r) => r.requests.average);
+    // Each round's ratio pairs two runs next to each other in time; the median of them is reported.
+    const ratios = server.map((r, i) => r.requests.average / bare[i].requests.average).sort((x, y) => x - y);
+    const median = ratios[Math.floor(ratios.length / 2)];
+    const spread = `${ratios[0].toFixed(2)}-${ratios[ratios.length - 1].toFixed(2)}`;
     const errors = [...server, ...bare].reduce((n, r) => n + r.errors + r.non2xx, 0);
     console.log(
       `${t.route.label.padEnd(28)} ${(t.route.bytes / 1024).toFixed(1).padStart(5)} ` +
-        `${serverRps.toFixed(0).padStart(14)} ${mean(server, (r) => r.latency.p99)
+        `${mean(server, (r) => r.requests.average)
+          .toFixed(0)
+          .padStart(14)} ` +
+        `${mean(server, (r) => r.latency.p99)
           .toFixed(1)
           .padStart(7)} ` +
-        `${bareRps.toFixed(0).padStart(12)} ${mean(bare, (r) => r.latency.p99)
+        `${mean(bare, (r) => r.requests.average)
+          .toFixed(0)
+          .padStart(12)} ` +
+        `${mean(bare, (r) => r.latency.p99)
           .toFixed(1)
           .padStart(7)} ` +
-        `${(serverRps / bareRps).toFixed(2).padStart(7)} ${t.route.goal.toFixed(2).padStart(5)} ${String(errors).padStart(8)}`,
+        `${median.toFixed(2).padStart(7)} (${spread})   ${t.route.goal.toFixed(2).padStart(5)} ${String(errors).padStart(8)}`,
     );
   }
   child.send('stop');

@@ -277,310 +277,307 @@ export async function seedDemo(db: DB, opts: SeedOptions): Promise<boolean> {
   const stamp = isoStamp(now);
   const rnd = generator(20240611);
 
-  return db
-    .transaction(() => {
-      if (opts.replace) wipe(db);
-      else if (!isEmpty(db)) return false;
-      const q = (sql: string) => db.prepare(sql);
-      q('INSERT INTO warehouses (id, name, code) VALUES (?, ?, ?)').run(
-        MAIN_WAREHOUSE,
-        'Central Warehouse',
-        'WH-CEN',
-      );
-      q('INSERT INTO warehouses (id, name, code) VALUES (?, ?, ?)').run(
-        OTHER_WAREHOUSE,
-        'North Warehouse',
-        'WH-NOR',
-      );
+  const seed = db.transaction(() => {
+    if (opts.replace) wipe(db);
+    else if (!isEmpty(db)) return false;
+    const q = (sql: string) => db.prepare(sql);
+    q('INSERT INTO warehouses (id, name, code) VALUES (?, ?, ?)').run(
+      MAIN_WAREHOUSE,
+      'Central Warehouse',
+      'WH-CEN',
+    );
+    q('INSERT INTO warehouses (id, name, code) VALUES (?, ?, ?)').run(
+      OTHER_WAREHOUSE,
+      'North Warehouse',
+      'WH-NOR',
+    );
 
-      const userIds = new Map<string, number>();
-      const addUser = q(
-        `INSERT INTO users (username, email, phone, address, role, password_hash, status, user_capacity, demo, created_at)
+    const userIds = new Map<string, number>();
+    const addUser = q(
+      `INSERT INTO users (username, email, phone, address, role, password_hash, status, user_capacity, demo, created_at)
        VALUES (?, ?, ?, ?, ?, ?, 10, ?, 1, ?)`,
+    );
+    const addMembership = q('INSERT INTO user_warehouses (user_id, warehouse_id, position) VALUES (?, ?, 0)');
+    DEMO_ACCOUNTS.forEach((a, i) => {
+      const info = addUser.run(
+        a.username,
+        `${a.username.replace(/[^a-z0-9]/gi, '')}@warehouse.example`,
+        `98450${String(10000 + i * 7919).slice(-5)}`,
+        `${LOCALITIES[i % LOCALITIES.length]}, Bengaluru`,
+        a.role,
+        hashes[i],
+        a.role === null ? 20 : null,
+        stamp,
       );
-      const addMembership = q(
-        'INSERT INTO user_warehouses (user_id, warehouse_id, position) VALUES (?, ?, 0)',
-      );
-      DEMO_ACCOUNTS.forEach((a, i) => {
-        const info = addUser.run(
-          a.username,
-          `${a.username.replace(/[^a-z0-9]/gi, '')}@warehouse.example`,
-          `98450${String(10000 + i * 7919).slice(-5)}`,
-          `${LOCALITIES[i % LOCALITIES.length]}, Bengaluru`,
-          a.role,
-          hashes[i],
-          a.role === null ? 20 : null,
-          stamp,
-        );
-        userIds.set(a.username, Number(info.lastInsertRowid));
-        addMembership.run(Number(info.lastInsertRowid), a.warehouse);
-      });
-      const uid = (name: string) => userIds.get(name)!;
+      userIds.set(a.username, Number(info.lastInsertRowid));
+      addMembership.run(Number(info.lastInsertRowid), a.warehouse);
+    });
+    const uid = (name: string) => userIds.get(name)!;
 
-      // Catalogue: 300 SKUs; the last 20 are new arrivals that have no barcode yet.
-      const addSku = q(
-        `INSERT INTO skus (id, sku, product_name, brand, category, size, dimension, hsn_code, mrp, buying_price, barcode)
+    // Catalogue: 300 SKUs; the last 20 are new arrivals that have no barcode yet.
+    const addSku = q(
+      `INSERT INTO skus (id, sku, product_name, brand, category, size, dimension, hsn_code, mrp, buying_price, barcode)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const skuMrp = new Map<number, number>();
+    for (let id = 1; id <= 300; id++) {
+      const brandIndex = (id * 7) % BRANDS.length;
+      const product = PRODUCTS[(id * 11) % PRODUCTS.length];
+      const size = product.sizes[id % product.sizes.length];
+      const [lo, hi] = product.price;
+      const mrp = Math.round(
+        lo + (hi - lo) * ((id % product.sizes.length) / Math.max(1, product.sizes.length - 1)),
       );
-      const skuMrp = new Map<number, number>();
-      for (let id = 1; id <= 300; id++) {
-        const brandIndex = (id * 7) % BRANDS.length;
-        const product = PRODUCTS[(id * 11) % PRODUCTS.length];
-        const size = product.sizes[id % product.sizes.length];
-        const [lo, hi] = product.price;
-        const mrp = Math.round(
-          lo + (hi - lo) * ((id % product.sizes.length) / Math.max(1, product.sizes.length - 1)),
-        );
-        skuMrp.set(id, mrp);
-        const barcode =
-          id <= 280
-            ? ean13(`890${String(1000 + brandIndex * 37).padStart(4, '0')}${String(id).padStart(5, '0')}`)
-            : null;
-        addSku.run(
-          id,
-          `SKU${10000 + id}`,
-          `${BRANDS[brandIndex]} ${product.name} ${size}`,
-          BRANDS[brandIndex],
-          product.name,
-          size,
-          product.dim,
-          product.hsn,
-          mrp,
-          Math.round(mrp * 0.78 * 100) / 100,
-          barcode,
-        );
-      }
+      skuMrp.set(id, mrp);
+      const barcode =
+        id <= 280
+          ? ean13(`890${String(1000 + brandIndex * 37).padStart(4, '0')}${String(id).padStart(5, '0')}`)
+          : null;
+      addSku.run(
+        id,
+        `SKU${10000 + id}`,
+        `${BRANDS[brandIndex]} ${product.name} ${size}`,
+        BRANDS[brandIndex],
+        product.name,
+        size,
+        product.dim,
+        product.hsn,
+        mrp,
+        Math.round(mrp * 0.78 * 100) / 100,
+        barcode,
+      );
+    }
 
-      // Plans, routes, shipments, orders and lines.
-      const addPlan = q('INSERT INTO plans (warehouse_id, plan_date, title, is_live) VALUES (?, ?, ?, ?)');
-      const addRoute = q(
-        'INSERT INTO routes (plan_id, name, is_b2b, allotted_by, allotted_at) VALUES (?, ?, ?, ?, ?)',
-      );
-      const addShipment = q(
-        `INSERT INTO shipments (id, route_id, sequence, customer_name, status, picker_id, crate_id, picking_start_time,
+    // Plans, routes, shipments, orders and lines.
+    const addPlan = q('INSERT INTO plans (warehouse_id, plan_date, title, is_live) VALUES (?, ?, ?, ?)');
+    const addRoute = q(
+      'INSERT INTO routes (plan_id, name, is_b2b, allotted_by, allotted_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    const addShipment = q(
+      `INSERT INTO shipments (id, route_id, sequence, customer_name, status, picker_id, crate_id, picking_start_time,
                               picking_end_time, closed_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      );
-      const addOrder = q('INSERT INTO orders (id, shipment_id) VALUES (?, ?)');
-      const addLine = q(
-        `INSERT INTO order_lines (order_id, sku_id, quantity, status, picked_quantity, return_quantity, marked_by, marked_at)
+    );
+    const addOrder = q('INSERT INTO orders (id, shipment_id) VALUES (?, ?)');
+    const addLine = q(
+      `INSERT INTO order_lines (order_id, sku_id, quantity, status, picked_quantity, return_quantity, marked_by, marked_at)
        VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
-      );
-      let shipmentId = 50001;
-      let orderId = 700001;
+    );
+    let shipmentId = 50001;
+    let orderId = 700001;
 
-      interface RoutePlan {
-        name: string;
-        b2b?: boolean;
-        shipments: number;
-        /** Pickers holding the route, in the order its shipments are shared among them. */
-        pickers?: string[];
-        /** How many of each picker's first shipments are already picked. */
-        picked?: number;
-        adminClosed?: number;
-      }
+    interface RoutePlan {
+      name: string;
+      b2b?: boolean;
+      shipments: number;
+      /** Pickers holding the route, in the order its shipments are shared among them. */
+      pickers?: string[];
+      /** How many of each picker's first shipments are already picked. */
+      picked?: number;
+      adminClosed?: number;
+    }
 
-      const supervisorId = uid('supervisor');
-      const makePlan = (
-        day: string,
-        title: string,
-        live: boolean,
-        routes: RoutePlan[],
-        warehouse = MAIN_WAREHOUSE,
-      ) => {
-        const planId = Number(addPlan.run(warehouse, day, title, live ? 1 : 0).lastInsertRowid);
-        for (const rp of routes) {
-          const allotted = rp.pickers?.length ? 1 : 0;
-          const routeId = Number(
-            addRoute.run(
-              planId,
-              rp.name,
-              rp.b2b ? 1 : 0,
-              allotted ? supervisorId : null,
-              allotted ? stamp : null,
-            ).lastInsertRowid,
+    const supervisorId = uid('supervisor');
+    const makePlan = (
+      day: string,
+      title: string,
+      live: boolean,
+      routes: RoutePlan[],
+      warehouse = MAIN_WAREHOUSE,
+    ) => {
+      const planId = Number(addPlan.run(warehouse, day, title, live ? 1 : 0).lastInsertRowid);
+      for (const rp of routes) {
+        const allotted = rp.pickers?.length ? 1 : 0;
+        const routeId = Number(
+          addRoute.run(
+            planId,
+            rp.name,
+            rp.b2b ? 1 : 0,
+            allotted ? supervisorId : null,
+            allotted ? stamp : null,
+          ).lastInsertRowid,
+        );
+        const pickers = rp.pickers ?? [];
+        const shares = pickers.length
+          ? pickers.map(
+              (_, i) =>
+                Math.floor(rp.shipments / pickers.length) + (i < rp.shipments % pickers.length ? 1 : 0),
+            )
+          : [];
+        let owner = 0;
+        let inShare = 0;
+        for (let seq = 1; seq <= rp.shipments; seq++) {
+          const picker = pickers.length ? pickers[owner] : null;
+          const done = picker !== null && inShare < (rp.picked ?? 0);
+          const customer = rp.b2b
+            ? `${rnd.pick(B2B_CUSTOMERS)}, ${rp.name}`
+            : `${rnd.pick(FIRST)} ${rnd.pick(LAST)}`;
+          const sid = shipmentId++;
+          const lines: { order: number; sku: number; qty: number; status: string | null }[] = [];
+          const orders = rp.b2b ? rnd.int(1, 2) : rnd.int(1, 3);
+          for (let o = 0; o < orders; o++) {
+            const oid = orderId++;
+            const used = new Set<number>();
+            const count = rp.b2b ? rnd.int(3, 6) : rnd.int(1, 4);
+            for (let l = 0; l < count; l++) {
+              let sku = rnd.int(1, 280);
+              while (used.has(sku)) sku = rnd.int(1, 280);
+              used.add(sku);
+              const qty = rp.b2b ? rnd.int(4, 24) : rnd.int(1, 4);
+              const status = done ? (rnd.next() < 0.93 ? 'picked' : 'out_of_stock') : null;
+              lines.push({ order: oid, sku, qty, status });
+            }
+          }
+          const h = 7 + Math.floor(seq / 6);
+          const start = done ? pickTime(day, h, (seq * 7) % 60, (seq * 13) % 60) : null;
+          const end = done ? pickTime(day, h, (seq * 7 + 6) % 60, (seq * 17) % 60) : null;
+          let status = picker ? 'Allocated' : 'Pending';
+          if (done) {
+            if (inShare < (rp.adminClosed ?? 0)) status = 'ADMIN-ATS';
+            else status = lines.every((l) => l.status === 'picked') ? 'Shipment-Ats' : 'Picking-Completed';
+          }
+          addShipment.run(
+            sid,
+            routeId,
+            seq,
+            customer,
+            status,
+            picker ? uid(picker) : null,
+            done ? `CR-${100 + (seq % 40)}` : null,
+            start,
+            end,
+            done ? stamp : null,
           );
-          const pickers = rp.pickers ?? [];
-          const shares = pickers.length
-            ? pickers.map(
-                (_, i) =>
-                  Math.floor(rp.shipments / pickers.length) + (i < rp.shipments % pickers.length ? 1 : 0),
-              )
-            : [];
-          let owner = 0;
-          let inShare = 0;
-          for (let seq = 1; seq <= rp.shipments; seq++) {
-            const picker = pickers.length ? pickers[owner] : null;
-            const done = picker !== null && inShare < (rp.picked ?? 0);
-            const customer = rp.b2b
-              ? `${rnd.pick(B2B_CUSTOMERS)}, ${rp.name}`
-              : `${rnd.pick(FIRST)} ${rnd.pick(LAST)}`;
-            const sid = shipmentId++;
-            const lines: { order: number; sku: number; qty: number; status: string | null }[] = [];
-            const orders = rp.b2b ? rnd.int(1, 2) : rnd.int(1, 3);
-            for (let o = 0; o < orders; o++) {
-              const oid = orderId++;
-              const used = new Set<number>();
-              const count = rp.b2b ? rnd.int(3, 6) : rnd.int(1, 4);
-              for (let l = 0; l < count; l++) {
-                let sku = rnd.int(1, 280);
-                while (used.has(sku)) sku = rnd.int(1, 280);
-                used.add(sku);
-                const qty = rp.b2b ? rnd.int(4, 24) : rnd.int(1, 4);
-                const status = done ? (rnd.next() < 0.93 ? 'picked' : 'out_of_stock') : null;
-                lines.push({ order: oid, sku, qty, status });
-              }
-            }
-            const h = 7 + Math.floor(seq / 6);
-            const start = done ? pickTime(day, h, (seq * 7) % 60, (seq * 13) % 60) : null;
-            const end = done ? pickTime(day, h, (seq * 7 + 6) % 60, (seq * 17) % 60) : null;
-            let status = picker ? 'Allocated' : 'Pending';
-            if (done) {
-              if (inShare < (rp.adminClosed ?? 0)) status = 'ADMIN-ATS';
-              else status = lines.every((l) => l.status === 'picked') ? 'Shipment-Ats' : 'Picking-Completed';
-            }
-            addShipment.run(
-              sid,
-              routeId,
-              seq,
-              customer,
-              status,
-              picker ? uid(picker) : null,
-              done ? `CR-${100 + (seq % 40)}` : null,
-              start,
-              end,
+          let lastOrder = -1;
+          for (const l of lines) {
+            if (l.order !== lastOrder) addOrder.run(l.order, sid);
+            lastOrder = l.order;
+            addLine.run(
+              l.order,
+              l.sku,
+              l.qty,
+              l.status,
+              l.status === 'picked' ? l.qty : l.status ? 0 : null,
+              done && picker ? uid(picker) : null,
               done ? stamp : null,
             );
-            let lastOrder = -1;
-            for (const l of lines) {
-              if (l.order !== lastOrder) addOrder.run(l.order, sid);
-              lastOrder = l.order;
-              addLine.run(
-                l.order,
-                l.sku,
-                l.qty,
-                l.status,
-                l.status === 'picked' ? l.qty : l.status ? 0 : null,
-                done && picker ? uid(picker) : null,
-                done ? stamp : null,
-              );
-            }
-            if (pickers.length) {
-              inShare++;
-              if (inShare >= shares[owner]) {
-                owner++;
-                inShare = 0;
-              }
+          }
+          if (pickers.length) {
+            inShare++;
+            if (inShare >= shares[owner]) {
+              owner++;
+              inShare = 0;
             }
           }
         }
-        return planId;
-      };
+      }
+      return planId;
+    };
 
-      makePlan(yesterday, 'Morning Dispatch', false, [
-        { name: 'Indiranagar', shipments: 16, pickers: ['picker2'], picked: 16, adminClosed: 2 },
-        { name: 'Koramangala', shipments: 14, pickers: ['picker3'], picked: 14 },
-        {
-          name: 'Horeca Central (B2B)',
-          b2b: true,
-          shipments: 10,
-          pickers: ['picker4'],
-          picked: 10,
-          adminClosed: 1,
-        },
-      ]);
-      const morning = makePlan(today, 'Morning Dispatch', false, [
-        { name: 'Indiranagar', shipments: 30, pickers: ['picker2'], picked: 8 },
-        { name: 'Koramangala', shipments: 28, pickers: ['picker2', 'picker3'], picked: 3 },
-        { name: 'Whitefield', shipments: 32, pickers: ['picker4'], picked: 5 },
-        { name: 'HSR Layout', shipments: 26 },
-        { name: 'Horeca Central (B2B)', b2b: true, shipments: 18 },
-      ]);
-      makePlan(today, 'Afternoon Dispatch', false, [
-        { name: 'Jayanagar', shipments: 30 },
-        { name: 'Malleshwaram', shipments: 27 },
-        { name: 'Yelahanka', shipments: 25 },
-        { name: 'Electronic City', shipments: 29 },
-        { name: 'Retail Stores North (B2B)', b2b: true, shipments: 16 },
-      ]);
-      makePlan(today, 'Live Delivery - Express', true, [
-        { name: 'Express Zone A', shipments: 6, pickers: ['picker1'] },
-        { name: 'Express Zone B', shipments: 6 },
-      ]);
-      makePlan(tomorrow, 'Next Day Dispatch', false, [
-        { name: 'Hebbal', shipments: 20 },
-        { name: 'BTM Layout', shipments: 22 },
-      ]);
-      makePlan(
-        today,
-        'North Morning Dispatch',
-        false,
-        [{ name: 'Doddaballapur', shipments: 8, pickers: ['north.picker'] }],
-        OTHER_WAREHOUSE,
-      );
+    makePlan(yesterday, 'Morning Dispatch', false, [
+      { name: 'Indiranagar', shipments: 16, pickers: ['picker2'], picked: 16, adminClosed: 2 },
+      { name: 'Koramangala', shipments: 14, pickers: ['picker3'], picked: 14 },
+      {
+        name: 'Horeca Central (B2B)',
+        b2b: true,
+        shipments: 10,
+        pickers: ['picker4'],
+        picked: 10,
+        adminClosed: 1,
+      },
+    ]);
+    const morning = makePlan(today, 'Morning Dispatch', false, [
+      { name: 'Indiranagar', shipments: 30, pickers: ['picker2'], picked: 8 },
+      { name: 'Koramangala', shipments: 28, pickers: ['picker2', 'picker3'], picked: 3 },
+      { name: 'Whitefield', shipments: 32, pickers: ['picker4'], picked: 5 },
+      { name: 'HSR Layout', shipments: 26 },
+      { name: 'Horeca Central (B2B)', b2b: true, shipments: 18 },
+    ]);
+    makePlan(today, 'Afternoon Dispatch', false, [
+      { name: 'Jayanagar', shipments: 30 },
+      { name: 'Malleshwaram', shipments: 27 },
+      { name: 'Yelahanka', shipments: 25 },
+      { name: 'Electronic City', shipments: 29 },
+      { name: 'Retail Stores North (B2B)', b2b: true, shipments: 16 },
+    ]);
+    makePlan(today, 'Live Delivery - Express', true, [
+      { name: 'Express Zone A', shipments: 6, pickers: ['picker1'] },
+      { name: 'Express Zone B', shipments: 6 },
+    ]);
+    makePlan(tomorrow, 'Next Day Dispatch', false, [
+      { name: 'Hebbal', shipments: 20 },
+      { name: 'BTM Layout', shipments: 22 },
+    ]);
+    makePlan(
+      today,
+      'North Morning Dispatch',
+      false,
+      [{ name: 'Doddaballapur', shipments: 8, pickers: ['north.picker'] }],
+      OTHER_WAREHOUSE,
+    );
 
-      // A code for picker2 is already waiting on the supervisor's screen; the others have none yet.
+    // A code for picker2 is already waiting on the supervisor's screen; the others have none yet.
+    q(
+      `INSERT INTO otps (user_id, plan_id, day, code, created_by, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(uid('picker2'), morning, today, newOneTimeCode(), supervisorId, stamp, endOfLocalDay(now));
+
+    // An inventory count of 40 SKUs, assigned to the counter and not started.
+    const snapshot = Number(
       q(
-        `INSERT INTO otps (user_id, plan_id, day, code, created_by, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(uid('picker2'), morning, today, newOneTimeCode(), supervisorId, stamp, endOfLocalDay(now));
+        `INSERT INTO snapshots (warehouse_id, rackoner_id, title, step, status, created_at) VALUES (?, ?, ?, 0, 'pending', ?)`,
+      ).run(MAIN_WAREHOUSE, uid('counter'), `Cycle count ${today} - aisles 3 to 5`, stamp).lastInsertRowid,
+    );
+    const addCount = q(
+      'INSERT INTO snapshot_skus (snapshot_id, sku_id, position, snapshot_inventory) VALUES (?, ?, ?, ?)',
+    );
+    const counted = new Set<number>();
+    while (counted.size < 40) counted.add(rnd.int(1, 300));
+    [...counted].forEach((sku, i) => addCount.run(snapshot, sku, i, rnd.int(0, 120)));
 
-      // An inventory count of 40 SKUs, assigned to the counter and not started.
-      const snapshot = Number(
-        q(
-          `INSERT INTO snapshots (warehouse_id, rackoner_id, title, step, status, created_at) VALUES (?, ?, ?, 0, 'pending', ?)`,
-        ).run(MAIN_WAREHOUSE, uid('counter'), `Cycle count ${today} - aisles 3 to 5`, stamp).lastInsertRowid,
-      );
-      const addCount = q(
-        'INSERT INTO snapshot_skus (snapshot_id, sku_id, position, snapshot_inventory) VALUES (?, ?, ?, ?)',
-      );
-      const counted = new Set<number>();
-      while (counted.size < 40) counted.add(rnd.int(1, 300));
-      [...counted].forEach((sku, i) => addCount.run(snapshot, sku, i, rnd.int(0, 120)));
-
-      // Open purchase orders from the vendors, one partly received already.
-      const addPo = q(
-        `INSERT INTO purchase_orders (warehouse_id, external_order_id, vendor_name, vendor_phone, po_type, status, created_date,
+    // Open purchase orders from the vendors, one partly received already.
+    const addPo = q(
+      `INSERT INTO purchase_orders (warehouse_id, external_order_id, vendor_name, vendor_phone, po_type, status, created_date,
                                     delivery_date, expiry_date)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const addPoLine = q(
+      'INSERT INTO po_lines (po_id, sku_id, quantity, received_quantity, mrp, buying_price) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const year = now.getFullYear() % 100;
+    for (let i = 0; i < 12; i++) {
+      const [vendor, phone] = VENDORS[i % VENDORS.length];
+      const status = i === 3 ? 'partial' : 'open';
+      const poId = Number(
+        addPo.run(
+          MAIN_WAREHOUSE,
+          `PO/${pad2(year)}${pad2(year + 1)}/${String(481 + i).padStart(5, '0')}`,
+          vendor,
+          phone,
+          i % 5 === 4 ? 'Urgent' : i % 7 === 6 ? 'Replenishment' : 'Regular',
+          status,
+          addDays(today, -3 - (i % 4)),
+          addDays(today, i % 3),
+          addDays(today, 12 + (i % 5)),
+        ).lastInsertRowid,
       );
-      const addPoLine = q(
-        'INSERT INTO po_lines (po_id, sku_id, quantity, received_quantity, mrp, buying_price) VALUES (?, ?, ?, ?, ?, ?)',
-      );
-      const year = now.getFullYear() % 100;
-      for (let i = 0; i < 12; i++) {
-        const [vendor, phone] = VENDORS[i % VENDORS.length];
-        const status = i === 3 ? 'partial' : 'open';
-        const poId = Number(
-          addPo.run(
-            MAIN_WAREHOUSE,
-            `PO/${pad2(year)}${pad2(year + 1)}/${String(481 + i).padStart(5, '0')}`,
-            vendor,
-            phone,
-            i % 5 === 4 ? 'Urgent' : i % 7 === 6 ? 'Replenishment' : 'Regular',
-            status,
-            addDays(today, -3 - (i % 4)),
-            addDays(today, i % 3),
-            addDays(today, 12 + (i % 5)),
-          ).lastInsertRowid,
-        );
-        const lines = new Set<number>();
-        const want = rnd.int(4, 12);
-        // Every third order brings some new arrivals, which have no barcode yet.
-        if (i % 3 === 0) lines.add(281 + (i % 20));
-        while (lines.size < want) lines.add(rnd.int(1, 280));
-        let n = 0;
-        for (const sku of lines) {
-          const qty = rnd.int(2, 40) * 6;
-          const received = status === 'partial' && n++ < 2 ? qty : 0;
-          const mrp = skuMrp.get(sku)!;
-          addPoLine.run(poId, sku, qty, received, mrp, Math.round(mrp * 0.78 * 100) / 100);
-        }
+      const lines = new Set<number>();
+      const want = rnd.int(4, 12);
+      // Every third order brings some new arrivals, which have no barcode yet.
+      if (i % 3 === 0) lines.add(281 + (i % 20));
+      while (lines.size < want) lines.add(rnd.int(1, 280));
+      let n = 0;
+      for (const sku of lines) {
+        const qty = rnd.int(2, 40) * 6;
+        const received = status === 'partial' && n++ < 2 ? qty : 0;
+        const mrp = skuMrp.get(sku)!;
+        addPoLine.run(poId, sku, qty, received, mrp, Math.round(mrp * 0.78 * 100) / 100);
       }
+    }
 
-      q(`INSERT INTO meta (key, value) VALUES ('seed_day', ?), ('seeded_at', ?)`).run(today, stamp);
-      return true;
-    })
-    .immediate();
+    q(`INSERT INTO meta (key, value) VALUES ('seed_day', ?), ('seeded_at', ?)`).run(today, stamp);
+    return true;
+  });
+  return seed.immediate();
 }
 
 /** Keeps the demo accounts' passwords equal to the settings, also in a database seeded earlier. */
