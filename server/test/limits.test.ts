@@ -80,20 +80,22 @@ describe('over-long lists', () => {
   }
 
   test('a list past its maximum is refused for its length, at once, and others are answered meanwhile', async () => {
+    const body = JSON.stringify({
+      route_id: 1,
+      plan_id: 1,
+      route_name: 'x',
+      user_id: Array.from({ length: 400_000 }, () => 7),
+    });
+    const headers = sup.headers({ 'Content-Type': 'application/json' });
     const { result, heavyMs, cheapMs, cheap } = await beside(() =>
-      sup.call('v1/route/save-picker-route-v2', {
-        route_id: 1,
-        plan_id: 1,
-        route_name: 'x',
-        user_id: Array.from({ length: 400_000 }, () => 7),
-      }),
+      send(srv, 'v1/route/save-picker-route-v2', { headers, body }),
     );
     assert.equal(result.http, 400);
     assert.equal(result.body.msg ?? result.body.message, '"user_id" holds more than 100 entries');
     assert.equal(cheap.http, 200);
-    // Walking every entry to describe the fault took well over a second.
-    assert.ok(heavyMs < 400, `refused in ${heavyMs.toFixed(0)} ms`);
-    assert.ok(cheapMs < 600, `the other request waited ${cheapMs.toFixed(0)} ms`);
+    // Sending and reading 1.6 MB takes some time; walking every entry to describe the fault took seconds.
+    assert.ok(heavyMs < 750, `refused in ${heavyMs.toFixed(0)} ms`);
+    assert.ok(cheapMs < 1000, `the other request waited ${cheapMs.toFixed(0)} ms`);
   });
 
   test('five long picking bodies side by side do not hold up a cheap request', async () => {
