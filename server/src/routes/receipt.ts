@@ -204,12 +204,10 @@ type GrnDataInput = StaticDecode<typeof GrnData>;
 /** Bytes of the "data" part at most: two thousand rows with every field filled. */
 const DATA_PART_BYTES = 2 * 1024 * 1024;
 
-interface GrnForm {
-  data: GrnDataInput;
-  invoice: { upload: PendingUpload; filename: string } | null;
-  /** Why the invoice was not taken, when it was refused while it was read. */
-  refused: 'too large' | 'not a pdf' | null;
-}
+/** The form read: its data and its document, or why the document was refused while it was read. */
+type GrnForm =
+  | { data: GrnDataInput; invoice: { upload: PendingUpload; filename: string } | null }
+  | { refused: 'too large' | 'not a pdf' };
 
 async function readGrnForm(ctx: Ctx): Promise<GrnForm> {
   const req = ctx.req;
@@ -218,9 +216,9 @@ async function readGrnForm(ctx: Ctx): Promise<GrnForm> {
   const maxBytes = ctx.svc.settings.uploadMaxBytes;
   // A form announced as larger than an invoice and its data together is refused before it is read.
   if (Number(req.headers['content-length']) > maxBytes + DATA_PART_BYTES + 64 * 1024)
-    return { data: undefined as never, invoice: null, refused: 'too large' };
+    return { refused: 'too large' };
   let dataText: string | null = null;
-  let invoice: GrnForm['invoice'] = null;
+  let invoice: { upload: PendingUpload; filename: string } | null = null;
   const parts = formParts(req, {
     fields: 4,
     files: 1,
@@ -234,7 +232,7 @@ async function readGrnForm(ctx: Ctx): Promise<GrnForm> {
         if (part.name !== 'invoice') throw badRequest(`Unexpected file part "${part.name.slice(0, 40)}"`);
         const got = await receiveUpload(part.stream, ctx.svc.uploadDir, maxBytes);
         // Past the limit, or not a PDF: the rest of the form is not read.
-        if (got && 'refused' in got) return { data: undefined as never, invoice: null, refused: got.refused };
+        if (got && 'refused' in got) return { refused: got.refused };
         invoice = got ? { upload: got, filename: part.filename } : null;
       } else if (part.name === 'data') {
         dataText = part.value;
@@ -252,7 +250,7 @@ async function readGrnForm(ctx: Ctx): Promise<GrnForm> {
       throw badRequest('The part "data" is not valid JSON');
     }
     if (!isPlainObject(parsed)) throw badRequest('The part "data" must hold a JSON object');
-    return { data: bodyReader(GrnData)(parsed), invoice, refused: null };
+    return { data: bodyReader(GrnData)(parsed), invoice };
   } catch (err) {
     if (invoice) await dropUpload(invoice.upload);
     throw err;
@@ -370,8 +368,12 @@ function readNote(d: GrnDataInput): Omit<GrnInput, 'invoice'> | string {
 async function createGrn(ctx: Ctx): Promise<Outcome> {
   const form = await readGrnForm(ctx);
   // Only PDF documents are kept, whatever name or content type the client gave.
-  if (form.refused === 'too large') return refuse(tooLargeText(ctx.svc.settings.uploadMaxBytes));
-  if (form.refused === 'not a pdf') return refuse('The invoice must be a PDF document.');
+  if ('refused' in form)
+    return refuse(
+      form.refused === 'too large'
+        ? tooLargeText(ctx.svc.settings.uploadMaxBytes)
+        : 'The invoice must be a PDF document.',
+    );
   const upload = form.invoice?.upload ?? null;
   let outcome: Outcome;
   try {
@@ -389,11 +391,13 @@ async function createGrn(ctx: Ctx): Promise<Outcome> {
     if (upload) await dropUpload(upload);
     throw err;
   }
-  // The document takes its own name only once the note that names it is committed.
-  if (upload) {
-    if (outcome.status) await commitUpload(upload);
-    else await dropUpload(upload);
-  }
+  // The document takes its own name only once the note that names it is committed. Should the rename
+  // fail, the note stands: the next start gives the document its name.
+  if (upload && outcome.status) {
+    await commitUpload(upload).catch((err: Error) =>
+      ctx.req.log.error({ err: { name: err.name, message: err.message } }, 'invoice not renamed'),
+    );
+  } else if (upload) await dropUpload(upload);
   return outcome;
 }
 
