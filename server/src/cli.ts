@@ -9,6 +9,7 @@ import { endOfLocalDay, isoStamp, localDay } from './dates.ts';
 import { openDatabase, type DB } from './db.ts';
 import { newOneTimeCode } from './security.ts';
 import { seedDemo } from './seed.ts';
+import { sqliteAddonProblem } from './nativeAddon.ts';
 
 interface Holder {
   user_id: number;
@@ -80,6 +81,13 @@ async function main(command: string | undefined) {
   } finally {
     db.close();
   }
+}
+
+// The addon loads only when a database is opened, so it is tried here first, in a child process.
+const addonProblem = sqliteAddonProblem();
+if (addonProblem) {
+  console.error(`\n${addonProblem}\n`);
+  process.exit(1);
 }
 
 main(process.argv[2]).catch((err) => {
