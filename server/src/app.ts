@@ -34,6 +34,7 @@ import {
   type TextKey,
   unauthorized,
 } from './http.ts';
+import { registerIdempotency } from './idempotency.ts';
 import { ImageCache } from './images.ts';
 import { bodyReader, Type, type TSchema } from './schema.ts';
 import { countingRoutes } from './routes/counting.ts';
@@ -383,7 +384,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       if (allowed) {
         reply.headers({
           'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-          'Access-Control-Allow-Headers': 'Content-Type, Authorization, warehouse_id',
+          'Access-Control-Allow-Headers': 'Content-Type, Authorization, warehouse_id, Idempotency-Key',
           'Access-Control-Max-Age': '600',
         });
       }
@@ -511,6 +512,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     }
   };
 
+  // A request sent again with its Idempotency-Key gets the first answer; its work is not done twice.
+  registerIdempotency(app, db, {
+    now: clock,
+    userOf: (req) => req.signedIn?.user.id ?? null,
+    textKeyOf: (req) => req.signedIn?.def.textKey ?? textKeyForUrl(req.url),
+  });
   for (const server of ['api', 'grn'] as const) {
     app.route({
       // Every method reaches the checks, so that a wrong one is answered 405.
