@@ -1,6 +1,13 @@
 /** @jest-environment node */
 import axios from 'axios';
-import { createApiClient, describeError, MalformedReplyError, REQUEST_TIMEOUT_MS } from './ApiClient';
+import {
+  createApiClient,
+  describeError,
+  errorAnswer,
+  isNoAnswer,
+  MalformedReplyError,
+  REQUEST_TIMEOUT_MS,
+} from './ApiClient';
 import { APIS } from './apis';
 import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
 
@@ -111,6 +118,25 @@ describe('headers', () => {
     expect(headers['x-probe']).toBe('yes');
     expect(headers.authorization).toBeUndefined();
     expect(headers.warehouse_id).toBeUndefined();
+  });
+});
+
+describe('Idempotency-Key', () => {
+  it('sends the key of the options as the header, with the default headers or with its own', async () => {
+    await client(LOGIN).post(
+      APIS.index,
+      { a: 1 },
+      { query: { r: APIS.submitShipment }, idempotencyKey: 'k-1' },
+    );
+    await client(LOGIN).post(
+      APIS.index,
+      {},
+      { query: { r: APIS.plans }, headers: { 'X-Probe': 'yes' }, idempotencyKey: 'k-2' },
+    );
+    await client(LOGIN).post(APIS.index, {}, { query: { r: APIS.plans } });
+    expect(main.seen.map((r) => r.headers['idempotency-key'])).toEqual(['k-1', 'k-2', undefined]);
+    expect(main.seen[0].headers.authorization).toBe('Bearer tok-123.abc');
+    expect(main.seen[0].body).toBe('{"a":1}');
   });
 });
 
@@ -245,6 +271,40 @@ describe('outcomes', () => {
     await closed.close();
     const api = createApiClient({ getLoginRecord: () => LOGIN, baseUrl: address });
     await expect(api.post(APIS.index, {}, {})).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+  });
+});
+
+describe('no answer or an answer', () => {
+  const failureOf = (promise: Promise<unknown>) =>
+    promise.then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+
+  it('counts a refused connection and a time-out as no answer', async () => {
+    const closed = await startServer();
+    await closed.close();
+    const refused = await failureOf(
+      createApiClient({ getLoginRecord: () => LOGIN, baseUrl: closed.url }).post(APIS.index, {}, {}),
+    );
+    main.answer(() => ({ delayMs: 300 }));
+    const late = await failureOf(client(LOGIN, 50).post(APIS.index, {}, {}));
+    expect([isNoAnswer(refused), isNoAnswer(late)]).toEqual([true, true]);
+    expect([errorAnswer(refused), errorAnswer(late)]).toEqual([undefined, undefined]);
+  });
+
+  it('counts an HTTP error as an answer and reads the reply it carries', async () => {
+    main.answer(() => ({ status: 422, body: { status: false, message: 'Key used.' } }));
+    const failure = await failureOf(client(LOGIN).post(APIS.index, {}, {}));
+    expect(isNoAnswer(failure)).toBe(false);
+    expect(errorAnswer(failure)).toEqual({ status: 422, reply: { status: false, message: 'Key used.' } });
+  });
+
+  it.each<[string, unknown]>([
+    ['a body that is no reply', new MalformedReplyError(200)],
+    ['a fault of the app', new TypeError('boom')],
+  ])('does not count %s as no answer', (_label, error) => {
+    expect(isNoAnswer(error)).toBe(false);
   });
 });
 

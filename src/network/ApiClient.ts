@@ -14,9 +14,12 @@ export function prepareApiClient(): void {
   void loadClient();
 }
 
-function isClientError(
-  error: unknown,
-): error is { name: string; message: string; code?: string; response?: { status: number } } {
+function isClientError(error: unknown): error is {
+  name: string;
+  message: string;
+  code?: string;
+  response?: { status: number; data?: unknown };
+} {
   return error instanceof Error && (error as { isAxiosError?: unknown }).isAxiosError === true;
 }
 
@@ -92,6 +95,21 @@ export function describeError(error: unknown): {
   return { name: 'Error', message: String(error) };
 }
 
+/**
+ * Whether a call got no answer at all: no connection, a time-out, a
+ * connection dropped before the reply. The server may or may not have done
+ * the work.
+ */
+export function isNoAnswer(error: unknown): boolean {
+  return isClientError(error) && !error.response;
+}
+
+/** The HTTP status and the reply of a call the server answered with an error status. */
+export function errorAnswer(error: unknown): { status: number; reply: Reply | undefined } | undefined {
+  if (!isClientError(error) || !error.response) return undefined;
+  return { status: error.response.status, reply: readReply(error.response.data) };
+}
+
 const BYTE_ORDER_MARK = 0xfeff;
 
 /**
@@ -127,6 +145,7 @@ export function createApiClient(settings: ClientSettings): ApiClientApi {
     options: RequestOptions = {},
   ): Promise<Reply> => {
     const headers = options.headers ? { ...options.headers } : defaultHeaders(settings.getLoginRecord());
+    if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
     let body: unknown;
     if (method === 'post') {
       body = payload ?? {};

@@ -10,7 +10,10 @@ import {
   type Reply,
 } from '../store/actions';
 import { REQUESTS, type RequestEntry } from '../store/requests';
-import { describeError, type ApiClientApi } from './ApiClient';
+import { readMeta, type OutboxEntry } from '../outbox/entries';
+import { keepSubmission, reportKept } from '../outbox/keep';
+import { outboxKept, outboxSaga, type SenderDeps } from '../outbox/sender';
+import { describeError, isNoAnswer, type ApiClientApi } from './ApiClient';
 import { APIS } from './apis';
 import { reportRequestFailure } from './failures';
 
@@ -34,7 +37,34 @@ export function* errorStep(error: unknown, action: RequestAction) {
   reportRequestFailure({ type: action.type, status: record.error.status });
 }
 
-function* requestWorker(client: ApiClientApi, entry: RequestEntry, action: RequestAction) {
+/**
+ * A submission that got no answer is kept in the outbox, to be sent again
+ * with the same key, instead of being reported as failed. Answers whether it
+ * was kept; when it cannot be written to the device it is reported as a
+ * failed call as before, and the screen keeps its work.
+ */
+function* keptForLater(outbox: SenderDeps | undefined, error: unknown, action: RequestAction) {
+  const meta = readMeta(action.data?.options?.outbox);
+  if (!outbox || !meta || !isNoAnswer(error)) return false;
+  try {
+    const entry: OutboxEntry = yield call(keepSubmission, outbox.outbox, action, meta, outbox.now());
+    yield put(toggleLoading(false));
+    log.warn(action.type, 'got no answer and is kept for later');
+    yield put(outboxKept());
+    reportKept({ type: action.type, entry });
+    return true;
+  } catch (keepError) {
+    log.warn(action.type, 'could not be kept on the device:', keepError);
+    return false;
+  }
+}
+
+function* requestWorker(
+  client: ApiClientApi,
+  outbox: SenderDeps | undefined,
+  entry: RequestEntry,
+  action: RequestAction,
+) {
   // Whether this call still counts among those the overlay waits for.
   let counted = false;
   try {
@@ -51,7 +81,8 @@ function* requestWorker(client: ApiClientApi, entry: RequestEntry, action: Reque
     yield put(success(reply));
   } catch (error) {
     counted = false;
-    yield* errorStep(error, action);
+    const kept: boolean = yield* keptForLater(outbox, error, action);
+    if (!kept) yield* errorStep(error, action);
   } finally {
     // A call replaced by a newer one of its type stops counting; its reply is dropped.
     const wasCancelled: boolean = counted ? yield cancelled() : false;
@@ -60,12 +91,13 @@ function* requestWorker(client: ApiClientApi, entry: RequestEntry, action: Reque
 }
 
 /** One latest-wins subscription per request type, in the table's order. */
-export function* watcher(client: ApiClientApi) {
+export function* watcher(client: ApiClientApi, outbox?: SenderDeps) {
   for (const entry of REQUESTS) {
-    yield takeLatest(entry.type, requestWorker, client, entry);
+    yield takeLatest(entry.type, requestWorker, client, outbox, entry);
   }
 }
 
-export function* rootSaga(client: ApiClientApi) {
-  yield all([call(watcher, client)]);
+/** The request workers and, given its parts, the outbox's sender. */
+export function* rootSaga(client: ApiClientApi, outbox?: SenderDeps) {
+  yield all(outbox ? [call(watcher, client, outbox), call(outboxSaga, outbox)] : [call(watcher, client)]);
 }

@@ -92,3 +92,24 @@ export type DocumentPickerAnswer = { action: 'picked'; document: PickedDocument 
 
 /** Opens the document picker for one PDF document. Never rejects: a failure answers "cancelled". */
 export type PickPdfDocument = () => Promise<DocumentPickerAnswer>;
+
+/**
+ * Documents kept on the device for as long as the submission they belong to
+ * waits (the invoice of a goods-receipt note sent while offline): their bytes
+ * are copied, so the picked original may go away.
+ */
+export interface KeptFiles {
+  /** Copies the document's bytes under `id`, replacing any kept before under it. */
+  keep(id: string, document: PickedDocument): Promise<void>;
+  /** The kept document, named `name` and of type `type`, or null when none is kept under `id`. */
+  read(id: string, name: string, type: string): Promise<PickedDocument | null>;
+  /** Removes what is kept under `id`; nothing kept is no error. */
+  remove(id: string): Promise<void>;
+}
+
+/**
+ * Calls the listener whenever the connection may be back: the browser's
+ * online event, the app or the page coming back to the foreground. Answers
+ * the unsubscribe.
+ */
+export type OnConnectionHint = (listener: () => void) => () => void;

@@ -18,6 +18,13 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** Carried along by some screens; the transport does not read it. */
   userToken?: unknown;
+  /**
+   * Sent as the `Idempotency-Key` header: the id of one submission, made when
+   * the user confirmed it and the same on every resend.
+   */
+  idempotencyKey?: string;
+  /** What the outbox needs to keep a submission that got no answer (`src/outbox`); not sent. */
+  outbox?: unknown;
 }
 
 export type RequestPayload = Record<string, unknown> | unknown[] | FormData | undefined | null;

@@ -3,7 +3,9 @@ import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
 import { createApiClient, type ApiClientApi } from '../network/ApiClient';
 import { rootSaga } from '../network/sagas';
-import type { SecureStorage } from '../platform/contracts';
+import { createLogger } from '../components/logger';
+import { createOutbox, type Outbox } from '../outbox/outbox';
+import type { KeptFiles, OnConnectionHint, SecureStorage } from '../platform/contracts';
 import type { Action } from './actions';
 import { persistConfig } from './persistence';
 import { rootReducer, type RootState } from './slices';
@@ -12,6 +14,10 @@ export interface AppStore {
   store: Store<RootState, Action>;
   persistor: Persistor;
   ApiClient: ApiClientApi;
+  /** The submissions waiting on this handheld for the network. */
+  outbox: Outbox;
+  /** Stops the workers and the outbox's timers (tests build many stores). */
+  stop(): void;
 }
 
 export interface StoreOptions {
@@ -21,7 +27,21 @@ export interface StoreOptions {
   /** Transport settings other than the login record (tests point these at their own server). */
   baseUrl?: string;
   timeoutMs?: number;
+  /** Where the outbox keeps invoice documents; none kept without it. */
+  keptFiles?: KeptFiles;
+  /** When the connection may be back; the outbox then sends at once. */
+  onConnectionHint?: OnConnectionHint;
+  now?: () => number;
 }
+
+const outboxLog = createLogger('Outbox : ');
+
+/** Without a place for documents, a note with one is not kept: it fails as before. */
+const noKeptFiles: KeptFiles = {
+  keep: () => Promise.reject(new Error('no place to keep documents')),
+  read: () => Promise.resolve(null),
+  remove: () => Promise.resolve(),
+};
 
 /** Builds the store, starts restoring the stored login state and starts the request workers. */
 export function createAppStore(options: StoreOptions): AppStore {
@@ -37,6 +57,16 @@ export function createAppStore(options: StoreOptions): AppStore {
     baseUrl: options.baseUrl,
     timeoutMs: options.timeoutMs,
   });
-  sagaMiddleware.run(rootSaga, ApiClient);
-  return { store, persistor, ApiClient };
+  const outbox = createOutbox({
+    storage: options.storage,
+    files: options.keptFiles ?? noKeptFiles,
+    onError: (what, error) => outboxLog.warn(what, error),
+  });
+  const task = sagaMiddleware.run(rootSaga, ApiClient, {
+    client: ApiClient,
+    outbox,
+    onConnectionHint: options.onConnectionHint ?? (() => () => undefined),
+    now: options.now ?? Date.now,
+  });
+  return { store, persistor, ApiClient, outbox, stop: () => task.cancel() };
 }
