@@ -8,7 +8,8 @@ import { READABLE_MAX_WIDTH } from '../components/styles';
 import { startCrashReporter } from '../platform/crashReporter';
 import { installFonts } from '../platform/fonts';
 import { checkUpdatesOnResume } from '../platform/updates';
-import { persistor, store } from '../store';
+import { OutboxContext } from '../outbox/useOutbox';
+import { outbox, persistor, store } from '../store';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { RootContainer } from './RootContainer';
@@ -46,7 +47,9 @@ export function AppRoot() {
             <ErrorBoundary>
               <Provider store={store}>
                 <PersistGate loading={null} persistor={persistor}>
-                  <RootContainer />
+                  <OutboxContext.Provider value={outbox}>
+                    <RootContainer />
+                  </OutboxContext.Provider>
                 </PersistGate>
               </Provider>
             </ErrorBoundary>

@@ -7,6 +7,7 @@ import { colors } from '../components/colors';
 import { createLogger } from '../components/logger';
 import { asText, dataOf } from '../network/reply';
 import { getDeviceInfo } from '../platform/deviceInfo';
+import { useOutboxEntries } from '../outbox/useOutbox';
 import { liveDeliveryOn } from '../screens/picker/common/liveDelivery';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { roleOf, signout } from './session';
@@ -68,6 +69,7 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
   // The menu shows the role of the time it was opened.
   const [role] = useState(() => roleOf(userRoleData));
   const userName = asText(dataOf(loginData).username);
+  const waiting = useOutboxEntries().length;
   const drawerRoutes = state.routeNames;
 
   const go = (move: () => void) => {
@@ -181,7 +183,7 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
       ))}
       <Pressable
         style={styles.item}
-        onPress={() => signout(dispatch)}
+        onPress={() => signout(dispatch, waiting)}
         accessibilityRole="button"
         testID="drawer.Logout"
       >

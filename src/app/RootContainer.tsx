@@ -4,11 +4,14 @@ import { createLogger } from '../components/logger';
 import { createNoticeGate, noticeFor } from '../network/failureNotice';
 import { onAnyRequestFailure, onLoginExpired } from '../network/failures';
 import { isLoginRecord } from '../network/reply';
+import { OutboxHost } from '../outbox/OutboxHost';
+import { useOutboxEntries } from '../outbox/useOutbox';
 import { DialogHost } from '../platform/dialogs';
 import { HardwareScannerHost } from '../platform/hardwareScanner';
 import { showToast, ToastHost } from '../platform/toast';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { Loader } from './Loader';
+import { useRoleRecheck } from './offlineStart';
 import { endExpiredLogin, roleRequest } from './session';
 import { AppNavigator } from './navigation/AppNavigator';
 
@@ -30,6 +33,10 @@ export function RootContainer() {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, on mount
   }, []);
 
+  useRoleRecheck();
+  const waiting = useRef(0);
+  waiting.current = useOutboxEntries().length;
+
   // A login the server no longer accepts ends here, once, instead of every call failing silently.
   const loggedIn = useRef(false);
   loggedIn.current = isLoginRecord(loginData);
@@ -38,7 +45,7 @@ export function RootContainer() {
       onLoginExpired(() => {
         if (!loggedIn.current) return;
         loggedIn.current = false;
-        endExpiredLogin(dispatch);
+        endExpiredLogin(dispatch, waiting.current);
       }),
     [dispatch],
   );
@@ -60,6 +67,7 @@ export function RootContainer() {
           <Loader showLoading={loading} />
         </View>
       ) : null}
+      <OutboxHost />
       <ToastHost />
       <DialogHost />
       <HardwareScannerHost />

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -6,11 +6,13 @@ import { colors } from '../components/colors';
 import { createLogger } from '../components/logger';
 import { style } from '../components/styles';
 import { useOnChange } from '../components/useOnChange';
-import { onRequestFailure } from '../network/failures';
+import { onAnyRequestFailure } from '../network/failures';
+import { useOutboxEntries } from '../outbox/useOutbox';
 import { isLoginRecord, messageOf, passed } from '../network/reply';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { resetRoot } from './navigation/navigationRef';
 import type { RootStackParamList } from './navigation/types';
+import { keptRoleFits, startOffline } from './offlineStart';
 import { drawerForRole, roleOf, roleRequest, signout } from './session';
 
 const log = createLogger('SplashScreen : ');
@@ -32,6 +34,9 @@ export function SplashScreen({ navigation }: Props) {
   const userRoleData = useAppSelector((state) => state.authReducer.userRoleData);
   // Why the role could not be had, while the panel shows.
   const [roleProblem, setRoleProblem] = useState<string | null>(null);
+  const waiting = useOutboxEntries().length;
+  const kept = useRef({ loginData, userRoleData });
+  kept.current = { loginData, userRoleData };
 
   const getUserRole = useCallback(() => {
     try {
@@ -54,10 +59,14 @@ export function SplashScreen({ navigation }: Props) {
     }, []),
   );
 
+  // No answer at all, with a role kept from an earlier run: that role opens the menu, offline.
   useEffect(
     () =>
-      onRequestFailure('GET_USER_ROLE', () => {
-        if (navigation.isFocused()) setRoleProblem(ROLE_NOT_LOADED);
+      onAnyRequestFailure((failure) => {
+        if (failure.type !== 'GET_USER_ROLE' || !navigation.isFocused()) return;
+        const { loginData: login, userRoleData: role } = kept.current;
+        if (failure.status === undefined && keptRoleFits(login, role)) startOffline(role);
+        else setRoleProblem(ROLE_NOT_LOADED);
       }),
     [navigation],
   );
@@ -81,7 +90,7 @@ export function SplashScreen({ navigation }: Props) {
       </Pressable>
       <Pressable
         style={[style.button, styles.secondary]}
-        onPress={() => signout(dispatch)}
+        onPress={() => signout(dispatch, waiting)}
         testID="splash.logout"
         accessibilityRole="button"
       >

@@ -20,6 +20,7 @@ import { createAppStore } from '../store/store';
 import { memoryStorage, until } from '../testing/memoryStorage';
 import { LoginScreen, LOGIN_REFUSED, LOGIN_WITHOUT_TOKEN } from './login/LoginScreen';
 import { navigationRef } from './navigation/navigationRef';
+import { BACK_ONLINE, OFFLINE_START, ROLE_CHANGED, useRoleRecheck } from './offlineStart';
 import { ROLE_NOT_LOADED, ROLE_REFUSED, SplashScreen } from './SplashScreen';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
@@ -62,13 +63,21 @@ const DRAWERS = ['PickerDrawerNavigator', 'SuperWiserDrawerNavigator', 'Reckoner
 
 const REQUEST_TYPES = new Set<string>(REQUESTS.map((entry) => entry.type));
 
-/** The app's store restored from `stored`, with request actions recorded instead of sent. */
-async function launch(stored?: Reply) {
+function Recheck() {
+  useRoleRecheck();
+  return null;
+}
+
+/** The app's store restored from `stored` (and a role kept with it), with request actions recorded instead of sent. */
+async function launch(stored?: Reply, keptRole?: Reply) {
   const storage = memoryStorage(
     stored
       ? {
           [PERSIST_KEY]: JSON.stringify({
-            authReducer: JSON.stringify({ loginData: stored }),
+            authReducer: JSON.stringify({
+              loginData: stored,
+              ...(keptRole ? { userRoleData: keptRole } : {}),
+            }),
             _persist: JSON.stringify({ version: -1, rehydrated: true }),
           }),
         }
@@ -89,6 +98,7 @@ async function launch(stored?: Reply) {
   };
   await render(
     <Provider store={store}>
+      <Recheck />
       <NavigationContainer ref={navigationRef}>
         <Root.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
           <Root.Screen name="SplashScreen" component={SplashScreen as React.ComponentType} />
@@ -174,6 +184,52 @@ describe('at launch', () => {
     await act(async () => reportRequestFailure({ type: 'GET_USER_ROLE' }));
     expect(screen.getByTestId('splash.message')).toHaveTextContent(ROLE_NOT_LOADED);
     expect(app.route()).toBe('SplashScreen');
+  });
+});
+
+describe('at launch without a connection', () => {
+  const COUNTER_ROLE: Reply = { status: true, data: { role: 'rackoner', warehouse_id: 12, user_id: 4 } };
+
+  it('opens the menu of the role kept with the login and says it is offline', async () => {
+    const app = await launch(LOGIN, COUNTER_ROLE);
+    await act(async () => reportRequestFailure({ type: 'GET_USER_ROLE' }));
+    expect(app.route()).toBe('ReckonerDrawerNavigator');
+    expect(toast).toHaveBeenCalledWith(OFFLINE_START, 'long');
+  });
+
+  it.each<[string, Reply | undefined, number | undefined]>([
+    ['no role kept', undefined, undefined],
+    ['a refused role kept', { status: false, message: 'No role.' }, undefined],
+    ['the role of another user kept', { status: true, data: { role: 'rackoner', user_id: 5 } }, undefined],
+    ['an answer with an HTTP error', COUNTER_ROLE, 500],
+  ])('with %s, shows the panel instead', async (_name, kept, status) => {
+    const app = await launch(LOGIN, kept);
+    await act(async () => reportRequestFailure({ type: 'GET_USER_ROLE', status }));
+    expect(app.route()).toBe('SplashScreen');
+    expect(screen.getByTestId('splash.message')).toHaveTextContent(ROLE_NOT_LOADED);
+  });
+
+  it.each<[string, Reply, string, string | undefined]>([
+    ['the same role keeps the menu', COUNTER_ROLE, 'ReckonerDrawerNavigator', BACK_ONLINE],
+    [
+      'a changed role opens its menu',
+      { status: true, data: { role: 'pickerSuperVisor' } },
+      'SuperWiserDrawerNavigator',
+      ROLE_CHANGED,
+    ],
+    [
+      'a refused role goes back to the splash screen',
+      { status: false, message: 'Account locked.' },
+      'SplashScreen',
+      undefined,
+    ],
+  ])('when the server answers again, %s', async (_name, answer, route, said) => {
+    const app = await launch(LOGIN, COUNTER_ROLE);
+    await act(async () => reportRequestFailure({ type: 'GET_USER_ROLE' }));
+    toast.mockClear();
+    await app.answerRole(answer);
+    expect(app.route()).toBe(route);
+    if (said) expect(toast).toHaveBeenCalledWith(said, expect.any(String));
   });
 });
 

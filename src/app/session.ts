@@ -1,6 +1,7 @@
 import type { Dispatch } from 'redux';
 import { APIS } from '../network/apis';
 import { asRecord, asText, dataOf } from '../network/reply';
+import { waitingAtLogout } from '../outbox/outboxUi';
 import { showToast } from '../platform/toast';
 import { getUserRole, logout, type Action } from '../store/actions';
 import { resetRoot } from './navigation/navigationRef';
@@ -37,18 +38,26 @@ export function drawerForRole(role: string | undefined): RootRouteName {
   }
 }
 
-/** Logout: back to the login screen with no way back, then forget the session. */
-export function signout(dispatch: Dispatch<Action>): void {
+/**
+ * Logout: back to the login screen with no way back, then forget the session.
+ * Submissions still waiting on the handheld (`waiting`) are said to wait for
+ * this user's next login.
+ */
+export function signout(dispatch: Dispatch<Action>, waiting = 0): void {
   resetRoot('AuthNavigation');
   showToast('Logged out Successfully', 'short');
+  const notice = waitingAtLogout(waiting);
+  if (notice) showToast(notice, 'long');
   dispatch(logout());
 }
 
 export const LOGIN_EXPIRED = 'Your login has expired. Please log in again.';
 
 /** The server no longer accepts the login: say so and start again at the login screen. */
-export function endExpiredLogin(dispatch: Dispatch<Action>): void {
+export function endExpiredLogin(dispatch: Dispatch<Action>, waiting = 0): void {
   resetRoot('AuthNavigation');
   showToast(LOGIN_EXPIRED, 'long');
+  const notice = waitingAtLogout(waiting);
+  if (notice) showToast(notice, 'long');
   dispatch(logout());
 }

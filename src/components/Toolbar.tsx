@@ -1,5 +1,6 @@
 import React from 'react';
 import { Image, type ImageSourcePropType, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { OutboxBadge } from '../outbox/OutboxBadge';
 import { colors } from './colors';
 
 /** The part of a navigation handle the header uses. */
@@ -63,6 +64,7 @@ export function Toolbar({
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>
+      <OutboxBadge />
       {qrIcon ? (
         <Pressable
           onPress={() => openCamera?.()}

@@ -12,7 +12,7 @@ import type { RootState } from '../store/slices';
 import type { OutboxEntry } from './entries';
 import { jobHooks } from './jobHooks';
 import type { Outbox } from './outbox';
-import { afterOutcome, nextToSend, nextWake, outcomeOf, type SendOutcome } from './rules';
+import { afterOutcome, isPending, nextToSend, nextWake, outcomeOf, type SendOutcome } from './rules';
 
 const log = createLogger('Outbox : ');
 
@@ -149,7 +149,7 @@ function* followSession(deps: SenderDeps) {
     if (userId === null) deps.outbox.close();
     else {
       yield call(deps.outbox.open, userId);
-      yield put(sendOutboxNow());
+      if (deps.outbox.snapshot().entries.some(isPending)) yield put(sendOutboxNow());
     }
     yield take(SESSION_TYPES);
   }

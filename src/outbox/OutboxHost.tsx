@@ -1,0 +1,61 @@
+import React, { useContext, useEffect, useState } from 'react';
+import { createLogger } from '../components/logger';
+import { randomId } from '../platform/randomId';
+import { showToast } from '../platform/toast';
+import { useAppDispatch } from '../store/hooks';
+import type { OutboxEntry } from './entries';
+import { jobHooks } from './jobHooks';
+import { onSubmissionKept } from './keep';
+import { onOpenOutboxList } from './outboxUi';
+import { OutboxPanel } from './OutboxPanel';
+import { confirmationEntry, SAVED_FOR_LATER } from './rules';
+import { sendOutboxNow } from './sender';
+import { OutboxContext, useOutboxEntries } from './useOutbox';
+
+const log = createLogger('Outbox : ');
+
+/** Says when a submission was kept, and draws the list of waiting submissions when it is asked for. */
+export function OutboxHost() {
+  const outbox = useContext(OutboxContext);
+  const dispatch = useAppDispatch();
+  const entries = useOutboxEntries();
+  const [show, setShow] = useState(false);
+  const [now, setNow] = useState(() => Date.now());
+
+  useEffect(() => onSubmissionKept('*', () => showToast(SAVED_FOR_LATER, 'long')), []);
+  useEffect(
+    () =>
+      onOpenOutboxList(() => {
+        setNow(Date.now());
+        setShow(true);
+      }),
+    [],
+  );
+
+  if (!outbox) return null;
+  const change = (entry: OutboxEntry, next: OutboxEntry | null) =>
+    outbox.replace(entry.userId, entry.key, next).catch((error: unknown) => {
+      log.warn('could not change a kept submission:', error);
+    });
+
+  return (
+    <OutboxPanel
+      show={show}
+      entries={entries}
+      now={now}
+      onDismiss={() => setShow(false)}
+      onSendNow={() => dispatch(sendOutboxNow())}
+      onOpen={(entry) => {
+        setShow(false);
+        void change(entry, null);
+        jobHooks.openJob(entry);
+      }}
+      onDiscard={(entry) => void change(entry, null)}
+      onPutBackDone={(entry) => {
+        void change(entry, confirmationEntry(entry, randomId(), Date.now())).then(() =>
+          dispatch(sendOutboxNow()),
+        );
+      }}
+    />
+  );
+}
