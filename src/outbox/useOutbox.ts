@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { OutboxEntry } from './entries';
 import type { Outbox, OutboxSnapshot } from './outbox';
 import { isPending } from './rules';
@@ -48,4 +48,19 @@ export const WAITING_TO_SEND = 'Waiting to send';
 export function useWaitingWork(): WaitingWork {
   const entries = useOutboxEntries();
   return useMemo(() => waitingWork(entries), [entries]);
+}
+
+/**
+ * Runs `refresh` when work leaves the waiting set (its submission arrived, or
+ * was discarded), so that a list shows what the server now holds.
+ */
+export function useRefreshWhenSent(waiting: ReadonlySet<string>, refresh: () => void): void {
+  const before = useRef(waiting);
+  const latest = useRef(refresh);
+  latest.current = refresh;
+  useEffect(() => {
+    const left = [...before.current].some((id) => !waiting.has(id));
+    before.current = waiting;
+    if (left) latest.current();
+  }, [waiting]);
 }

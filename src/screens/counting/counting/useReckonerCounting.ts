@@ -7,10 +7,12 @@ import { asRecord, asText, dataOf, messageOf, passed, type UnknownRecord } from 
 import { onBackPress } from '../../../platform/backButton';
 import { secureStorage } from '../../../platform/secureStorage';
 import { showToast } from '../../../platform/toast';
+import { asSubmission, useKeptForLater } from '../../../outbox/submission';
 import { invSkuDetails, saveInvCount, saveInvCountSuccess } from '../../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { countTitle } from '../common/countTitle';
 import { createDraftKeeper, RESTORED_NOTICE, restoreDraft, type DraftKeeper } from './countDraft';
+import { countSubmission } from './countSubmission';
 import { RecordChanges } from './recordChanges';
 import {
   applyFilter,
@@ -324,17 +326,27 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
     }
     void keeper.current?.flush();
     dispatch(
-      saveInvCount({
-        payload: {
-          rackoner_id: count.userId,
-          snapshot_id: count.snapshotId,
-          type: submitType(snapDetails.current),
-          data: entries,
-        },
-        options: { query: { r: APIS.saveInventoryCount } },
-      }),
+      asSubmission(
+        saveInvCount({
+          payload: {
+            rackoner_id: count.userId,
+            snapshot_id: count.snapshotId,
+            type: submitType(snapDetails.current),
+            data: entries,
+          },
+          options: { query: { r: APIS.saveInventoryCount } },
+        }),
+        countSubmission(count),
+      ),
     );
   }, [dispatch, count]);
+
+  // No answer: the counts wait on the handheld (the app says so) and the counter goes back home.
+  useKeptForLater('SAVE_INV_COUNT', () => {
+    leaving.current = true;
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('reckonerHome');
+  });
 
   const confirmGoBack = useCallback(() => {
     setShowGoBackDialog(false);

@@ -2,10 +2,13 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../components/colors';
 import { style, touch } from '../../../components/styles';
+import { WAITING_TO_SEND } from '../../../outbox/useOutbox';
 
 export interface ReckonerHomeViewProps {
   userName: string;
   countingAssigned: boolean;
+  /** The count's submission waits on the handheld: it is not offered again. */
+  waiting?: boolean;
   countingStatus: string;
   onClickStartCounting: () => void;
   onClickInstruction: () => void;
@@ -16,6 +19,7 @@ export interface ReckonerHomeViewProps {
 export function ReckonerHomeView({
   userName,
   countingAssigned,
+  waiting = false,
   countingStatus,
   onClickStartCounting,
   onClickInstruction,
@@ -27,7 +31,11 @@ export function ReckonerHomeView({
         {'Hello, ' + userName + ' Wish you a Great Day!'}
       </Text>
       <Text style={styles.happy}>Happy Counting</Text>
-      {countingAssigned ? (
+      {waiting ? (
+        <Text style={[styles.statusText, styles.waiting]} testID="reckonerHome.waiting">
+          {WAITING_TO_SEND}: the counts are kept on this handheld.
+        </Text>
+      ) : countingAssigned ? (
         <Pressable
           style={[style.button, styles.start]}
           onPress={onClickStartCounting}
@@ -60,6 +68,7 @@ export function ReckonerHomeView({
 }
 
 const styles = StyleSheet.create({
+  waiting: { backgroundColor: colors.yellowTLight, padding: 12, borderRadius: 4, marginBottom: 10 },
   body: {
     flex: 1,
     alignItems: 'center',

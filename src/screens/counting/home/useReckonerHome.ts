@@ -28,6 +28,8 @@ export function readCountingStatus(reply: unknown): UnknownRecord | undefined {
 }
 
 export interface ReckonerHome {
+  /** The count the last status names ("" before one arrived). */
+  snapshotId: string;
   headerStatus: string;
   userName: string;
   countingAssigned: boolean;
@@ -102,6 +104,7 @@ export function useReckonerHome(navigation: HomeNavigation): ReckonerHome {
   const onClickInstruction = useCallback(() => navigation.navigate('reckonerInstructions'), [navigation]);
 
   return {
+    snapshotId: asText(dataOf(reckonerStatus).snapshot_id),
     headerStatus,
     userName,
     countingAssigned,

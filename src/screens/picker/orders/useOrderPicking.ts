@@ -3,12 +3,14 @@ import type { ServerRecord } from '../../../app/navigation/types';
 import { createLogger } from '../../../components/logger';
 import { APIS } from '../../../network/apis';
 import { asRecords, dataOf, messageOf, passed, type UnknownRecord } from '../../../network/reply';
+import { asSubmission, useKeptForLater } from '../../../outbox/submission';
 import { showToast } from '../../../platform/toast';
 import { getShipmentOrder, markShipmentPicking } from '../../../store/actions';
 import { useAppDispatch } from '../../../store/hooks';
 import { pickingTime } from '../common/dates';
 import { groupOrderLines, type CombinedOrder } from './grouping';
 import { applyOrderAction, isUnmarked, reconcileMarks, type MarkingRecord } from './marking';
+import { pickingSubmission } from './pickingSubmission';
 import { buildOrderSubmission, emptyMarkedData } from './submission';
 import { listPayload, type PickingContext } from './useShipmentInHand';
 
@@ -176,12 +178,18 @@ export function useOrderPicking({
       endTime: pickingTime(new Date()),
     });
     dispatch(
-      markShipmentPicking({
-        payload: body as unknown as Record<string, unknown>,
-        options: { query: { r: liveDeliveryMode ? APIS.submitShipmentLiveMode : APIS.submitShipment } },
-      }),
+      asSubmission(
+        markShipmentPicking({
+          payload: body as unknown as Record<string, unknown>,
+          options: { query: { r: liveDeliveryMode ? APIS.submitShipmentLiveMode : APIS.submitShipment } },
+        }),
+        pickingSubmission('orderPicking', user, shipment, false),
+      ),
     );
   }, [dispatch]);
+
+  // No answer: the submission waits on the handheld (the app says so) and the picker goes on.
+  useKeptForLater('MARK_SHIPMENT_PICKING', () => latest.current.leave());
 
   /** The one place the reply to a by-order submission is handled. */
   const onSubmissionReply = useCallback((reply: unknown) => {

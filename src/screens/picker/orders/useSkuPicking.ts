@@ -4,6 +4,7 @@ import { createLogger } from '../../../components/logger';
 import { APIS } from '../../../network/apis';
 import { messageOf, passed, type UnknownRecord } from '../../../network/reply';
 import type { ScanOutcome } from '../../../platform/contracts';
+import { asSubmission, useKeptForLater } from '../../../outbox/submission';
 import { showToast } from '../../../platform/toast';
 import { getShipmentSku, markShipmentSkuPicking, pickingConfirmation } from '../../../store/actions';
 import { useAppDispatch } from '../../../store/hooks';
@@ -22,6 +23,7 @@ import {
   type ShipmentSku,
   type SkuState,
 } from './skuPicking';
+import { pickingSubmission } from './pickingSubmission';
 import type { QuantityItem, SkuPickQtyDialogProps } from './SkuPickQtyDialog';
 import { listPayload, type PickingContext } from './useShipmentInHand';
 
@@ -196,10 +198,13 @@ export function useSkuPicking({ userId, warehouseId, context, leave }: SkuPickin
       endTime: pickingTime(new Date()),
     });
     dispatch(
-      markShipmentSkuPicking({
-        payload: body as unknown as Record<string, unknown>,
-        options: { query: { r: APIS.submitShipmentAsSku } },
-      }),
+      asSubmission(
+        markShipmentSkuPicking({
+          payload: body as unknown as Record<string, unknown>,
+          options: { query: { r: APIS.submitShipmentAsSku } },
+        }),
+        pickingSubmission('skuPicking', latest.current.userId, shipment, true),
+      ),
     );
   }, [dispatch]);
 
@@ -220,12 +225,22 @@ export function useSkuPicking({ userId, warehouseId, context, leave }: SkuPickin
   const onSubmitPutBackSkus = useCallback(() => {
     const { shipment, crateId } = latest.current.context();
     dispatch(
-      pickingConfirmation({
-        payload: confirmationBody(crateId, latest.current.userId, shipment ?? {}),
-        options: { query: { r: APIS.pickingConfirmation } },
-      }),
+      asSubmission(
+        pickingConfirmation({
+          payload: confirmationBody(crateId, latest.current.userId, shipment ?? {}),
+          options: { query: { r: APIS.pickingConfirmation } },
+        }),
+        pickingSubmission('putBack', latest.current.userId, shipment, true),
+      ),
     );
   }, [dispatch]);
+
+  // No answer: the submission waits on the handheld (the app says so) and the picker goes on.
+  useKeptForLater('MARK_SHIPMENT_SKU_PICKING', () => latest.current.leave());
+  useKeptForLater('PICKING_CONFIRMATION', () => {
+    setShowPutBackSkuDialog(false);
+    latest.current.leave();
+  });
 
   const onConfirmationReply = useCallback((reply: unknown) => {
     showToast(messageOf(reply), 'short');

@@ -4,6 +4,7 @@ import { colors } from '../../../components/colors';
 import { style } from '../../../components/styles';
 import { asText } from '../../../network/reply';
 import type { ServerRecord } from '../../../app/navigation/types';
+import { WAITING_TO_SEND } from '../../../outbox/useOutbox';
 import { RowButton } from '../common/RowButtons';
 import { isB2b, isClosedStatus } from '../common/shipments';
 
@@ -19,6 +20,8 @@ export interface PickerShipmentRowViewProps {
   index: number;
   usedOn: ShipmentListUse;
   onClickPick: (request: PickRequest) => void;
+  /** A submission of this shipment waits on the handheld: it is not offered for picking again. */
+  waiting?: boolean;
   testID: string;
 }
 
@@ -28,6 +31,7 @@ function PickerShipmentRowViewInner({
   index,
   usedOn,
   onClickPick,
+  waiting = false,
   testID,
 }: PickerShipmentRowViewProps) {
   const color = isClosedStatus(data.shipment_status) ? colors.greenLight : colors.redLight;
@@ -39,7 +43,11 @@ function PickerShipmentRowViewInner({
         {isB2b(data.is_b2b) ? <Text style={styles.b2b}>B2B</Text> : null}
       </View>
       <View style={styles.buttons}>
-        {usedOn === 'history' ? (
+        {usedOn !== 'history' && waiting ? (
+          <Text style={styles.waiting} testID={`${testID}.waiting`}>
+            {WAITING_TO_SEND}
+          </Text>
+        ) : usedOn === 'history' ? (
           <RowButton
             title="VIEW"
             color={color}
@@ -91,6 +99,17 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   buttons: { width: 156 },
+  waiting: {
+    minHeight: 56,
+    textAlignVertical: 'center',
+    textAlign: 'center',
+    paddingVertical: 16,
+    fontSize: 15,
+    color: colors.black,
+    backgroundColor: colors.yellowTLight,
+    borderRadius: 4,
+    fontFamily: 'Rmedium',
+  },
   // Stacked buttons stand 8 px apart.
   button: { flex: 0, marginHorizontal: 0, marginVertical: 4, paddingHorizontal: 6 },
 });

@@ -31,6 +31,8 @@ export interface PickerShipmentViewProps {
   loadFailed?: boolean;
   onClickPick: (request: PickRequest) => void;
   onClickRefresh: () => void;
+  /** Shipments (by id) whose submission waits on the handheld. */
+  waiting?: ReadonlySet<string>;
 }
 
 /** "picked/total" from the summary's header, or "/" while there is none. */
@@ -41,6 +43,7 @@ export function counterText(shipmentDetail: unknown): string {
 }
 
 const shipmentIdOf = (shipment: ServerRecord) => shipment.shipment_id;
+const NONE_WAITING: ReadonlySet<string> = new Set();
 
 /** The day, the plan, the counter and the shipments of a plan. */
 export function PickerShipmentView({
@@ -54,6 +57,7 @@ export function PickerShipmentView({
   loadFailed = false,
   onClickPick,
   onClickRefresh,
+  waiting = NONE_WAITING,
 }: PickerShipmentViewProps) {
   const prefix = usedOn === 'history' ? 'pickHistory' : 'shipments';
   const shipmentKey = useRowKeys(isArray(shipments) ? shipments : null, shipmentIdOf);
@@ -64,10 +68,11 @@ export function PickerShipmentView({
         index={index}
         usedOn={usedOn}
         onClickPick={onClickPick}
+        waiting={waiting.has(asText(item.shipment_id))}
         testID={`${prefix}.row.${index}`}
       />
     ),
-    [usedOn, onClickPick, prefix],
+    [usedOn, onClickPick, prefix, waiting],
   );
   const { pickerValue, onItemPick, pickerItems } = pickerProps;
 

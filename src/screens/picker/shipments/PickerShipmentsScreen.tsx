@@ -5,6 +5,7 @@ import type { PickerStackParamList } from '../../../app/navigation/types';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { Toolbar } from '../../../components/Toolbar';
+import { useRefreshWhenSent, useWaitingWork } from '../../../outbox/useOutbox';
 import type { PickRequest } from './PickerShipmentRowView';
 import { PickerShipmentView } from './PickerShipmentView';
 import { useShipmentList } from './useShipmentList';
@@ -15,6 +16,8 @@ type Props = NativeStackScreenProps<PickerStackParamList, 'pickerShipmentScreens
 export function PickerShipmentsScreen({ navigation }: Props) {
   const list = useShipmentList(navigation, 'open', 'PickerShipmentsScreen : ');
   const { shipments } = list;
+  const waiting = useWaitingWork().shipments;
+  useRefreshWhenSent(waiting, list.onClickRefresh);
 
   const onClickPick = useCallback(
     ({ index, bySku }: PickRequest) => {
@@ -43,6 +46,7 @@ export function PickerShipmentsScreen({ navigation }: Props) {
         loadFailed={list.loadFailed}
         onClickPick={onClickPick}
         onClickRefresh={list.onClickRefresh}
+        waiting={waiting}
       />
     </View>
   );

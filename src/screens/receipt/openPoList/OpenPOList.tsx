@@ -5,6 +5,7 @@ import type { GrnStackParamList, ServerRecord } from '../../../app/navigation/ty
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { Toolbar } from '../../../components/Toolbar';
+import { useRefreshWhenSent, useWaitingWork } from '../../../outbox/useOutbox';
 import { OpenPOListView } from './OpenPOListView';
 import { useOpenPoList } from './useOpenPoList';
 
@@ -16,6 +17,8 @@ type Props = NativeStackScreenProps<GrnStackParamList, 'OpenPOList'>;
  */
 export function OpenPOList({ navigation }: Props) {
   const list = useOpenPoList(navigation);
+  const waiting = useWaitingWork().purchaseOrders;
+  useRefreshWhenSent(waiting, list.onRefresh);
 
   const gotoGrnCreate = useCallback(
     (record: ServerRecord) => {
@@ -34,7 +37,7 @@ export function OpenPOList({ navigation }: Props) {
         qrIcon={images.qr}
         openCamera={() => navigation.navigate('GrnBarcodeScanner')}
       />
-      <OpenPOListView {...list} gotoGrnCreate={gotoGrnCreate} />
+      <OpenPOListView {...list} gotoGrnCreate={gotoGrnCreate} waiting={waiting} />
     </View>
   );
 }

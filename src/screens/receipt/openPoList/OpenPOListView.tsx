@@ -5,6 +5,7 @@ import { colors } from '../../../components/colors';
 import { LoadFailed } from '../../../components/LoadFailed';
 import { isArray, isEmpty } from '../../../components/predicates';
 import { style } from '../../../components/styles';
+import { asText } from '../../../network/reply';
 import { MessageView } from '../common/MessageView';
 import { PoSearchFields } from '../common/PoSearchFields';
 import { OpenPORowView } from './OpenPORowView';
@@ -19,7 +20,11 @@ export interface OpenPOListViewProps {
   onChangeTextPOID: (text: string) => void;
   searchPO: () => void;
   gotoGrnCreate: (record: ServerRecord) => void;
+  /** Orders (by PO number) whose goods-receipt note waits on the handheld. */
+  waiting?: ReadonlySet<string>;
 }
+
+const NONE_WAITING: ReadonlySet<string> = new Set();
 
 function keyOf(record: ServerRecord, index: number): string {
   const id = record.id;
@@ -28,12 +33,18 @@ function keyOf(record: ServerRecord, index: number): string {
 
 /** The search row, the column headers and the open purchase orders. */
 export function OpenPOListView(props: OpenPOListViewProps) {
-  const { allPOList, gotoGrnCreate } = props;
+  const { allPOList, gotoGrnCreate, waiting = NONE_WAITING } = props;
   const renderItem = useCallback<ListRenderItem<ServerRecord>>(
     ({ item, index }) => (
-      <OpenPORowView data={item} index={index} onPress={gotoGrnCreate} testID={`poList.row.${index}`} />
+      <OpenPORowView
+        data={item}
+        index={index}
+        onPress={gotoGrnCreate}
+        waiting={waiting.has(asText(item.external_order_id))}
+        testID={`poList.row.${index}`}
+      />
     ),
-    [gotoGrnCreate],
+    [gotoGrnCreate, waiting],
   );
   return (
     <View style={styles.body}>

@@ -3,6 +3,7 @@ import type { ServerRecord } from '../../../app/navigation/types';
 import { createLogger } from '../../../components/logger';
 import { APIS } from '../../../network/apis';
 import { asRecord, asRecords, dataOf, messageOf, passed } from '../../../network/reply';
+import { asSubmission } from '../../../outbox/submission';
 import { openDatePicker } from '../../../platform/datePicker';
 import { isoDay } from '../../../platform/dayLimits';
 import { showAlert } from '../../../platform/dialogs';
@@ -10,7 +11,7 @@ import { appendDocument, pickPdfDocument } from '../../../platform/documentPicke
 import { openTimePicker } from '../../../platform/timePicker';
 import { showToast } from '../../../platform/toast';
 import { createGrn as createGrnAction } from '../../../store/actions';
-import { useAppDispatch } from '../../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import {
   clockOf,
   grnParts,
@@ -30,6 +31,7 @@ import {
   type TimeName,
 } from './grnForm';
 import { withRowBarcode } from './matches';
+import { receiptSubmission } from './receiptSubmission';
 import { useCurrentState } from './useCurrentState';
 
 const log = createLogger('SkuList : ');
@@ -61,8 +63,9 @@ export interface GrnFormModel {
 }
 
 /** The goods-receipt form: the order's rows with what was entered, the invoice, the times, and the note. */
-export function useGrnForm(externalOrderId: string, now: () => Date): GrnFormModel {
+export function useGrnForm(externalOrderId: string, now: () => Date, poId?: unknown): GrnFormModel {
   const dispatch = useAppDispatch();
+  const userId = useAppSelector((state) => dataOf(state.authReducer.loginData).id);
   const {
     state: form,
     current,
@@ -175,12 +178,15 @@ export function useGrnForm(externalOrderId: string, now: () => Date): GrnFormMod
     body.append('data', parts.data);
     if (parts.invoice) appendDocument(body, 'invoice', parts.invoice.document, parts.invoice.type);
     dispatch(
-      createGrnAction({
-        payload: body,
-        options: { query: { r: APIS.createGrn }, baseUrl: APIS.GRN_BASE_URL },
-      }),
+      asSubmission(
+        createGrnAction({
+          payload: body,
+          options: { query: { r: APIS.createGrn }, baseUrl: APIS.GRN_BASE_URL },
+        }),
+        receiptSubmission(userId, poId, values.externalOrderId, parts),
+      ),
     );
-  }, [current, dispatch]);
+  }, [current, dispatch, userId, poId]);
 
   const rowsNow = useCallback(() => current.current.allSkuList, [current]);
 

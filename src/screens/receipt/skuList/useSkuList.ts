@@ -8,6 +8,7 @@ import { onBackPress } from '../../../platform/backButton';
 import { showAlert } from '../../../platform/dialogs';
 import { getPoView } from '../../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { useKeptForLater } from '../../../outbox/submission';
 import { useFocus, type FocusSource } from '../../picker/common/useFocus';
 import {
   initialReceiptForm,
@@ -82,7 +83,7 @@ export function useSkuList(
   const grnData = useAppSelector((state) => state.grnReducer.grnData);
   const saveBarcodeData = useAppSelector((state) => state.grnReducer.saveBarcodeData);
 
-  const grn = useGrnForm(asText(params.external_order_id), now);
+  const grn = useGrnForm(asText(params.external_order_id), now, params.poId);
   const attach = useBarcodeAttachment(grn);
   const { form } = grn;
   const { attachment } = attach;
@@ -148,6 +149,11 @@ export function useSkuList(
     handleLogout();
   });
   useOnChange(saveBarcodeData, attach.onCheckReply);
+  // No answer: the note waits on the handheld (the app says so) and the receiver goes on with the list.
+  useKeptForLater('CREATE_GRN', () => {
+    attach.clearAfterReceipt();
+    handleLogout();
+  });
 
   return {
     allSkuList: form.allSkuList,

@@ -1,0 +1,35 @@
+import type { ServerRecord } from '../../../app/navigation/types';
+import { asText } from '../../../network/reply';
+import type { SubmissionMeta } from '../../../outbox/entries';
+import { submission } from '../../../outbox/submission';
+import { dashDay } from '../common/dates';
+
+export type PickingKind = 'orderPicking' | 'skuPicking' | 'putBack';
+
+/** The draft key of a shipment's picking: its user, plan, shipment and day. */
+export function pickingJobKey(userId: unknown, shipment: ServerRecord | null, day: string): string {
+  return ['picking', asText(userId), asText(shipment?.plan_id), asText(shipment?.shipment_id), day].join('|');
+}
+
+/**
+ * What a picking submission hands over, made when the picker confirms: the
+ * shipment it is about, its draft, and the screen "Open" leads back to.
+ */
+export function pickingSubmission(
+  kind: PickingKind,
+  userId: unknown,
+  shipment: ServerRecord | null,
+  bySku: boolean,
+  now = new Date(),
+): SubmissionMeta {
+  const id = asText(shipment?.shipment_id);
+  const route = asText(shipment?.route_name);
+  return submission({
+    kind,
+    userId: asText(userId),
+    jobKey: pickingJobKey(userId, shipment, dashDay(now)),
+    label: route ? `Shipment ${id} (${route})` : `Shipment ${id}`,
+    work: { shipmentId: id },
+    open: { path: ['pickerStack', 'shipmentOrdersScreen'], params: { shipment: shipment ?? null, bySku } },
+  });
+}
