@@ -54,6 +54,8 @@ export interface TestServer {
   url: string;
   /** Where the server keeps uploaded documents. */
   uploadDir: string;
+  /** The server's SQLite file. */
+  dbPath: string;
   stop(): Promise<void>;
   /** Starts the same server again on the same port and database. */
   restart(): Promise<void>;
@@ -102,6 +104,7 @@ export async function startServer(options: { distDir?: string } = {}): Promise<T
   return {
     url,
     uploadDir: env.UPLOAD_DIR,
+    dbPath: env.DB_PATH,
     kill,
     restart: launch,
     async stop() {

@@ -13,6 +13,7 @@ import { browserTests, logIn, menuItem, openMenu, screenshot, toast, visibleTest
 const t = browserTests();
 
 const UNREACHABLE = 'Cannot reach the server. Check the connection and try again.';
+const SAVED = 'Saved on this handheld. It will be sent when the connection is back.';
 const PICKER = 'picker3';
 
 function slashToday(): string {
@@ -86,7 +87,7 @@ describe('a server that stops mid-flow', () => {
     await expect(visibleTestId(page, 'pickHistory.loadFailed')).toBeHidden();
     await untilText(visibleTestId(page, 'pickHistory.counter'), /^\d+\/\d+$/);
 
-    // Mid-picking: the submission fails and says so; the marks stay; sent again, it is taken.
+    // Mid-picking: the submission gets no answer; it is kept on the handheld and the picker goes on.
     await openMenu(page);
     await menuItem(page, 'Shipments').click();
     await page.waitForURL((url) => url.pathname === '/picker/shipments');
@@ -101,18 +102,20 @@ describe('a server that stops mid-flow', () => {
     for (let row = 0; row < orders; row += 1) await visibleTestId(page, `orders.row.${row}.pick`).click();
 
     await t.server.kill();
-    await page.waitForTimeout(4500); // the earlier notice's burst is over
     await submit(page);
-    await expect(toast(page, UNREACHABLE)).toBeVisible();
+    await expect(toast(page, SAVED)).toBeVisible();
     await overlayGone(page);
-    await expect(page.getByText('Are You Sure', { exact: true })).toBeHidden();
-    jestExpect(new URL(page.url()).pathname).toBe('/picker/picking');
-    await expect(visibleTestId(page, 'orders.row.0')).toContainText('Picked');
+    await page.waitForURL((url) => url.pathname === '/picker/shipments');
+    await expect(visibleTestId(page, 'shipments.row.0.waiting')).toContainText('Waiting to send');
+    await expect(visibleTestId(page, 'outbox.badge')).toContainText('1 to send');
     await screenshot(page, 'outage-submit');
 
+    // Back: the first answer of the server (the list's refresh) sends the kept submission at once.
     await t.server.restart();
-    await submit(page);
-    await expect(toast(page, `Shipment ${shipmentId} picked.`)).toBeVisible();
-    await page.waitForURL((url) => url.pathname === '/picker/shipments');
+    await visibleTestId(page, 'shipments.refresh').click();
+    await expect(
+      toast(page, `Sent from this handheld: Picking by order: Shipment ${shipmentId}`),
+    ).toBeVisible();
+    await expect(visibleTestId(page, 'outbox.badge')).toBeHidden();
   });
 });

@@ -5,7 +5,8 @@ import { showToast } from '../platform/toast';
 import { useAppDispatch } from '../store/hooks';
 import type { OutboxEntry } from './entries';
 import { jobHooks } from './jobHooks';
-import { onSubmissionKept } from './keep';
+import { whatText } from './describe';
+import { onSubmissionDelivered, onSubmissionKept } from './keep';
 import { onOpenOutboxList } from './outboxUi';
 import { OutboxPanel } from './OutboxPanel';
 import { confirmationEntry, SAVED_FOR_LATER } from './rules';
@@ -13,6 +14,9 @@ import { sendOutboxNow } from './sender';
 import { OutboxContext, useOutboxEntries } from './useOutbox';
 
 const log = createLogger('Outbox : ');
+
+/** What the app says when a kept submission has arrived. */
+export const SENT = 'Sent from this handheld:';
 
 /** Says when a submission was kept, and draws the list of waiting submissions when it is asked for. */
 export function OutboxHost() {
@@ -23,6 +27,18 @@ export function OutboxHost() {
   const [now, setNow] = useState(() => Date.now());
 
   useEffect(() => onSubmissionKept('*', () => showToast(SAVED_FOR_LATER, 'long')), []);
+  useEffect(
+    () =>
+      onSubmissionDelivered((entry) =>
+        showToast(
+          entry.state === 'putBack'
+            ? `${SENT} ${whatText(entry)}. Put back the SKUs listed under "to send".`
+            : `${SENT} ${whatText(entry)}.`,
+          'long',
+        ),
+      ),
+    [],
+  );
   useEffect(
     () =>
       onOpenOutboxList(() => {

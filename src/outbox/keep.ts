@@ -71,3 +71,9 @@ export async function keepSubmission(
   await outbox.add(entry, meta.form?.invoice?.document);
   return entry;
 }
+
+const delivered = createNotices<OutboxEntry>();
+
+/** Tells the app that a kept submission has arrived. */
+export const reportDelivered = delivered.emit;
+export const onSubmissionDelivered = delivered.subscribe;

@@ -11,6 +11,7 @@ import type { Action, Reply, RequestPayload } from '../store/actions';
 import type { RootState } from '../store/slices';
 import type { OutboxEntry } from './entries';
 import { jobHooks } from './jobHooks';
+import { reportDelivered } from './keep';
 import type { Outbox } from './outbox';
 import { afterOutcome, isPending, nextToSend, nextWake, outcomeOf, type SendOutcome } from './rules';
 
@@ -125,6 +126,7 @@ function* drain(deps: SenderDeps, force: boolean) {
     const next = afterOutcome(entry, outcome, deps.now());
     yield call(deps.outbox.replace, userId, entry.key, next);
     if (outcome.kind === 'delivered') {
+      reportDelivered(next ?? entry);
       try {
         jobHooks.onDelivered(entry, outcome.reply as Reply);
       } catch (error) {

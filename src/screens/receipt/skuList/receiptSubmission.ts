@@ -24,7 +24,7 @@ export function receiptSubmission(
     kind: 'goodsReceipt',
     userId: asText(userId),
     jobKey: receiptJobKey(userId, externalOrderId),
-    label: `PO ${externalOrderId}`,
+    label: externalOrderId,
     work: { purchaseOrder: externalOrderId },
     open: { path: ['grnStack', 'SkuList'], params: { poId, external_order_id: externalOrderId } },
     form: {
