@@ -8,6 +8,7 @@
  * badges empty and the lists show the work done.
  */
 import { expect as jestExpect } from '@jest/globals';
+import { createRequire } from 'node:module';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -89,7 +90,7 @@ async function grnApi(session: Session, route: string, body: object) {
 /** Reads the server's database as it stands. */
 function database<T>(read: (db: { prepare(sql: string): { get(...p: unknown[]): unknown } }) => T): T {
   // The server's own SQLite driver.
-  const Database = require(path.join(ROOT, 'server', 'node_modules', 'better-sqlite3'));
+  const Database = createRequire(__filename)(path.join(ROOT, 'server', 'node_modules', 'better-sqlite3'));
   const db = new Database(server.dbPath, { readonly: true });
   try {
     return read(db);
