@@ -188,10 +188,13 @@ describe('a session', () => {
     await logIn(page, USERS.counter);
     await expect(visibleTestId(page, 'toolbar.menu')).toBeVisible();
 
-    // Next launch: the role request fails.
+    // Next launch: the server answers the role request with an error. (With no answer at all the role kept
+    // with the login opens the menu offline: e2e/outbox.test.ts.)
     let failRole = true;
     await page.route('**/api/index.php?r=v1%2Fuser%2Frole*', (route) =>
-      failRole ? route.abort('connectionrefused') : route.fallback(),
+      failRole
+        ? route.fulfill({ status: 500, contentType: 'text/html', body: 'Server error' })
+        : route.fallback(),
     );
     await page.reload();
     await expect(page.getByText('Retry', { exact: true })).toBeVisible();
