@@ -64,7 +64,7 @@ export function Toolbar({
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>
-      <OutboxBadge />
+      {qrIcon ? <OutboxBadge /> : null}
       {qrIcon ? (
         <Pressable
           onPress={() => openCamera?.()}
@@ -77,7 +77,8 @@ export function Toolbar({
           <Image source={qrIcon} style={styles.qr} />
         </Pressable>
       ) : (
-        <View style={styles.spacer} />
+        // The badge, when submissions wait, takes the place that balances the left button.
+        <OutboxBadge fallback={<View style={styles.spacer} />} />
       )}
     </View>
   );

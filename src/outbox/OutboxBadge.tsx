@@ -7,11 +7,12 @@ import { useOutboxEntries } from './useOutbox';
 
 /**
  * The toolbar's badge while submissions wait on this handheld ("2 to send");
- * orange while one of them was refused. A tap lists them.
+ * orange while one of them was refused. A tap lists them. Without any,
+ * `fallback` is drawn in its place.
  */
-export function OutboxBadge() {
+export function OutboxBadge({ fallback = null }: { fallback?: React.ReactNode }) {
   const entries = useOutboxEntries();
-  if (entries.length === 0) return null;
+  if (entries.length === 0) return <>{fallback}</>;
   const refused = entries.filter((entry) => entry.state === 'refused').length;
   const text = badgeText(entries.length);
   return (

@@ -23,7 +23,7 @@ export function countSubmission(count: {
     kind: 'count',
     userId: asText(count.userId),
     jobKey: countJobKey(count.userId, count.snapshotId, count.step),
-    label: `Count ${snapshot}, step ${stepNumber(count.step) + 1}`,
+    label: `snapshot ${snapshot}, step ${stepNumber(count.step) + 1}`,
     work: { snapshotId: snapshot },
     open: { path: ['reckoner', 'reckonerHome'], params: {} },
   });
