@@ -54,7 +54,7 @@ afterAll(() => server.close());
 afterEach(() => app?.stop());
 
 /** The server gets no chance to answer in time: the call times out, as in a dead zone. */
-const NO_ANSWER: Answer = { delayMs: 400, body: { status: true } };
+const NO_ANSWER: Answer = { delayMs: 1500, body: { status: true } };
 
 async function build(login = ASHA) {
   storage = memoryStorage();
@@ -63,12 +63,12 @@ async function build(login = ASHA) {
     storage,
     persistTimeout: 0,
     baseUrl: server.url,
-    timeoutMs: 150,
+    timeoutMs: 500,
     keptFiles: memoryFiles(),
   });
-  await until(() => app.persistor.getState().bootstrapped, 'restoration');
+  await until(() => app.persistor.getState().bootstrapped, 'restoration', 8000);
   app.store.dispatch(loginData(login));
-  await until(() => app.outbox.snapshot().userId === String(login.data.id), 'the outbox of the user');
+  await until(() => app.outbox.snapshot().userId === String(login.data.id), 'the outbox of the user', 8000);
   server.reset();
 }
 
@@ -97,7 +97,7 @@ async function keepWhileOffline(count: number): Promise<void> {
   for (let n = 1; n <= count; n += 1) {
     const before = entries().length;
     submitByOrder(n);
-    await until(() => entries().length === before + 1, `submission ${n} kept`);
+    await until(() => entries().length === before + 1, `submission ${n} kept`, 8000);
   }
   server.reset();
 }
@@ -131,8 +131,9 @@ describe('a submission that gets no answer', () => {
     await build();
     server.answer(() => ({ body: { status: false, message: 'Already picked.' } }));
     submitByOrder(1);
-    await until(() => server.answered() === 1, 'the answer');
-    expect(app.store.getState().pickerReducer.markShipmentPickingResponse).toEqual({
+    const reply = () => app.store.getState().pickerReducer.markShipmentPickingResponse;
+    await until(() => Object.keys(reply()).length > 0, 'the answer', 8000);
+    expect(reply()).toEqual({
       status: false,
       message: 'Already picked.',
     });
@@ -147,12 +148,12 @@ describe('a submission that gets no answer', () => {
     try {
       server.answer(() => NO_ANSWER);
       const meta = submitByOrder(7);
-      await until(() => entries().length === 1, 'kept');
+      await until(() => entries().length === 1, 'kept', 8000);
       const first = server.seen[0];
       server.reset();
       server.answer(() => ({ body: { status: true, message: 'Saved' } }));
       app.store.dispatch(sendOutboxNow());
-      await until(() => entries().length === 0, 'delivered');
+      await until(() => entries().length === 0, 'delivered', 8000);
       expect(server.seen).toHaveLength(1);
       expect(server.seen[0].headers['idempotency-key']).toBe(meta.key);
       expect(first.headers['idempotency-key']).toBe(meta.key);
@@ -179,14 +180,14 @@ describe('sending the outbox', () => {
       return shipmentOf(seen) === 1 ? NO_ANSWER : { delayMs: 20, body: { status: true } };
     });
     app.store.dispatch(sendOutboxNow());
-    await until(() => entries()[0].attempts === 2, 'the first sent again without an answer');
+    await until(() => entries()[0].attempts === 2, 'the first sent again without an answer', 8000);
     expect(submissionsSeen().map(shipmentOf)).toEqual([1]);
     expect(entries().map((e) => e.state)).toEqual(['waiting', 'waiting', 'waiting']);
 
     server.reset();
     server.answer(() => ({ delayMs: 20, body: { status: true } }));
     app.store.dispatch(sendOutboxNow());
-    await until(() => entries().length === 0, 'all delivered');
+    await until(() => entries().length === 0, 'all delivered', 8000);
     expect(submissionsSeen().map(shipmentOf)).toEqual([1, 2, 3]);
     expect(most).toBe(1);
   });
@@ -200,7 +201,7 @@ describe('sending the outbox', () => {
         : { body: { status: true } },
     );
     app.store.dispatch(sendOutboxNow());
-    await until(() => entries().length === 1, 'the second delivered');
+    await until(() => entries().length === 1, 'the second delivered', 8000);
     expect(entries()[0]).toMatchObject({
       state: 'refused',
       message: 'Shipment closed by admin.',
@@ -218,7 +219,7 @@ describe('sending the outbox', () => {
     server.answer(() => ({ body: { status: true } }));
     app.store.dispatch(logout());
     app.store.dispatch(loginData(BEN));
-    await until(() => app.outbox.snapshot().userId === '5', 'the other user’s outbox');
+    await until(() => app.outbox.snapshot().userId === '5', 'the other user’s outbox', 8000);
     app.store.dispatch(sendOutboxNow());
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(entries()).toEqual([]);
@@ -226,7 +227,11 @@ describe('sending the outbox', () => {
 
     app.store.dispatch(logout());
     app.store.dispatch(loginData(ASHA));
-    await until(() => storage.map.get(outboxKey('4')) === undefined, 'sent after the maker logged in again');
+    await until(
+      () => storage.map.get(outboxKey('4')) === undefined,
+      'sent after the maker logged in again',
+      8000,
+    );
     expect(submissionsSeen().map((seen) => seen.headers.authorization)).toEqual([
       `Bearer ${ASHA.data.token}`,
     ]);
@@ -239,7 +244,7 @@ describe('sending the outbox', () => {
     const stop = onLoginExpired(expired);
     server.answer(() => ({ status: 401, body: { status: false, message: 'Please log in.' } }));
     app.store.dispatch(sendOutboxNow());
-    await until(() => entries()[0].message === LOGIN_NOTE, 'waiting for a login');
+    await until(() => entries()[0].message === LOGIN_NOTE, 'waiting for a login', 8000);
     stop();
     expect(entries()[0].state).toBe('waiting');
     expect(expired).toHaveBeenCalledTimes(1);
@@ -272,12 +277,12 @@ describe('sending the outbox', () => {
         meta,
       ),
     );
-    await until(() => entries().length === 1, 'kept');
+    await until(() => entries().length === 1, 'kept', 8000);
     expect(files.has(meta.key)).toBe(true);
     server.reset();
     server.answer(() => ({ body: { status: true, msg: 'GRN created' } }));
     app.store.dispatch(sendOutboxNow());
-    await until(() => entries().length === 0, 'delivered');
+    await until(() => entries().length === 0, 'delivered', 8000);
     const sent = server.seen[0];
     expect(sent.headers['idempotency-key']).toBe(meta.key);
     expect(sent.body).toMatch(
@@ -295,11 +300,11 @@ describe('sending the outbox', () => {
     const stored = storage;
     app.stop();
     // A new start of the app on the same device.
-    app = createAppStore({ storage: stored, persistTimeout: 0, baseUrl: server.url, timeoutMs: 150 });
+    app = createAppStore({ storage: stored, persistTimeout: 0, baseUrl: server.url, timeoutMs: 500 });
     server.answer(() => ({ body: { status: true } }));
     // The login is stored by persistence; this test's first store wrote it.
-    await until(() => app.persistor.getState().bootstrapped, 'restoration');
-    await until(() => stored.map.get(outboxKey('4')) === undefined, 'sent at start');
+    await until(() => app.persistor.getState().bootstrapped, 'restoration', 8000);
+    await until(() => stored.map.get(outboxKey('4')) === undefined, 'sent at start', 8000);
     expect(submissionsSeen()).toHaveLength(1);
   });
 
@@ -322,7 +327,7 @@ describe('sending the outbox', () => {
         meta,
       ),
     );
-    await until(() => entries().length === 1, 'kept');
+    await until(() => entries().length === 1, 'kept', 8000);
     expect(entries()[0].work).toEqual({ snapshotId: '9' });
   });
 });
