@@ -517,6 +517,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     now: clock,
     userOf: (req) => req.signedIn?.user.id ?? null,
     textKeyOf: (req) => req.signedIn?.def.textKey ?? textKeyForUrl(req.url),
+    maxFileBytes: settings.uploadMaxBytes,
   });
   for (const server of ['api', 'grn'] as const) {
     app.route({

@@ -400,6 +400,17 @@ const controls = new WeakMap<
   { begin: Database.Statement; commit: Database.Statement; rollback: Database.Statement }
 >();
 
+/** Called with what each outermost write transaction answers, inside it, just before it commits. */
+const commitHooks = new WeakMap<DB, (result: unknown) => void>();
+
+/**
+ * Has `hook` see the answer of every outermost `writeTx` before its commit, so that it can write beside
+ * the work in the same transaction (the idempotency record of the request).
+ */
+export function beforeCommit(db: DB, hook: (result: unknown) => void): void {
+  commitHooks.set(db, hook);
+}
+
 /**
  * Runs `fn` inside a write transaction that takes the write lock at once; an error undoes it. Inside
  * another transaction it runs as part of that one. (Its three statements are compiled once per
@@ -419,6 +430,7 @@ export function writeTx<T>(db: DB, fn: () => T): T {
   c.begin.run();
   try {
     const result = fn();
+    commitHooks.get(db)?.(result);
     c.commit.run();
     return result;
   } catch (err) {

@@ -7,26 +7,20 @@
 //   SHA-256 of its files, so that a new boundary does not make another request) for KEEP_MS.
 // - The first answer is written in the same SQLite transaction as the work it answers, so a server that
 //   stops between its commit and its reply still knows the answer when the request comes again.
-//   Handlers do their work in `db.transaction` (through `writeTx`); this module wraps that method of
-//   the server's database so that the outermost transaction of a request carrying a key also stores
-//   the outcome it returns. A request whose work ends before any transaction (a refused body) stores
-//   nothing and is simply checked again when it is sent again.
+//   Handlers do their work in `writeTx`, which lets this module write the outcome of a request carrying
+//   a key just before its commit (`beforeCommit`); the few writes made with `db.transaction` directly
+//   (account creation) are covered by wrapping that method of the server's database. A request whose
+//   work ends before any transaction (a refused body) stores nothing and is simply checked again when
+//   it is sent again.
 // - The same key with another request is refused (HTTP 422); the same key while the first request is
 //   still being worked on is refused (HTTP 409) and may be sent again later.
 
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
-import type { DB } from './db.ts';
-import {
-  envelope,
-  formParts,
-  type FormPart,
-  HttpError,
-  isPlainObject,
-  type Outcome,
-  type TextKey,
-} from './http.ts';
+import { beforeCommit, type DB } from './db.ts';
+import { Readable } from 'node:stream';
+import { envelope, formParts, HttpError, isPlainObject, type Outcome, type TextKey } from './http.ts';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 /** How long a key and its first answer are kept. */
@@ -63,42 +57,90 @@ function isOutcome(value: unknown): value is Outcome {
   return isPlainObject(value) && typeof value.status === 'boolean' && typeof value.text === 'string';
 }
 
-/** The parts of a form as the multipart plugin hands them out, replayed from what was read once. */
-function replayParts(parts: FormPart[]) {
-  return async function* () {
+/** A part of a form, read whole once so that its fingerprint can be taken. */
+type ReadPart =
+  | { kind: 'field'; name: string; value: string }
+  | { kind: 'file'; name: string; filename: string; bytes: Buffer };
+
+interface ReplayLimits {
+  fields?: number;
+  files?: number;
+  parts?: number;
+  fieldSize?: number;
+  fileSize?: number;
+}
+
+const limitError = (code: string, text: string) => Object.assign(new Error(text), { statusCode: 413, code });
+
+/**
+ * The parts of a form handed out again as the multipart plugin hands them out, under the limits the
+ * handler asks for: a file comes as a stream cut at its size limit, as the parser would cut it.
+ */
+function replayParts(parts: ReadPart[]) {
+  return async function* (options: { limits?: ReplayLimits } = {}) {
+    const limits = options.limits ?? {};
+    let fields = 0;
+    let files = 0;
+    let count = 0;
     for (const part of parts) {
+      count += 1;
+      if (limits.parts !== undefined && count > limits.parts) throw limitError('FST_PARTS_LIMIT', 'parts');
       if (part.kind === 'file') {
-        yield {
-          type: 'file',
-          fieldname: part.name,
-          filename: part.filename,
-          file: { truncated: part.truncated },
-          toBuffer: async () => part.bytes,
-        };
+        files += 1;
+        if (limits.files !== undefined && files > limits.files) throw limitError('FST_FILES_LIMIT', 'files');
+        const bytes = limits.fileSize === undefined ? part.bytes : part.bytes.subarray(0, limits.fileSize);
+        yield { type: 'file', fieldname: part.name, filename: part.filename, file: Readable.from([bytes]) };
       } else {
-        yield { type: 'field', fieldname: part.name, value: part.value };
+        fields += 1;
+        if (limits.fields !== undefined && fields > limits.fields)
+          throw limitError('FST_FIELDS_LIMIT', 'fields');
+        const cut = limits.fieldSize !== undefined && Buffer.byteLength(part.value) > limits.fieldSize;
+        yield {
+          type: 'field',
+          fieldname: part.name,
+          value: part.value,
+          fieldnameTruncated: false,
+          valueTruncated: cut,
+        };
       }
     }
   };
 }
 
+async function readWhole(stream: Readable): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
 const sha256 = (text: string | Buffer) => createHash('sha256').update(text).digest('hex');
 
 /**
- * The request's fingerprint. A form is read here once (the handler then reads the same parts again),
- * so that its fields and files can be compared.
+ * The request's fingerprint. A form is read here once, its files held in memory up to the upload limit
+ * and a byte (the handler then reads the same parts again), so that its fields and files can be compared.
  */
-async function fingerprintOf(req: FastifyRequest, userId: number): Promise<string> {
+async function fingerprintOf(req: FastifyRequest, userId: number, maxFileBytes: number): Promise<string> {
   const r = (req.query as Record<string, unknown>).r;
   const head = JSON.stringify([userId, req.url.startsWith('/grn/') ? 'grn' : 'api', r, req.method]);
   if (!req.isMultipart()) return sha256(`${head}\n${JSON.stringify(req.body ?? {})}`);
-  const parts: FormPart[] = [];
-  for await (const part of formParts(req, { fields: 10, files: 1, parts: 12, fieldSize: 2 * 1024 * 1024 }))
-    parts.push(part);
+  const parts: ReadPart[] = [];
+  const limits = { fields: 10, files: 1, parts: 12, fieldSize: 2 * 1024 * 1024, fileSize: maxFileBytes };
+  for await (const part of formParts(req, limits)) {
+    if (part.kind === 'file') {
+      parts.push({
+        kind: 'file',
+        name: part.name,
+        filename: part.filename,
+        bytes: await readWhole(part.stream),
+      });
+    } else {
+      parts.push(part);
+    }
+  }
   (req as unknown as { parts: unknown }).parts = replayParts(parts);
   const described = parts.map((part) =>
     part.kind === 'file'
-      ? ['file', part.name, part.filename, part.truncated, sha256(part.bytes)]
+      ? ['file', part.name, part.filename, sha256(part.bytes)]
       : ['field', part.name, part.value],
   );
   return sha256(`${head}\n${JSON.stringify(described)}`);
@@ -115,6 +157,8 @@ export function registerIdempotency(
     now: () => number;
     userOf: (req: FastifyRequest) => number | null;
     textKeyOf: (req: FastifyRequest) => TextKey;
+    /** The largest file a form may carry. */
+    maxFileBytes: number;
   },
 ): void {
   db.exec(SCHEMA);
@@ -130,7 +174,22 @@ export function registerIdempotency(
   const pending = new AsyncLocalStorage<Pending>();
   const working = new Set<string>();
 
-  // The outermost transaction of a request with a key stores its outcome before it commits.
+  const store = (request: Pending, result: unknown) => {
+    if (!isOutcome(result)) return;
+    save.run(
+      request.userId,
+      request.key,
+      request.fingerprint,
+      options.now(),
+      JSON.stringify(envelope(result, request.textKey)),
+    );
+  };
+  // A write transaction of a request with a key stores its outcome before it commits; an enclosing one
+  // stores its own over it, in the same transaction.
+  beforeCommit(db, (result) => {
+    const request = pending.getStore();
+    if (request) store(request, result);
+  });
   const transaction = db.transaction.bind(db);
   db.transaction = ((fn: (...args: unknown[]) => unknown) =>
     transaction((...args: unknown[]) => {
@@ -139,15 +198,7 @@ export function registerIdempotency(
       request.depth += 1;
       try {
         const result = fn(...args);
-        if (request.depth === 1 && isOutcome(result)) {
-          save.run(
-            request.userId,
-            request.key,
-            request.fingerprint,
-            options.now(),
-            JSON.stringify(envelope(result, request.textKey)),
-          );
-        }
+        if (request.depth === 1) store(request, result);
         return result;
       } finally {
         request.depth -= 1;
@@ -168,7 +219,7 @@ export function registerIdempotency(
         return refuse(reply, 400, KEY_MALFORMED, textKey);
       let fingerprint: string;
       try {
-        fingerprint = await fingerprintOf(req, userId);
+        fingerprint = await fingerprintOf(req, userId, options.maxFileBytes);
       } catch (err) {
         if (err instanceof HttpError) return refuse(reply, err.httpStatus, err.message, textKey);
         throw err;

@@ -95,7 +95,7 @@ describe('Idempotency-Key', () => {
     const { po, line } = await firstOpenLine(receiver);
     const key = newKey();
     const first = await sendGrn(receiver, grnForm(po.external_order_id, line, 'IDEM-1'), key);
-    assert.equal(first.body.status, true, first.body.msg);
+    assert.equal(first.body.status, true, JSON.stringify(first.body));
     // The same note in a new form (a new boundary), as a resend builds it.
     const again = await sendGrn(receiver, grnForm(po.external_order_id, line, 'IDEM-1'), key);
     assert.equal(again.http, 200);
@@ -154,8 +154,23 @@ describe('Idempotency-Key', () => {
         route_id: s.route_id,
       },
     });
-    const key = newKey();
     const url = '/api/index.php?r=v1%2Froute%2Fshipment-picking-live-delivery';
+    // A malformed key is refused before any work.
+    const malformed = await post(
+      srv.base,
+      url,
+      picker.headers({ 'Content-Type': 'application/json', 'Idempotency-Key': 'short' }),
+      body,
+    );
+    assert.equal(malformed.http, 400);
+    assert.match(malformed.body.message, /Idempotency-Key/);
+    const unchanged = await picker.call('v1/route/get-last-allocated-shipment', {
+      user_id: picker.id,
+      date: todayDash(),
+    });
+    assert.equal(unchanged.body.data.shipment_id, s.shipment_id);
+
+    const key = newKey();
     const headers = picker.headers({ 'Content-Type': 'application/json', 'Idempotency-Key': key });
     const first = await post(srv.base, url, headers, body);
     assert.equal(first.body.status, true, first.body.message);
@@ -200,7 +215,7 @@ describe('Idempotency-Key', () => {
     const key = newKey();
     const before = grnsOf(po.id);
     const first = await sendGrn(receiver, grnForm(po.external_order_id, line, 'IDEM-EXP-1'), key);
-    assert.equal(first.body.status, true, first.body.msg);
+    assert.equal(first.body.status, true, JSON.stringify(first.body));
     srv.clock.offset += KEEP_MS - 60_000;
     assert.equal(
       (await sendGrn(receiver, grnForm(po.external_order_id, line, 'IDEM-EXP-1'), key)).replayed,
@@ -211,15 +226,6 @@ describe('Idempotency-Key', () => {
     assert.deepEqual([late.replayed, late.body.status], [false, true]);
     assert.equal(grnsOf(po.id), before + 2);
     srv.clock.offset = 0;
-  });
-
-  test('a malformed key is refused before any work', async () => {
-    const { po, line } = await firstOpenLine(receiver);
-    const before = grnsOf(po.id);
-    const res = await sendGrn(receiver, grnForm(po.external_order_id, line, 'IDEM-BAD'), 'short');
-    assert.equal(res.http, 400);
-    assert.match(res.body.msg, /Idempotency-Key/);
-    assert.equal(grnsOf(po.id), before);
   });
 });
 
