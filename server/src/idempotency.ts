@@ -17,9 +17,9 @@
 
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { createHash } from 'node:crypto';
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import { beforeCommit, type DB } from './db.ts';
-import { Readable } from 'node:stream';
 import { envelope, formParts, HttpError, isPlainObject, type Outcome, type TextKey } from './http.ts';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
