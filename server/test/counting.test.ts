@@ -127,24 +127,24 @@ describe('inventory counting', () => {
       .run(counter.id);
     const id = Number(info.lastInsertRowid);
     db.prepare(
-      'INSERT INTO snapshot_skus (snapshot_id, sku_id, position, snapshot_inventory) VALUES (?, 5, 0, 10), (?, 6, 1, 4)',
+      'INSERT INTO snapshot_skus (snapshot_id, sku_id, position, snapshot_inventory) VALUES (?, 70005, 0, 10), (?, 70006, 1, 4)',
     ).run(id, id);
     const cases: [unknown[], RegExp][] = [
       [[], /Inventory Count/],
-      [[{ sku_id: 7, inventory_count: '3' }], /not part of this count/],
-      [[{ sku_id: 5, inventory_count: '-1' }], /whole number/],
-      [[{ sku_id: 5, inventory_count: '' }], /whole number/],
-      [[{ sku_id: 5, inventory_count: '2.5' }], /whole number/],
-      [[{ sku_id: 5, inventory_count: 'abc' }], /whole number/],
-      [[{ sku_id: 5, inventory_count: '1e3' }], /whole number/],
-      [[{ sku_id: 5, inventory_count: 2.5 }], /whole number/],
-      [[{ sku_id: 5, inventory_count: -3 }], /whole number/],
-      [[{ sku_id: 5, inventory_count: null }], /whole number/],
-      [[{ sku_id: 5 }], /whole number/],
+      [[{ sku_id: 70007, inventory_count: '3' }], /not part of this count/],
+      [[{ sku_id: 70005, inventory_count: '-1' }], /whole number/],
+      [[{ sku_id: 70005, inventory_count: '' }], /whole number/],
+      [[{ sku_id: 70005, inventory_count: '2.5' }], /whole number/],
+      [[{ sku_id: 70005, inventory_count: 'abc' }], /whole number/],
+      [[{ sku_id: 70005, inventory_count: '1e3' }], /whole number/],
+      [[{ sku_id: 70005, inventory_count: 2.5 }], /whole number/],
+      [[{ sku_id: 70005, inventory_count: -3 }], /whole number/],
+      [[{ sku_id: 70005, inventory_count: null }], /whole number/],
+      [[{ sku_id: 70005 }], /whole number/],
       [
         [
-          { sku_id: 5, inventory_count: '3' },
-          { sku_id: 5, inventory_count: '4' },
+          { sku_id: 70005, inventory_count: '3' },
+          { sku_id: 70005, inventory_count: '4' },
         ],
         /twice/,
       ],
