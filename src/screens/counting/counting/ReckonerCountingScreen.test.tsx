@@ -269,14 +269,14 @@ describe('ReckonerCountingScreen', () => {
     expect(shown()).toEqual([1001, 1002, 1003, 1004, 1005]);
   });
 
-  it('searches the SKU ids of the full list from the fourth character, and a short text brings all back', async () => {
+  it('searches the full list from the fourth character, by id or shown code, and a short text brings all back', async () => {
     await loaded([sku(10012), sku(10013), sku(20012)]);
     await fireEvent(screen.getByTestId('counting.filter'), 'valueChange', 2);
     expect(shown()).toEqual([]);
     await type('counting.search', '0012');
     expect(shown()).toEqual([10012, 20012]);
     await type('counting.search', 'SKU1');
-    expect(shown()).toEqual([]);
+    expect(shown()).toEqual([10012, 10013]);
     await type('counting.search', '001');
     expect(shown()).toEqual([10012, 10013, 20012]);
   });

@@ -79,11 +79,15 @@ export function applyFilter(master: readonly SkuRecord[], value: FilterValue): S
   return master.filter((record) => isCounted(record) === counted);
 }
 
+/** The fields a search looks in: the id the server keys SKUs by, and the code and product a row shows. */
+const SEARCHED_FIELDS = ['sku_id', 'sku', 'product_name'] as const;
+
 /**
- * The list to show for the search field's text: the records whose `sku_id`
- * holds the text (case-blind) once it is longer than three characters; for
- * shorter text the full list again, but only when the list shown is narrower
- * than it. `shown` itself is answered when nothing changes. One pass.
+ * The list to show for the search field's text: the records whose `sku_id`,
+ * SKU code or product name holds the text (case-blind) once it is longer than
+ * three characters; for shorter text the full list again, but only when the
+ * list shown is narrower than it. `shown` itself is answered when nothing
+ * changes. One pass.
  */
 export function searchSkus(
   master: readonly SkuRecord[],
@@ -94,7 +98,8 @@ export function searchSkus(
   if (wanted.length > 3) {
     const found: SkuRecord[] = [];
     for (const record of master) {
-      if (asText(record.sku_id).toLowerCase().includes(wanted)) found.push(record);
+      if (SEARCHED_FIELDS.some((field) => asText(record[field]).toLowerCase().includes(wanted)))
+        found.push(record);
     }
     return found;
   }
