@@ -194,12 +194,34 @@ describe('ReckonerCountingScreen', () => {
     expect(shown()).toEqual([1001, 1002, 1003, 1004, 1005]);
   });
 
-  it('shows an empty list for a passed reply without a SKU list', async () => {
+  it.each<[string, Reply, string]>([
+    [
+      'a passed reply without a SKU list says it could not be read',
+      { status: true, message: '40 SKUs to count.', data: { snapDetails: {} } },
+      'The list the server sent could not be read. Refresh to try again.',
+    ],
+    [
+      "a refusal says the server's message",
+      { status: false, message: 'Counting Not Assigned.' },
+      'Counting Not Assigned.',
+    ],
+  ])('on a first load, %s in place of the list, never its empty text', async (_name, reply, text) => {
     const warnings = catchWarnings();
     const { store } = await counting();
-    await store.reply('INV_SKU_DETAIL', { status: true, message: 'odd', data: { snapDetails: {} } });
-    expect(screen.getByTestId('counting.empty')).toBeOnTheScreen();
-    expect(warnings.lines()).toEqual([expect.stringContaining('a passed SKU reply without its SKU list')]);
+    await store.reply('INV_SKU_DETAIL', reply);
+    expect(screen.queryByTestId('counting.empty')).toBeNull();
+    expect(screen.getByTestId('counting.loadFailed')).toHaveTextContent(text, { exact: false });
+    expect(toast).not.toHaveBeenCalledWith(reply.message, 'short');
+  });
+
+  it('sums up under "Are You Sure" how many counts Submit sends', async () => {
+    await loaded();
+    await press('counting.submit');
+    expect(screen.getByTestId('conformationDialog.detail')).toHaveTextContent('1 count will be sent.');
+    await press('conformationDialog.cancel');
+    await save(1001, '12');
+    await press('counting.submit');
+    expect(screen.getByTestId('conformationDialog.detail')).toHaveTextContent('2 counts will be sent.');
   });
 
   it.each<[string, string, string]>([

@@ -79,6 +79,12 @@ export function applyFilter(master: readonly SkuRecord[], value: FilterValue): S
   return master.filter((record) => isCounted(record) === counted);
 }
 
+/** The line under the submit question: how many saved counts go to the server. */
+export function countsSentText(entries: number): string {
+  if (entries === 0) return 'No saved counts to send.';
+  return entries === 1 ? '1 count will be sent.' : `${entries} counts will be sent.`;
+}
+
 /** The fields a search looks in: the id the server keys SKUs by, and the code and product a row shows. */
 const SEARCHED_FIELDS = ['sku_id', 'sku', 'product_name'] as const;
 
