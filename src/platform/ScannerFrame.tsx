@@ -110,6 +110,7 @@ export function ScannerFrame({
           onChangeText={setTyped}
           onSubmitEditing={submitTyped}
           placeholder="Type the code instead"
+          placeholderTextColor={colors.grayBlue}
           autoCapitalize="none"
           autoCorrect={false}
           style={styles.typed}
