@@ -13,6 +13,7 @@ import { REQUESTS, type RequestEntry } from '../store/requests';
 import { describeError, type ApiClientApi } from './ApiClient';
 import { APIS } from './apis';
 import { reportRequestFailure } from './failures';
+import { reportServerAnswered } from './reachability';
 
 const log = createLogger('SAGA : ');
 
@@ -31,6 +32,7 @@ export function* errorStep(error: unknown, action: RequestAction) {
   };
   log.warn(action.type, 'failed:', record.error);
   yield put(apiError(record));
+  reportServerAnswered(record.error.status !== undefined);
   reportRequestFailure({ type: action.type, status: record.error.status });
 }
 
@@ -46,6 +48,7 @@ function* requestWorker(client: ApiClientApi, entry: RequestEntry, action: Reque
         ? yield call(client.get, APIS.index, options)
         : yield call(client.post, APIS.index, action.data?.payload, options);
     counted = false;
+    reportServerAnswered(true);
     yield put(toggleLoading(false));
     const success = actionCreators[entry.success] as (data: Reply) => Action;
     yield put(success(reply));
