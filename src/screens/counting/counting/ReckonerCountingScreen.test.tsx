@@ -206,7 +206,7 @@ describe('ReckonerCountingScreen', () => {
       'Counting Not Assigned.',
     ],
   ])('on a first load, %s in place of the list, never its empty text', async (_name, reply, text) => {
-    const warnings = catchWarnings();
+    catchWarnings();
     const { store } = await counting();
     await store.reply('INV_SKU_DETAIL', reply);
     expect(screen.queryByTestId('counting.empty')).toBeNull();
