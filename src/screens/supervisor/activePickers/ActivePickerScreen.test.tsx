@@ -186,11 +186,17 @@ describe('ActivePickerScreen', () => {
     expect(store.lastPayload('GET_ACTIVE_PICKERS')).toEqual({ plan_id: 21, date: '2026/01/05' });
   });
 
-  it('says the day has no plans, and asks for no pickers then or on return', async () => {
+  it("says the server's refusal of the plans, and asks for no pickers then or on return", async () => {
     const { store, navigation } = await activePickers();
     const asked = store.sentOf('GET_ACTIVE_PICKERS').length;
     await store.reply('GET_PLANS', { status: false, message: 'No plan found for 2026/01/05.', data: [] });
-    expect(screen.getByTestId('activePickers.empty')).toHaveTextContent(/^No plans for /);
+    expect(screen.queryByTestId('activePickers.empty')).toBeNull();
+    expect(screen.getByTestId('activePickers.loadFailed')).toHaveTextContent(
+      'No plan found for 2026/01/05.',
+      {
+        exact: false,
+      },
+    );
     expect(screen.queryByTestId('activePickers.row.0')).toBeNull();
     await inAct(() => navigation.navigate('userCreate', undefined));
     await inAct(() => navigation.goBack());

@@ -122,7 +122,7 @@ export function useActivePickers(navigation: FocusSource): ActivePickers {
   return {
     ...day,
     activePickers,
-    problem: listProblemText(loadFailed, reading),
+    problem: listProblemText(loadFailed, reading) ?? day.plansProblem,
     reload,
     onClickGenerateOTP,
     replacingCodeOf,

@@ -162,14 +162,23 @@ describe('RoutesScreen', () => {
     expect(screen.getByTestId('routes.empty')).toHaveTextContent('No routes to show.');
   });
 
-  it.each<[string, Reply]>([
-    ['a refused plan list', { status: false, message: 'No plan found for 2026/03/04.', data: [] }],
-    ['a passed list without plans', { status: true, data: [] }],
-  ])('after %s says the day has no plans and names no plan in any request', async (_name, reply) => {
+  it.each<[string, Reply, RegExp]>([
+    [
+      'a refused plan list says its message',
+      { status: false, message: 'No plan found for 2026/03/04.', data: [] },
+      /^No plan found for 2026\/03\/04\./,
+    ],
+    [
+      'a passed list without plans says the day has none',
+      { status: true, data: [] },
+      /^No plans for \d{4}\/\d{2}\/\d{2}\.$/,
+    ],
+  ])('after %s and names no plan in any request', async (_name, reply, text) => {
     const { store } = await routesWithList();
     const routeRequests = store.sentOf('GET_PLAN_ROUTES').length;
     await store.reply('GET_PLANS', reply);
-    expect(screen.getByTestId('routes.empty')).toHaveTextContent(/^No plans for \d{4}\/\d{2}\/\d{2}\.$/);
+    const said = screen.queryByTestId('routes.loadFailed') ?? screen.getByTestId('routes.empty');
+    expect(said).toHaveTextContent(text);
     expect(dropDown('routes.plan')).toEqual({ labels: ['no plan found'], shown: 'no plan found' });
     // Refresh asks for the day's plans again instead of routes without a plan.
     await fireEvent.press(screen.getByTestId('routes.refresh'));

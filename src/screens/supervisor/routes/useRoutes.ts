@@ -203,7 +203,7 @@ export function useRoutes(navigation: RoutesNavigation): Routes {
   return {
     ...day,
     routes,
-    problem: listProblemText(loadFailed, reading),
+    problem: listProblemText(loadFailed, reading) ?? day.plansProblem,
     pickers,
     showRouteAssignDialog,
     routeForAssignment,
