@@ -13,15 +13,16 @@ export type ListReading<T> =
 /**
  * Reads a list reply once: a refusal (`status` false or missing) gives the
  * server's message, a passed reply whose list `rowsOf` cannot find (it answers
- * undefined) is unreadable, and only a passed, readable list gives rows, empty
+ * undefined) is unreadable (the goods-receipt server's text is in `msg`), and only a passed, readable list gives rows, empty
  * or not. A list never shows its empty-list text for the first two.
  */
 export function readListReply<T>(
   reply: unknown,
   rowsOf: (reply: Record<string, unknown>) => T[] | undefined,
+  messageKey: 'message' | 'msg' = 'message',
 ): ListReading<T> {
   if (!passed(reply)) {
-    return { rows: [], problem: 'refused', text: messageOf(reply) || LIST_REFUSED };
+    return { rows: [], problem: 'refused', text: messageOf(reply, messageKey) || LIST_REFUSED };
   }
   const rows = rowsOf(asRecord(reply) ?? {});
   if (rows === undefined) return { rows: [], problem: 'unreadable', text: LIST_UNREADABLE };
