@@ -6,6 +6,7 @@ import {
   signedInStore as receiverStore,
   renderReceipt,
 } from '../../../testing/harness';
+import type { Reply } from '../../../store/actions';
 import { FILL_FILTER } from './poListRequest';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -95,7 +96,7 @@ describe('OpenPOList rows', () => {
     expect(screen.getByTestId('poList.row.1')).toHaveTextContent('2.PO/2627/00482Sri Lakshmi TradersUrgent');
   });
 
-  it.each<[string, object, string, string]>([
+  it.each<[string, Reply, string, string]>([
     [
       'a passed reply with no orders',
       { status: true, msg: 'none', data: [] },
