@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { isServerUnreachable, onReachabilityChange } from '../network/reachability';
 import { colors } from './colors';
 
-export const UNREACHABLE_BANNER =
-  'No connection to the server. Check the connection; the next call that gets through clears this.';
+export const UNREACHABLE_BANNER = 'No connection to the server.';
 
 /**
  * A strip under the toolbar while the server is out of reach, gone at the next
