@@ -21,6 +21,9 @@ type RequestAction = Action<string, RequestData | undefined>;
 
 /** Reports a failed call: the overlay goes away and API_ERROR carries what happened. */
 export function* errorStep(error: unknown, action: RequestAction) {
+  const described = describeError(error);
+  // An HTTP error is an answer too: only a call without one leaves the server out of reach.
+  reportServerAnswered(described.status !== undefined);
   yield put(toggleLoading(false));
   const record: ApiErrorRecord = {
     checked: false,
@@ -28,11 +31,10 @@ export function* errorStep(error: unknown, action: RequestAction) {
     server: APIS.BASE_URL,
     options: action.data?.options,
     payload: action.data?.payload,
-    error: describeError(error),
+    error: described,
   };
   log.warn(action.type, 'failed:', record.error);
   yield put(apiError(record));
-  reportServerAnswered(record.error.status !== undefined);
   reportRequestFailure({ type: action.type, status: record.error.status });
 }
 
