@@ -79,7 +79,8 @@ describe('picking by SKU', () => {
     await screenshot(page, 'sku-quantity');
     // One unit short: it is to be put back.
     await chooseQuantity(page, first.total_sku - 1);
-    jestExpect(await markWord(page, 0)).toBe('Picked');
+    // The card says the pick is short.
+    jestExpect(await markWord(page, 0)).toBe(`Picked ${first.total_sku - 1} of ${first.total_sku}`);
 
     // The second SKU: what the camera sees is not it, and each read says so.
     await visibleTestId(page, 'orders.sku.1.scan').click();

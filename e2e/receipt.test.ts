@@ -147,10 +147,10 @@ describe('goods receipt', () => {
     await expect(page.locator('[data-testid^="poList.row."][data-testid$=".poId"]:visible')).toHaveCount(1);
     await expect(visibleTestId(page, 'poList.row.0.poId')).toContainText(target.external_order_id);
 
-    // A PO id nobody has: the server finds nothing and the screen says so.
+    // A PO id nobody has: the server finds nothing and the screen says it in the server's words.
     await visibleTestId(page, 'poList.poId').fill('PO/NONE');
     await visibleTestId(page, 'poList.search').click();
-    await expect(visibleTestId(page, 'poList.empty')).toContainText('Data Not Found');
+    await expect(visibleTestId(page, 'poList.loadFailed')).toContainText('No open purchase order found.');
     await visibleTestId(page, 'poList.poId').fill(target.external_order_id);
     await visibleTestId(page, 'poList.search').click();
 

@@ -22,7 +22,7 @@ describe('supervision', () => {
     await expect(route).toContainText('26/53');
     await route.locator('[data-testid$=".assign"]').click();
     await expect(page.getByText('Select Pickers For Route')).toBeVisible();
-    await expect(page.getByTestId('assignDialog.submit')).toBeHidden();
+    await expect(page.getByTestId('assignDialog.route')).toContainText('HSR Layout');
     await page.getByTestId('assignDialog.picker').selectOption({ label: 'picker1' });
     await page.getByTestId('assignDialog.picker').selectOption({ label: 'picker3' });
     await page.getByTestId('assignDialog.picker').selectOption({ label: 'picker1' });
@@ -50,6 +50,10 @@ describe('supervision', () => {
     await page.getByTestId('transferDialog.picker').selectOption({ label: 'picker4' });
     await expect(page.getByTestId('transferDialog.chosen')).toContainText('picker4');
     await page.getByTestId('transferDialog.submit').click();
+    await expect(page.getByTestId('transferDialog.question')).toContainText(
+      "Transfer picker1's 13 shipments of HSR Layout to picker4? This cannot be undone.",
+    );
+    await page.getByTestId('transferDialog.confirm').click();
     await expect(
       toast(page, '13 shipments of route HSR Layout moved from picker1 to picker4.'),
     ).toBeVisible();

@@ -314,7 +314,10 @@ export async function seedDemo(db: DB, opts: SeedOptions): Promise<boolean> {
     });
     const uid = (name: string) => userIds.get(name)!;
 
-    // Catalogue: 300 SKUs; the last 20 are new arrivals that have no barcode yet.
+    // Catalogue: 300 SKUs; the last 20 are new arrivals that have no barcode yet. Their ids are
+    // five-digit numbers apart from their codes (SKU 1 is id 70001, code SKU10001), as a real
+    // catalogue's would be, so that a search by id can be told from one by code.
+    const skuId = (n: number) => 70000 + n;
     const addSku = q(
       `INSERT INTO skus (id, sku, product_name, brand, category, size, dimension, hsn_code, mrp, buying_price, barcode)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -334,7 +337,7 @@ export async function seedDemo(db: DB, opts: SeedOptions): Promise<boolean> {
           ? ean13(`890${String(1000 + brandIndex * 37).padStart(4, '0')}${String(id).padStart(5, '0')}`)
           : null;
       addSku.run(
-        id,
+        skuId(id),
         `SKU${10000 + id}`,
         `${BRANDS[brandIndex]} ${product.name} ${size}`,
         BRANDS[brandIndex],
@@ -454,7 +457,7 @@ export async function seedDemo(db: DB, opts: SeedOptions): Promise<boolean> {
             lastOrder = l.order;
             addLine.run(
               l.order,
-              l.sku,
+              skuId(l.sku),
               l.qty,
               l.status,
               l.status === 'picked' ? l.qty : l.status ? 0 : null,
@@ -532,7 +535,7 @@ export async function seedDemo(db: DB, opts: SeedOptions): Promise<boolean> {
     );
     const counted = new Set<number>();
     while (counted.size < 40) counted.add(rnd.int(1, 300));
-    [...counted].forEach((sku, i) => addCount.run(snapshot, sku, i, rnd.int(0, 120)));
+    [...counted].forEach((sku, i) => addCount.run(snapshot, skuId(sku), i, rnd.int(0, 120)));
 
     // Open purchase orders from the vendors, one partly received already.
     const addPo = q(
@@ -570,7 +573,7 @@ export async function seedDemo(db: DB, opts: SeedOptions): Promise<boolean> {
         const qty = rnd.int(2, 40) * 6;
         const received = status === 'partial' && n++ < 2 ? qty : 0;
         const mrp = skuMrp.get(sku)!;
-        addPoLine.run(poId, sku, qty, received, mrp, Math.round(mrp * 0.78 * 100) / 100);
+        addPoLine.run(poId, skuId(sku), qty, received, mrp, Math.round(mrp * 0.78 * 100) / 100);
       }
     }
 

@@ -127,40 +127,40 @@ describe('inventory counting', () => {
       .run(counter.id);
     const id = Number(info.lastInsertRowid);
     db.prepare(
-      'INSERT INTO snapshot_skus (snapshot_id, sku_id, position, snapshot_inventory) VALUES (?, 5, 0, 10), (?, 6, 1, 4)',
+      'INSERT INTO snapshot_skus (snapshot_id, sku_id, position, snapshot_inventory) VALUES (?, 70005, 0, 10), (?, 70006, 1, 4)',
     ).run(id, id);
     const cases: [unknown[], RegExp][] = [
       [[], /Inventory Count/],
-      [[{ sku_id: 7, inventory_count: '3' }], /not part of this count/],
-      [[{ sku_id: 5, inventory_count: '-1' }], /whole number/],
-      [[{ sku_id: 5, inventory_count: '' }], /whole number/],
-      [[{ sku_id: 5, inventory_count: '2.5' }], /whole number/],
-      [[{ sku_id: 5, inventory_count: 'abc' }], /whole number/],
-      [[{ sku_id: 5, inventory_count: '1e3' }], /whole number/],
-      [[{ sku_id: 5, inventory_count: 2.5 }], /whole number/],
-      [[{ sku_id: 5, inventory_count: -3 }], /whole number/],
-      [[{ sku_id: 5, inventory_count: null }], /whole number/],
-      [[{ sku_id: 5 }], /whole number/],
+      [[{ sku_id: 70007, inventory_count: '3' }], /not part of this count/],
+      [[{ sku_id: 70005, inventory_count: '-1' }], /whole number/],
+      [[{ sku_id: 70005, inventory_count: '' }], /whole number/],
+      [[{ sku_id: 70005, inventory_count: '2.5' }], /whole number/],
+      [[{ sku_id: 70005, inventory_count: 'abc' }], /whole number/],
+      [[{ sku_id: 70005, inventory_count: '1e3' }], /whole number/],
+      [[{ sku_id: 70005, inventory_count: 2.5 }], /whole number/],
+      [[{ sku_id: 70005, inventory_count: -3 }], /whole number/],
+      [[{ sku_id: 70005, inventory_count: null }], /whole number/],
+      [[{ sku_id: 70005 }], /whole number/],
       [
         [
-          { sku_id: 5, inventory_count: '3' },
-          { sku_id: 5, inventory_count: '4' },
+          { sku_id: 70005, inventory_count: '3' },
+          { sku_id: 70005, inventory_count: '4' },
         ],
         /twice/,
       ],
       [
         [
-          { sku_id: 5, inventory_count: '3' },
-          { sku_id: 7, inventory_count: '4' },
+          { sku_id: 70005, inventory_count: '3' },
+          { sku_id: 70007, inventory_count: '4' },
         ],
-        /SKU 7 is not part of this count/,
+        /SKU 70007 is not part of this count/,
       ],
       [
         [
-          { sku_id: 7, inventory_count: '3' },
-          { sku_id: 5, inventory_count: 'x' },
+          { sku_id: 70007, inventory_count: '3' },
+          { sku_id: 70005, inventory_count: 'x' },
         ],
-        /SKU 7 is not part of this count/,
+        /SKU 70007 is not part of this count/,
       ],
     ];
     for (const [data, msg] of cases) {
@@ -174,7 +174,7 @@ describe('inventory counting', () => {
       .all(id) as any[];
     assert.ok(rows.every((r) => r.check_inventory === null));
     // A long submission, stored in several statements, is stored whole or not at all.
-    const many = Array.from({ length: 120 }, (_, i) => i + 10);
+    const many = Array.from({ length: 120 }, (_, i) => i + 70010);
     db.prepare(
       `INSERT INTO snapshot_skus (snapshot_id, sku_id, position, snapshot_inventory) VALUES ${many.map(() => '(?, ?, 2, 1)').join(', ')}`,
     ).run(...many.flatMap((sku) => [id, sku]));
@@ -185,16 +185,16 @@ describe('inventory counting', () => {
           'SELECT COUNT(*) AS n FROM snapshot_skus WHERE snapshot_id = ? AND check_inventory IS NOT NULL',
         )
         .get(id) as { n: number };
-    const refused = await save(id, 'step1', [...counts, { sku_id: 7, inventory_count: '1' }]);
-    assert.match(refused.body.message, /SKU 7 is not part of this count/);
+    const refused = await save(id, 'step1', [...counts, { sku_id: 70007, inventory_count: '1' }]);
+    assert.match(refused.body.message, /SKU 70007 is not part of this count/);
     assert.equal(stored().n, 0);
     const saved = await save(id, 'step1', counts);
     assert.equal(saved.body.data.saved, 120, saved.body.message);
     assert.equal(stored().n, 120);
     const row = db
-      .prepare('SELECT check_inventory FROM snapshot_skus WHERE snapshot_id = ? AND sku_id = 129')
+      .prepare('SELECT check_inventory FROM snapshot_skus WHERE snapshot_id = ? AND sku_id = 70129')
       .get(id);
-    assert.deepEqual(row, { check_inventory: 129 });
+    assert.deepEqual(row, { check_inventory: 70129 });
     const foreign = await Client.login(srv, 'picker1');
     assert.equal(
       (

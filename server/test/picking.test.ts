@@ -266,7 +266,7 @@ describe('picking', () => {
 
   test('picking by SKU short of whole lines lists the put-back, and the confirmation closes the shipment', async () => {
     const p3 = await Client.login(srv, 'picker3');
-    // A shipment whose SKU 10 is ordered 3 + 2 times in two orders, and SKU 11 once.
+    // A shipment whose SKU 70010 is ordered 3 + 2 times in two orders, and SKU 70011 once.
     const db = srv.app.services.db;
     const route = db
       .prepare(`SELECT r.id FROM routes r WHERE r.plan_id = ? AND r.name = 'Koramangala'`)
@@ -277,27 +277,27 @@ describe('picking', () => {
     ).run(sid, route.id, p3.id);
     db.prepare('INSERT INTO orders (id, shipment_id) VALUES (990001, ?), (990002, ?)').run(sid, sid);
     db.prepare(
-      'INSERT INTO order_lines (order_id, sku_id, quantity) VALUES (990001, 10, 3), (990002, 10, 2), (990002, 11, 1)',
+      'INSERT INTO order_lines (order_id, sku_id, quantity) VALUES (990001, 70010, 3), (990002, 70010, 2), (990002, 70011, 1)',
     ).run();
     const s = (await shipmentsOf(p3, plans['Morning Dispatch'])).find((x: any) => x.shipment_id === sid);
     const skus = (await skusOf(p3, s)).body.data;
     assert.deepEqual(
       skus.map((k: any) => [k.sku_id, k.total_sku]),
       [
-        [10, 5],
-        [11, 1],
+        [70010, 5],
+        [70011, 1],
       ],
     );
 
-    const over = await p3.call('v1/route/save-shipment-as-sku', bySkuBody(p3, s, { 10: 6, 11: 1 }));
+    const over = await p3.call('v1/route/save-shipment-as-sku', bySkuBody(p3, s, { 70010: 6, 70011: 1 }));
     assert.match(over.body.message, /more than ordered/);
-    const res = await p3.call('v1/route/save-shipment-as-sku', bySkuBody(p3, s, { 10: 4, 11: 1 }));
+    const res = await p3.call('v1/route/save-shipment-as-sku', bySkuBody(p3, s, { 70010: 4, 70011: 1 }));
     assert.equal(res.body.status, true);
     assert.equal(res.body.data.shipment_status, 'Put-Back-Pending');
     const back = res.body.data.return_data.filter((r: any) => r.return_quantity > 0);
     assert.deepEqual(
       back.map((r: any) => [r.sku_id, r.return_quantity]),
-      [[10, 1]],
+      [[70010, 1]],
     );
     const lines = (await ordersOf(p3, s)).body.data.result.map((l: any) => [
       l.order_id,
@@ -305,9 +305,9 @@ describe('picking', () => {
       l.active_order_status,
     ]);
     assert.deepEqual(lines, [
-      [990001, 10, 'picked'],
-      [990002, 10, 'out_of_stock'],
-      [990002, 11, 'picked'],
+      [990001, 70010, 'picked'],
+      [990002, 70010, 'out_of_stock'],
+      [990002, 70011, 'picked'],
     ]);
 
     const confirm = {
@@ -323,7 +323,7 @@ describe('picking', () => {
     const listed = (await shipmentsOf(p3, plans['Morning Dispatch'])).find((x: any) => x.shipment_id === sid);
     assert.equal(listed.shipment_status, 'Picking-Completed');
     assert.equal(
-      (await p3.call('v1/route/save-shipment-as-sku', bySkuBody(p3, s, { 10: 4 }))).body.status,
+      (await p3.call('v1/route/save-shipment-as-sku', bySkuBody(p3, s, { 70010: 4 }))).body.status,
       false,
     );
   });
@@ -391,8 +391,20 @@ describe('picking', () => {
       await sup.call('v1/route/get-all-picker-route-details', { plan_id: morning, date: todaySlash() })
     ).body.data.find((p: any) => p.picker_name === 'picker2').otp;
     const wrong = code === '999999' ? '999998' : '999999';
+    const answers: string[] = [];
     for (let i = 0; i < 5; i++)
-      await p2.call('v1/route/otp-verification', { user_id: p2.id, otp: wrong, date: todaySlash() });
+      answers.push(
+        (await p2.call('v1/route/otp-verification', { user_id: p2.id, otp: wrong, date: todaySlash() })).body
+          .data,
+      );
+    // Each wrong code says how many tries are left; the last one says the code is spent.
+    assert.deepEqual(answers, [
+      'Wrong one-time code. 4 tries left.',
+      'Wrong one-time code. 3 tries left.',
+      'Wrong one-time code. 2 tries left.',
+      'Wrong one-time code. 1 try left.',
+      'Too many wrong codes. Ask your supervisor for a new one.',
+    ]);
     const spent = await p2.call('v1/route/otp-verification', {
       user_id: p2.id,
       otp: code,

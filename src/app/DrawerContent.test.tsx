@@ -20,7 +20,11 @@ function navigationDouble() {
   return { navigate: jest.fn(), closeDrawer: jest.fn() };
 }
 
-async function drawer(role: unknown, live: unknown = {}) {
+async function drawer(
+  role: unknown,
+  live: unknown = {},
+  routeNames = ['pickerStack', 'userCreate', 'grnStack'],
+) {
   const app = createAppStore({ storage: memoryStorage(), persistTimeout: 0 });
   app.persistor.pause();
   app.store.dispatch(
@@ -31,7 +35,7 @@ async function drawer(role: unknown, live: unknown = {}) {
   const navigation = navigationDouble();
   const props = {
     navigation,
-    state: { routeNames: ['pickerStack', 'userCreate', 'grnStack'] },
+    state: { routeNames, routes: [], index: 0 },
   } as unknown as DrawerContentComponentProps;
   await render(
     <Provider store={app.store}>
@@ -62,6 +66,15 @@ describe('DrawerContent', () => {
     await drawer(role);
     expect(shownItems()).toEqual(items);
     expect(screen.getByTestId('drawer.Logout')).toBeOnTheScreen();
+  });
+
+  it('"Routes" opens the routes screen itself, not whatever stands on top of its stack (Create User)', async () => {
+    const navigation = await drawer('pickerSuperVisor', {}, ['supervisorRoutes', 'activePickers']);
+    await fireEvent.press(screen.getByTestId('drawer.Routes'));
+    expect(navigation.navigate).toHaveBeenCalledWith('supervisorRoutes', {
+      screen: 'routesScreen',
+      params: { routName: 'routesScreen' },
+    });
   });
 
   it.each<[string, unknown, boolean]>([

@@ -16,6 +16,7 @@ const log = createLogger('Drawer : ');
 
 /** Menu destinations that live in one of the drawer's stacks, when the drawer does not hold them itself. */
 const NESTED_IN: ReadonlyMap<string, string> = new Map([
+  ['routesScreen', 'supervisorRoutes'],
   ['userCreate', 'supervisorRoutes'],
   ['pickerShipmentScreens', 'pickerStack'],
   ['pickShipmentHistoryScreen', 'pickerStack'],
@@ -123,7 +124,8 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
   };
 
   const supervisorItems: MenuItem[] = [
-    { label: 'Routes', icon: 'route', onPress: () => navigateToScreen('supervisorRoutes') },
+    // The routes screen itself, not the top of its stack, which may be Create User or a route's detail.
+    { label: 'Routes', icon: 'route', onPress: () => navigateToScreen('routesScreen') },
     { label: 'Active Pickers', icon: 'user', onPress: () => navigateToScreen('activePickers') },
     { label: 'Create User', icon: 'user', onPress: () => navigateToScreen('userCreate') },
   ];

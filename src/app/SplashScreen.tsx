@@ -19,21 +19,41 @@ const log = createLogger('SplashScreen : ');
 
 export const ROLE_NOT_LOADED = 'Your role could not be loaded. Check the connection and try again.';
 export const ROLE_REFUSED = 'The server refused your role.';
+/** Said of a role request the server refused by its HTTP status (a 4xx other than an expired login). */
+export const roleRefusedWithStatus = (status: number) => `The server refused your role (HTTP ${status}).`;
+
+/**
+ * Why the role could not be had. A refusal cannot be mended by asking again,
+ * so only a call that got no usable answer (no connection, a time-out, a
+ * server error) offers Retry; both offer Logout.
+ */
+export interface RoleProblem {
+  text: string;
+  retry: boolean;
+}
+
+/** The problem a failed role call makes: a 4xx is a refusal, anything else may pass on a retry. */
+export function roleFailure(status: number | undefined): RoleProblem {
+  if (status !== undefined && status >= 400 && status < 500) {
+    return { text: roleRefusedWithStatus(status), retry: false };
+  }
+  return { text: ROLE_NOT_LOADED, retry: true };
+}
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;
 
 /**
  * The first screen: sends a user who is not logged in to login, otherwise
  * asks for the role and replaces the history by that role's menu. When the
- * role cannot be had it says why and offers Retry and Logout, so it always
- * leads somewhere.
+ * role cannot be had it says why and offers Logout, and Retry where the call
+ * got no usable answer, so it always leads somewhere.
  */
 export function SplashScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const loginData = useAppSelector((state) => state.authReducer.loginData);
   const userRoleData = useAppSelector((state) => state.authReducer.userRoleData);
   // Why the role could not be had, while the panel shows.
-  const [roleProblem, setRoleProblem] = useState<string | null>(null);
+  const [roleProblem, setRoleProblem] = useState<RoleProblem | null>(null);
   const waiting = useOutboxEntries().length;
   const kept = useRef({ loginData, userRoleData });
   kept.current = { loginData, userRoleData };
@@ -63,10 +83,11 @@ export function SplashScreen({ navigation }: Props) {
   useEffect(
     () =>
       onAnyRequestFailure((failure) => {
-        if (failure.type !== 'GET_USER_ROLE' || !navigation.isFocused()) return;
+        // A 401 ends the login, which says so itself.
+        if (failure.type !== 'GET_USER_ROLE' || failure.status === 401 || !navigation.isFocused()) return;
         const { loginData: login, userRoleData: role } = kept.current;
         if (failure.status === undefined && keptRoleFits(login, role)) startOffline(role);
-        else setRoleProblem(ROLE_NOT_LOADED);
+        else setRoleProblem(roleFailure(failure.status));
       }),
     [navigation],
   );
@@ -76,18 +97,25 @@ export function SplashScreen({ navigation }: Props) {
     setRoleProblem(null);
     if (!isLoginRecord(loginData)) return;
     if (passed(next)) resetRoot(drawerForRole(roleOf(next)));
-    else if (navigation.isFocused()) setRoleProblem(messageOf(next) || ROLE_REFUSED);
+    else if (navigation.isFocused()) setRoleProblem({ text: messageOf(next) || ROLE_REFUSED, retry: false });
   });
 
   if (roleProblem === null) return <View style={styles.empty} testID="splash" />;
   return (
     <View style={style.container} testID="splash.failed">
       <Text style={styles.message} testID="splash.message">
-        {roleProblem}
+        {roleProblem.text}
       </Text>
-      <Pressable style={style.button} onPress={getUserRole} testID="splash.retry" accessibilityRole="button">
-        <Text style={style.buttonTitle}>Retry</Text>
-      </Pressable>
+      {roleProblem.retry ? (
+        <Pressable
+          style={style.button}
+          onPress={getUserRole}
+          testID="splash.retry"
+          accessibilityRole="button"
+        >
+          <Text style={style.buttonTitle}>Retry</Text>
+        </Pressable>
+      ) : null}
       <Pressable
         style={[style.button, styles.secondary]}
         onPress={() => signout(dispatch, waiting)}

@@ -164,27 +164,43 @@ describe('at launch', () => {
     ['status false', { status: false, message: 'Your account has no role.' }, 'Your account has no role.'],
     ['status "0"', { status: '0', data: { role: 'pickerSuperVisor' } }, ROLE_REFUSED],
     ['no status', { data: { role: 'pickerSuperVisor' } }, ROLE_REFUSED],
-  ])('a role reply with %s shows why, with Retry and Logout', async (_name, reply, message) => {
-    const app = await launch(LOGIN);
-    await app.answerRole(reply);
-    expect(app.route()).toBe('SplashScreen');
-    expect(screen.getByTestId('splash.message')).toHaveTextContent(message);
+  ])(
+    'a role reply with %s shows why and offers Logout, not a Retry that cannot pass',
+    async (_name, reply, message) => {
+      const app = await launch(LOGIN);
+      await app.answerRole(reply);
+      expect(app.route()).toBe('SplashScreen');
+      expect(screen.getByTestId('splash.message')).toHaveTextContent(message);
+      expect(screen.queryByTestId('splash.retry')).toBeNull();
+      await fireEvent.press(screen.getByTestId('splash.logout'));
+      expect(app.route()).toBe('LoginScreen');
+      expect(app.app.store.getState().authReducer.loginData).toEqual({});
+    },
+  );
 
-    await fireEvent.press(screen.getByTestId('splash.retry'));
-    expect(app.sent('GET_USER_ROLE')).toHaveLength(2);
-    expect(screen.queryByTestId('splash.failed')).toBeNull();
-    await app.answerRole({ ...reply });
-    await fireEvent.press(screen.getByTestId('splash.logout'));
-    expect(app.route()).toBe('LoginScreen');
-    expect(app.app.store.getState().authReducer.loginData).toEqual({});
-  });
-
-  it('a role request that fails in transport shows the panel too', async () => {
-    const app = await launch(LOGIN);
-    await act(async () => reportRequestFailure({ type: 'GET_USER_ROLE' }));
-    expect(screen.getByTestId('splash.message')).toHaveTextContent(ROLE_NOT_LOADED);
-    expect(app.route()).toBe('SplashScreen');
-  });
+  it.each<[string, number | undefined, string, boolean]>([
+    ['no answer', undefined, ROLE_NOT_LOADED, true],
+    ['a server error', 503, ROLE_NOT_LOADED, true],
+    ['a refusal by HTTP status', 403, 'The server refused your role (HTTP 403).', false],
+  ])(
+    'a role call that fails with %s says so; Retry only where asking again may pass',
+    async (_name, status, text, retry) => {
+      const app = await launch(LOGIN);
+      await act(async () => reportRequestFailure({ type: 'GET_USER_ROLE', ...(status ? { status } : {}) }));
+      expect(screen.getByTestId('splash.message')).toHaveTextContent(text);
+      expect(app.route()).toBe('SplashScreen');
+      expect(screen.getByTestId('splash.logout')).toBeOnTheScreen();
+      if (!retry) {
+        expect(screen.queryByTestId('splash.retry')).toBeNull();
+        return;
+      }
+      await fireEvent.press(screen.getByTestId('splash.retry'));
+      expect(app.sent('GET_USER_ROLE')).toHaveLength(2);
+      expect(screen.queryByTestId('splash.failed')).toBeNull();
+      await app.answerRole({ status: true, data: { role: 'rackoner', warehouse_id: 12 } });
+      expect(app.route()).toBe('ReckonerDrawerNavigator');
+    },
+  );
 });
 
 describe('at launch without a connection', () => {

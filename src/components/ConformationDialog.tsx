@@ -5,6 +5,8 @@ import { DialogButton, ModalPanel } from './ModalPanel';
 
 export interface ConformationDialogProps {
   message: string;
+  /** One line under the question that sums up what Submit acts on. */
+  detail?: string;
   show: boolean;
   onDismiss: () => void;
   onSubmit: () => void;
@@ -14,9 +16,10 @@ export interface ConformationDialogProps {
   submitTitle?: string;
 }
 
-/** A question with "Cancel" and "Submit". */
+/** A question with "Cancel" and "Submit", and where given one line that sums up what it acts on. */
 export function ConformationDialog({
   message,
+  detail,
   show,
   onDismiss,
   onSubmit,
@@ -27,6 +30,11 @@ export function ConformationDialog({
   return (
     <ModalPanel show={show} onDismiss={onDismiss} testID={testID}>
       <Text style={styles.message}>{message}</Text>
+      {detail ? (
+        <Text style={styles.detail} testID={`${testID}.detail`}>
+          {detail}
+        </Text>
+      ) : null}
       <View style={styles.buttons}>
         <DialogButton title={cancelTitle} onPress={onDismiss} testID={`${testID}.cancel`} />
         <DialogButton title={submitTitle} onPress={() => onSubmit()} testID={`${testID}.submit`} />
@@ -43,5 +51,6 @@ const styles = StyleSheet.create({
     marginVertical: 12,
     fontFamily: 'Rmedium',
   },
+  detail: { fontSize: 15, color: colors.blackMildLight, textAlign: 'center', marginBottom: 8 },
   buttons: { flexDirection: 'row' },
 });

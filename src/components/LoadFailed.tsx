@@ -11,8 +11,9 @@ export interface LoadFailedProps {
 }
 
 /**
- * Shown in place of a list whose load failed, so that a failure never reads
- * as an empty list: says so and offers the list's refresh.
+ * Shown in place of a list that has no rows for another reason than having
+ * none (its load failed, the server refused it, its list cannot be read), so
+ * that this never reads as an empty list: says why and offers the list's refresh.
  */
 export function LoadFailed({ onRefresh, message = LOAD_FAILED, testID = 'loadFailed' }: LoadFailedProps) {
   return (

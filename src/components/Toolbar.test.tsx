@@ -1,5 +1,6 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { reportServerAnswered } from '../network/reachability';
 import { Toolbar, type ToolbarProps } from './Toolbar';
 
 const ICON = { uri: 'menu.png' };
@@ -14,6 +15,15 @@ async function show(props: Partial<ToolbarProps>) {
 }
 
 describe('Toolbar', () => {
+  it('shows a banner under it while the server is out of reach, gone at the next answer', async () => {
+    await show({});
+    expect(screen.queryByTestId('serverUnreachable')).toBeNull();
+    await act(async () => reportServerAnswered(false));
+    expect(screen.getByTestId('serverUnreachable')).toHaveTextContent(/No connection to the server/);
+    await act(async () => reportServerAnswered(true));
+    expect(screen.queryByTestId('serverUnreachable')).toBeNull();
+  });
+
   it('shows the title', async () => {
     await show({});
     expect(screen.getByText('Routes')).toBeOnTheScreen();

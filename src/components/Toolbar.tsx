@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, type ImageSourcePropType, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { OutboxBadge } from '../outbox/OutboxBadge';
 import { colors } from './colors';
+import { ServerUnreachableBanner } from './ServerUnreachableBanner';
 
 /** The part of a navigation handle the header uses. */
 export interface ToolbarNavigation {
@@ -49,38 +50,41 @@ export function Toolbar({
   };
 
   return (
-    <View style={styles.bar} testID={testID}>
-      <StatusBar backgroundColor={colors.blueGray} barStyle="light-content" />
-      <Pressable
-        onPress={onLeftPress}
-        style={styles.left}
-        testID={`${testID}.${isDrawer ? 'menu' : 'back'}`}
-        accessibilityRole="button"
-        accessibilityLabel={isDrawer ? 'Open menu' : 'Back'}
-        hitSlop={10}
-      >
-        {icon ? <Image source={icon} style={styles.icon} /> : null}
-      </Pressable>
-      <Text style={styles.title} numberOfLines={1}>
-        {title}
-      </Text>
-      {qrIcon ? <OutboxBadge /> : null}
-      {qrIcon ? (
+    <>
+      <View style={styles.bar} testID={testID}>
+        <StatusBar backgroundColor={colors.blueGray} barStyle="light-content" />
         <Pressable
-          onPress={() => openCamera?.()}
-          style={styles.right}
-          testID={`${testID}.scan`}
+          onPress={onLeftPress}
+          style={styles.left}
+          testID={`${testID}.${isDrawer ? 'menu' : 'back'}`}
           accessibilityRole="button"
-          accessibilityLabel="Scan"
+          accessibilityLabel={isDrawer ? 'Open menu' : 'Back'}
           hitSlop={10}
         >
-          <Image source={qrIcon} style={styles.qr} />
+          {icon ? <Image source={icon} style={styles.icon} /> : null}
         </Pressable>
-      ) : (
-        // The badge, when submissions wait, takes the place that balances the left button.
-        <OutboxBadge fallback={<View style={styles.spacer} />} />
-      )}
-    </View>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        {qrIcon ? <OutboxBadge /> : null}
+        {qrIcon ? (
+          <Pressable
+            onPress={() => openCamera?.()}
+            style={styles.right}
+            testID={`${testID}.scan`}
+            accessibilityRole="button"
+            accessibilityLabel="Scan"
+            hitSlop={10}
+          >
+            <Image source={qrIcon} style={styles.qr} />
+          </Pressable>
+        ) : (
+          // The badge, when submissions wait, takes the place that balances the left button.
+          <OutboxBadge fallback={<View style={styles.spacer} />} />
+        )}
+      </View>
+      <ServerUnreachableBanner />
+    </>
   );
 }
 

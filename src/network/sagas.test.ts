@@ -14,6 +14,7 @@ import type { RootState } from '../store/slices';
 import { createAppStore, type AppStore } from '../store/store';
 import { memoryStorage, until } from '../testing/memoryStorage';
 import { APIS } from './apis';
+import { isServerUnreachable } from './reachability';
 import { startRecordingServer, type Answer } from '../testing/recordingServer';
 
 // Every action the store sees, worker dispatches included, through the
@@ -261,6 +262,34 @@ describe('a failed call', () => {
     const printed = JSON.stringify(warn.mock.calls);
     expect(printed).not.toContain(TOKEN);
     expect(printed).not.toContain('pw-123');
+  });
+
+  it('marks the server out of reach after a call without an answer, until a call gets one', async () => {
+    app.persistor.pause();
+    await buildStore(100);
+    const call = () =>
+      app.store.dispatch(getPlans({ payload: { user_id: 4 }, options: { query: { r: APIS.plans } } }));
+    const ended = async () => {
+      const before = mockDispatched.filter((a) => a.type === 'LOADING' && a.data === false).length;
+      call();
+      await until(
+        () => mockDispatched.filter((a) => a.type === 'LOADING' && a.data === false).length > before,
+        'the call',
+      );
+    };
+    server.answer(() => ({ delayMs: 400, body: { status: true } }));
+    await ended();
+    expect(isServerUnreachable()).toBe(true);
+    // An HTTP error is an answer: the server is there.
+    server.answer(() => ({ status: 500, body: {} }));
+    await ended();
+    expect(isServerUnreachable()).toBe(false);
+    server.answer(() => ({ delayMs: 400, body: { status: true } }));
+    await ended();
+    expect(isServerUnreachable()).toBe(true);
+    server.answer(() => ({ body: { status: false, message: 'No plan.' } }));
+    await ended();
+    expect(isServerUnreachable()).toBe(false);
   });
 
   it('reports the payload of USER_UPDATE although it was not sent', async () => {

@@ -16,6 +16,7 @@ import { outboxKept, outboxSaga, type SenderDeps } from '../outbox/sender';
 import { describeError, isNoAnswer, type ApiClientApi } from './ApiClient';
 import { APIS } from './apis';
 import { reportRequestFailure } from './failures';
+import { reportServerAnswered } from './reachability';
 
 const log = createLogger('SAGA : ');
 
@@ -23,6 +24,9 @@ type RequestAction = Action<string, RequestData | undefined>;
 
 /** Reports a failed call: the overlay goes away and API_ERROR carries what happened. */
 export function* errorStep(error: unknown, action: RequestAction) {
+  const described = describeError(error);
+  // An HTTP error is an answer too: only a call without one leaves the server out of reach.
+  reportServerAnswered(described.status !== undefined);
   yield put(toggleLoading(false));
   const record: ApiErrorRecord = {
     checked: false,
@@ -30,7 +34,7 @@ export function* errorStep(error: unknown, action: RequestAction) {
     server: APIS.BASE_URL,
     options: action.data?.options,
     payload: action.data?.payload,
-    error: describeError(error),
+    error: described,
   };
   log.warn(action.type, 'failed:', record.error);
   yield put(apiError(record));
@@ -76,6 +80,7 @@ function* requestWorker(
         ? yield call(client.get, APIS.index, options)
         : yield call(client.post, APIS.index, action.data?.payload, options);
     counted = false;
+    reportServerAnswered(true);
     yield put(toggleLoading(false));
     const success = actionCreators[entry.success] as (data: Reply) => Action;
     yield put(success(reply));

@@ -110,6 +110,7 @@ export function ScannerFrame({
           onChangeText={setTyped}
           onSubmitEditing={submitTyped}
           placeholder="Type the code instead"
+          placeholderTextColor={colors.grayBlue}
           autoCapitalize="none"
           autoCorrect={false}
           style={styles.typed}
@@ -159,7 +160,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
-  // Room for the typed-code field below it, clear of the toasts at the bottom.
+  // Room for the typed-code field below it.
   pictureFrame: { flex: 1, maxHeight: 320, backgroundColor: colors.black },
   // No picture: only what is expected and the outcome of a typed code.
   emptyFrame: { height: 96, backgroundColor: colors.whiteMudy },

@@ -24,10 +24,13 @@ export function shownFor(text: string, duration: ToastDuration): number {
 }
 
 /**
- * The toasts stand this far above the bottom of the page, clear of a screen's
- * bottom row of buttons (56 high with its padding).
+ * Toasts stand over the toolbar's title, between its left button and its scan
+ * button (48 wide, 4 from the edge): the one band of every screen that holds no
+ * control the user needs next. At the bottom they covered the next row's
+ * buttons, the form's Submit and the count fields.
  */
-export const TOAST_BOTTOM = 84;
+export const TOAST_TOP = 4;
+export const TOAST_SIDE = 56;
 
 export function showToast(message: unknown, duration: ToastDuration = 'short'): void {
   const text = message === undefined || message === null ? '' : String(message);
@@ -39,7 +42,7 @@ export function showToast(message: unknown, duration: ToastDuration = 'short'): 
 export const MOST_SHOWN = 2;
 
 /**
- * Shows toasts above the bottom of the page, newest last, each for its time:
+ * Shows toasts over the toolbar's title, newest last, each for its time:
  * at most two at once, and a text already showing is not shown twice (it
  * moves to the end and starts its time again). Touches pass through them.
  */
@@ -78,11 +81,10 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   host: {
     position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: TOAST_BOTTOM,
+    left: TOAST_SIDE,
+    right: TOAST_SIDE,
+    top: TOAST_TOP,
     alignItems: 'center',
-    paddingHorizontal: 12,
     zIndex: 100,
   },
   toast: {
@@ -90,9 +92,9 @@ const styles = StyleSheet.create({
     color: '#fff',
     fontSize: 16,
     paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingVertical: 10,
     borderRadius: 18,
-    marginTop: 6,
+    marginBottom: 4,
     maxWidth: 420,
     textAlign: 'center',
   },

@@ -73,7 +73,7 @@ function verifyCode(ctx: Ctx, b: StaticDecode<typeof CodeBody>): Outcome {
     return say(
       false,
       left > 0
-        ? 'Wrong one-time code. Try again.'
+        ? `Wrong one-time code. ${left} ${left === 1 ? 'try' : 'tries'} left.`
         : 'Too many wrong codes. Ask your supervisor for a new one.',
     );
   });

@@ -18,8 +18,18 @@ const twoPlans = {
     { plan_id: 10, plan_title: 'Evening' },
   ],
 };
-const eveningChosen: PlanChoice = { plans: [morning, evening], selectedPlaneValue: evening, noPlans: false };
-const nothingChosen: PlanChoice = { plans: [NO_PLAN], selectedPlaneValue: '', noPlans: true };
+const eveningChosen: PlanChoice = {
+  plans: [morning, evening],
+  selectedPlaneValue: evening,
+  noPlans: false,
+  plansProblem: null,
+};
+const nothingChosen: PlanChoice = {
+  plans: [NO_PLAN],
+  selectedPlaneValue: '',
+  noPlans: true,
+  plansProblem: null,
+};
 
 describe('a plan reply', () => {
   it('lists its plans by title, keeps their fields, and chooses the first', () => {
@@ -27,22 +37,39 @@ describe('a plan reply', () => {
       plans: [morning, evening],
       selectedPlaneValue: morning,
       noPlans: false,
+      plansProblem: null,
     });
   });
 
-  it.each<[string, unknown]>([
-    ['a passed empty list', { status: true, data: [] }],
-    ['a refusal with plans in it', { status: false, message: 'No plan', data: twoPlans.data }],
-    ['a passed reply without data', { status: true }],
-    ['a passed reply whose data is no list', { status: true, data: 'none' }],
-    ['a list of junk only', { status: true, data: ['x', null, 3] }],
-    ['no reply', undefined],
-  ])('%s leaves "no plan found" alone and nothing chosen', (_name, reply) => {
-    const after = choiceAfterPlans(reply);
-    expect(after).toEqual(nothingChosen);
-    // Whatever was chosen on the earlier day, no list is asked for now.
-    expect(planToList(after)).toBeNull();
-  });
+  it.each<[string, unknown, string | null]>([
+    ['a passed empty list', { status: true, data: [] }, null],
+    ['a list of junk only', { status: true, data: ['x', null, 3] }, null],
+    [
+      'a refusal with plans in it',
+      { status: false, message: 'No plan for this warehouse.', data: twoPlans.data },
+      'No plan for this warehouse.',
+    ],
+    ['a refusal without a message', { status: 'no' }, 'The server refused the list.'],
+    ['no reply', undefined, 'The server refused the list.'],
+    [
+      'a passed reply without data',
+      { status: true },
+      'The list the server sent could not be read. Refresh to try again.',
+    ],
+    [
+      'a passed reply whose data is no list',
+      { status: true, data: 'none' },
+      'The list the server sent could not be read. Refresh to try again.',
+    ],
+  ])(
+    '%s leaves "no plan found" alone and nothing chosen, and says why unless the day has none',
+    (_name, reply, problem) => {
+      const after = choiceAfterPlans(reply);
+      expect(after).toEqual({ ...nothingChosen, plansProblem: problem });
+      // Whatever was chosen on the earlier day, no list is asked for now.
+      expect(planToList(after)).toBeNull();
+    },
+  );
 });
 
 describe('picking a plan', () => {

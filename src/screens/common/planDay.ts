@@ -1,5 +1,6 @@
 import type { ServerRecord } from '../../app/navigation/types';
-import { asRecord, asRecords, asText, passed } from '../../network/reply';
+import { LIST_REFUSED, LIST_UNREADABLE } from '../../components/listReply';
+import { asRecord, asRecords, asText, messageOf, passed } from '../../network/reply';
 
 /** A plan as the drop-down lists it: the server's record with `label` and `value` added. */
 export interface PlanRecord extends ServerRecord {
@@ -16,6 +17,11 @@ export interface PlanChoice {
   selectedPlaneValue: PlanRecord | '';
   /** The server said the day has no plans (or refused to list them). */
   noPlans: boolean;
+  /**
+   * Why there is no plan when it is not for want of plans: the server's message of a refused plan
+   * list, or that the list it sent cannot be read; null for a day that simply has none.
+   */
+  plansProblem: string | null;
 }
 
 /** Before any plan reply: the placeholder, nothing chosen. */
@@ -23,6 +29,7 @@ export const NO_CHOICE: PlanChoice = Object.freeze({
   plans: [NO_PLAN],
   selectedPlaneValue: '',
   noPlans: false,
+  plansProblem: null,
 });
 
 export function planRecords(data: unknown): PlanRecord[] {
@@ -35,10 +42,18 @@ export function planRecords(data: unknown): PlanRecord[] {
  * earlier day stays chosen for the new one.
  */
 export function choiceAfterPlans(reply: unknown): PlanChoice {
-  const plans = passed(reply) ? planRecords(asRecord(reply)?.data) : [];
+  const data = asRecord(reply)?.data;
+  const plans = passed(reply) ? planRecords(data) : [];
   const first = plans[0];
-  if (!first) return { plans: [NO_PLAN], selectedPlaneValue: '', noPlans: true };
-  return { plans, selectedPlaneValue: first, noPlans: false };
+  if (!first) {
+    const plansProblem = !passed(reply)
+      ? messageOf(reply) || LIST_REFUSED
+      : Array.isArray(data)
+        ? null
+        : LIST_UNREADABLE;
+    return { plans: [NO_PLAN], selectedPlaneValue: '', noPlans: true, plansProblem };
+  }
+  return { plans, selectedPlaneValue: first, noPlans: false, plansProblem: null };
 }
 
 /** The entry the user picked becomes the choice; the placeholder changes nothing. */

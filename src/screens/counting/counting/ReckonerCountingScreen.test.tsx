@@ -194,12 +194,34 @@ describe('ReckonerCountingScreen', () => {
     expect(shown()).toEqual([1001, 1002, 1003, 1004, 1005]);
   });
 
-  it('shows an empty list for a passed reply without a SKU list', async () => {
-    const warnings = catchWarnings();
+  it.each<[string, Reply, string]>([
+    [
+      'a passed reply without a SKU list says it could not be read',
+      { status: true, message: '40 SKUs to count.', data: { snapDetails: {} } },
+      'The list the server sent could not be read. Refresh to try again.',
+    ],
+    [
+      "a refusal says the server's message",
+      { status: false, message: 'Counting Not Assigned.' },
+      'Counting Not Assigned.',
+    ],
+  ])('on a first load, %s in place of the list, never its empty text', async (_name, reply, text) => {
+    catchWarnings();
     const { store } = await counting();
-    await store.reply('INV_SKU_DETAIL', { status: true, message: 'odd', data: { snapDetails: {} } });
-    expect(screen.getByTestId('counting.empty')).toBeOnTheScreen();
-    expect(warnings.lines()).toEqual([expect.stringContaining('a passed SKU reply without its SKU list')]);
+    await store.reply('INV_SKU_DETAIL', reply);
+    expect(screen.queryByTestId('counting.empty')).toBeNull();
+    expect(screen.getByTestId('counting.loadFailed')).toHaveTextContent(text, { exact: false });
+    expect(toast).not.toHaveBeenCalledWith(reply.message, 'short');
+  });
+
+  it('sums up under "Are You Sure" how many counts Submit sends', async () => {
+    await loaded();
+    await press('counting.submit');
+    expect(screen.getByTestId('conformationDialog.detail')).toHaveTextContent('1 count will be sent.');
+    await press('conformationDialog.cancel');
+    await save(1001, '12');
+    await press('counting.submit');
+    expect(screen.getByTestId('conformationDialog.detail')).toHaveTextContent('2 counts will be sent.');
   });
 
   it.each<[string, string, string]>([
@@ -269,14 +291,14 @@ describe('ReckonerCountingScreen', () => {
     expect(shown()).toEqual([1001, 1002, 1003, 1004, 1005]);
   });
 
-  it('searches the SKU ids of the full list from the fourth character, and a short text brings all back', async () => {
+  it('searches the full list from the fourth character, by id or shown code, and a short text brings all back', async () => {
     await loaded([sku(10012), sku(10013), sku(20012)]);
     await fireEvent(screen.getByTestId('counting.filter'), 'valueChange', 2);
     expect(shown()).toEqual([]);
     await type('counting.search', '0012');
     expect(shown()).toEqual([10012, 20012]);
     await type('counting.search', 'SKU1');
-    expect(shown()).toEqual([]);
+    expect(shown()).toEqual([10012, 10013]);
     await type('counting.search', '001');
     expect(shown()).toEqual([10012, 10013, 20012]);
   });

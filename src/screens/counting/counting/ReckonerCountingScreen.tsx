@@ -32,7 +32,7 @@ export function ReckonerCountingScreen({ navigation }: Props) {
         pendingSkus={counting.pendingSkus}
         onSearchUpdate={counting.onSearchUpdate}
         onClickScan={counting.onClickScan}
-        loadFailed={counting.loadFailed}
+        problem={counting.problem}
         onRefresh={counting.refreshSkus}
         onClickSaveCounting={counting.onClickSaveCounting}
         pickerValue={counting.selectedFilter}
@@ -41,6 +41,7 @@ export function ReckonerCountingScreen({ navigation }: Props) {
         rows={counting.rows}
         conformationDialogProps={{
           message: 'Are You Sure',
+          detail: counting.submitSummary,
           show: counting.showConformationDialog,
           onDismiss: counting.dismissConformation,
           onSubmit: counting.submitCounting,

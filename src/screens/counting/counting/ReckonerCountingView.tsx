@@ -36,11 +36,17 @@ export interface ReckonerCountingViewProps {
   pickerValue: FilterItem;
   onItemPick: (item: FilterItem) => void;
   pickerItems: readonly FilterItem[];
-  /** The last load failed: the empty list says so and offers `onRefresh`. */
-  loadFailed: boolean;
+  /** Why the list shows no SKUs, when not for want of SKUs: said with `onRefresh` in its place. */
+  problem: string | null;
   onRefresh: () => void;
   rows: CountingRows;
-  conformationDialogProps: { message: string; show: boolean; onDismiss: () => void; onSubmit: () => void };
+  conformationDialogProps: {
+    message: string;
+    detail: string;
+    show: boolean;
+    onDismiss: () => void;
+    onSubmit: () => void;
+  };
   skuDetailDialogProps: { show: boolean; onDismiss: () => void } & Partial<ProductDetail>;
   goBackDialogProps: { message: string; show: boolean; onDismiss: () => void; onSubmit: () => void };
 }
@@ -92,7 +98,7 @@ export function ReckonerCountingView({
   pickerValue,
   onItemPick,
   pickerItems,
-  loadFailed,
+  problem,
   onRefresh,
   rows,
   conformationDialogProps,
@@ -161,8 +167,8 @@ export function ReckonerCountingView({
         windowSize={5}
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={
-          loadFailed ? (
-            <LoadFailed onRefresh={onRefresh} testID="counting.loadFailed" />
+          problem !== null ? (
+            <LoadFailed message={problem} onRefresh={onRefresh} testID="counting.loadFailed" />
           ) : (
             <Text style={styles.empty} testID="counting.empty">
               No SKUs to show.

@@ -177,7 +177,9 @@ describe('narrowing the list', () => {
     ['capitals', 'AB12', ['AB1234', 'ab1299']],
     ['a longer text', 'ab1234', ['AB1234']],
     ['a text found in no id', 'xxxx', []],
-    ['the shown SKU code (not the id)', 'SKUA', []],
+    ['the shown SKU code', 'SKUA', ['AB1234', 'ab1299']],
+    ['the product name, without regard to case', 'product cd', ['CD5555']],
+    ['a number found in an id only', '5555', ['CD5555']],
   ])('the search for %s (%s) finds %j in the full list', (_name, text, expected) => {
     const narrowed = applyFilter(master, 'counted');
     expect(ids(searchSkus(master, narrowed, text))).toEqual(expected);

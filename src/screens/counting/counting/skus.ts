@@ -79,11 +79,21 @@ export function applyFilter(master: readonly SkuRecord[], value: FilterValue): S
   return master.filter((record) => isCounted(record) === counted);
 }
 
+/** The line under the submit question: how many saved counts go to the server. */
+export function countsSentText(entries: number): string {
+  if (entries === 0) return 'No saved counts to send.';
+  return entries === 1 ? '1 count will be sent.' : `${entries} counts will be sent.`;
+}
+
+/** The fields a search looks in: the id the server keys SKUs by, and the code and product a row shows. */
+const SEARCHED_FIELDS = ['sku_id', 'sku', 'product_name'] as const;
+
 /**
- * The list to show for the search field's text: the records whose `sku_id`
- * holds the text (case-blind) once it is longer than three characters; for
- * shorter text the full list again, but only when the list shown is narrower
- * than it. `shown` itself is answered when nothing changes. One pass.
+ * The list to show for the search field's text: the records whose `sku_id`,
+ * SKU code or product name holds the text (case-blind) once it is longer than
+ * three characters; for shorter text the full list again, but only when the
+ * list shown is narrower than it. `shown` itself is answered when nothing
+ * changes. One pass.
  */
 export function searchSkus(
   master: readonly SkuRecord[],
@@ -94,7 +104,8 @@ export function searchSkus(
   if (wanted.length > 3) {
     const found: SkuRecord[] = [];
     for (const record of master) {
-      if (asText(record.sku_id).toLowerCase().includes(wanted)) found.push(record);
+      if (SEARCHED_FIELDS.some((field) => asText(record[field]).toLowerCase().includes(wanted)))
+        found.push(record);
     }
     return found;
   }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createLogger } from '../../../components/logger';
+import { listProblemText, readListReply, type ListReading } from '../../../components/listReply';
 import { useLoadFailed } from '../../../components/useLoadFailed';
 import { useOnChange } from '../../../components/useOnChange';
 import { APIS } from '../../../network/apis';
@@ -25,6 +26,7 @@ import {
   resetCount,
   saveCount,
   searchSkus,
+  countsSentText,
   submitEntries,
   submitType,
   TOASTS,
@@ -69,8 +71,11 @@ export interface ReckonerCounting {
   rows: CountingRows;
   headerStatus: string;
   skus: readonly SkuRecord[];
-  /** The last load of the SKUs failed (no reply); the list offers to load again. */
-  loadFailed: boolean;
+  /**
+   * Why the list shows no SKUs, when not for want of SKUs (the load failed, the server refused
+   * it or sent a list that cannot be read); the list says it and offers to load again.
+   */
+  problem: string | null;
   refreshSkus: () => void;
   changes: RecordChanges;
   completedSkus: number;
@@ -84,6 +89,8 @@ export interface ReckonerCounting {
   closeScanner: () => void;
   onBarCodeRead: (code: string) => ScanResult;
   showConformationDialog: boolean;
+  /** The line under "Are You Sure": how many counts Submit sends. */
+  submitSummary: string;
   onClickSaveCounting: () => void;
   dismissConformation: () => void;
   submitCounting: () => void;
@@ -168,6 +175,7 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
   }, [openScanner, setShown]);
 
   const { failed: loadFailed } = useLoadFailed(SKU_REQUESTS);
+  const [reading, setReading] = useState<ListReading<unknown> | null>(null);
   const refreshSkus = useCallback(() => {
     dispatch(
       invSkuDetails({
@@ -196,7 +204,16 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
   });
 
   useOnChange(skuDetailsReply, (reply) => {
-    showToast(messageOf(reply), 'short');
+    const read = readListReply(reply, (record) => {
+      const skus = readSkuDetails(record).skus;
+      return Array.isArray(skus) ? skus : undefined;
+    });
+    setReading(read);
+    // A refusal is said in place of an empty list (over a list it is a notice); a list that
+    // cannot be read is said in its place, never with the reply's text as if it could.
+    const inPlace =
+      read.problem === 'unreadable' || (read.problem === 'refused' && listsRef.current.master.length === 0);
+    if (!inPlace) showToast(messageOf(reply), 'short');
     if (!passed(reply)) return;
     const details = readSkuDetails(reply);
     if (!Array.isArray(details.skus)) log.warn('a passed SKU reply without its SKU list');
@@ -356,7 +373,11 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
 
   const onClickScan = useCallback(() => openScanner(true), [openScanner]);
   const closeScanner = useCallback(() => openScanner(false), [openScanner]);
-  const onClickSaveCounting = useCallback(() => setShowConformationDialog(true), []);
+  const [submitSummary, setSubmitSummary] = useState('');
+  const onClickSaveCounting = useCallback(() => {
+    setSubmitSummary(countsSentText(submitEntries(listsRef.current.master).length));
+    setShowConformationDialog(true);
+  }, []);
   const dismissConformation = useCallback(() => setShowConformationDialog(false), []);
   const dismissSkuDetail = useCallback(() => setShowSkuDetailDialog(false), []);
   const dismissGoBack = useCallback(() => setShowGoBackDialog(false), []);
@@ -364,7 +385,7 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
   return {
     headerStatus,
     skus: lists.shown,
-    loadFailed,
+    problem: listProblemText(loadFailed, reading),
     refreshSkus,
     changes: lists.changes,
     completedSkus,
@@ -378,6 +399,7 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
     closeScanner,
     onBarCodeRead,
     showConformationDialog,
+    submitSummary,
     onClickSaveCounting,
     dismissConformation,
     submitCounting,

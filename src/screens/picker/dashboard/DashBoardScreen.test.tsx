@@ -19,9 +19,11 @@ const LIVE = {
   data: { route_id: 3, plan_id: 9, shipment_id: 77, name: 'Zone A', status: 'Allocated' },
 };
 
-async function dashboard(): Promise<{ store: TestStore; current: () => string | undefined }> {
+/** The dashboard on display; `checked`: its code check has answered "not verified". */
+async function dashboard(checked = false): Promise<{ store: TestStore; current: () => string | undefined }> {
   const store = await pickerStore();
   const { current } = await renderPicker(store, { name: 'dashBoardScreen' });
+  if (checked) await store.reply('CHK_OTP_VERIFICATION', REFUSED);
   return { store, current };
 }
 
@@ -111,7 +113,7 @@ describe('DashBoardScreen', () => {
     ['a record', {}],
     ['a list', []],
   ])('a live check with status %s offers the code dialog, not live picking', async (_name, status) => {
-    const { store, current } = await dashboard();
+    const { store, current } = await dashboard(true);
     await store.reply('CHK_FOR_LIVE_DELIVERY', { ...LIVE, status });
     expect(screen.getByTestId('dashboard.pickButton')).toHaveTextContent(/^Start Picking$/);
     await fireEvent.press(screen.getByText('Start Picking'));
@@ -139,7 +141,7 @@ describe('DashBoardScreen', () => {
   });
 
   it.each(['', '   ', '0', '00'])('sends nothing for the code %j and keeps the dialog open', async (code) => {
-    const { store } = await dashboard();
+    const { store } = await dashboard(true);
     await fireEvent.press(screen.getByText('Start Picking'));
     await fireEvent.changeText(screen.getByPlaceholderText('OTP'), code);
     await fireEvent.press(screen.getByTestId('otpDialog.submit'));
@@ -147,8 +149,8 @@ describe('DashBoardScreen', () => {
     expect(screen.getByText('Please Enter The OTP')).toBeOnTheScreen();
   });
 
-  it('sends the code with the day in "/" form and closes the dialog', async () => {
-    const { store } = await dashboard();
+  it('sends the code with the day in "/" form, and closes the dialog once the code passes', async () => {
+    const { store, current } = await dashboard(true);
     await fireEvent.press(screen.getByText('Start Picking'));
     await fireEvent.changeText(screen.getByPlaceholderText('OTP'), '482913');
     await fireEvent.press(screen.getByTestId('otpDialog.submit'));
@@ -157,37 +159,73 @@ describe('DashBoardScreen', () => {
       otp: '482913',
       date: expect.stringMatching(/^\d{4}\/\d{2}\/\d{2}$/),
     });
-    expect(screen.queryByText('Please Enter The OTP')).toBeNull();
+    // Open until the server has answered, so a lost answer loses nothing typed.
+    expect(screen.getByText('Please Enter The OTP')).toBeOnTheScreen();
+    await store.reply('VERIFY_OTP', { status: true, data: 'OTP verified successfully.' });
+    expect(toast).toHaveBeenCalledWith('OTP verified successfully.', 'short');
+    expect(current()).toBe('pickerShipmentScreens');
   });
 
-  it.each<[string, Reply, string, string]>([
+  it.each<[string, Reply, string]>([
     [
-      'a refused code shows the server text and stays',
-      { status: false, data: 'Wrong one-time code. Try again.' },
-      'Wrong one-time code. Try again.',
-      'dashBoardScreen',
+      'its text',
+      { status: false, data: 'Wrong one-time code. 4 tries left.' },
+      'Wrong one-time code. 4 tries left.',
     ],
+    ['its message, without a text in data', { status: false, message: 'Code expired.' }, 'Code expired.'],
     [
-      'an accepted code moves on',
-      { status: true, data: 'OTP verified successfully.' },
-      'OTP verified successfully.',
+      'a text of its own, when the server gives none',
+      { status: false },
+      'The code was not accepted. Try again.',
+    ],
+  ])(
+    'a refused code keeps the dialog open with %s and an empty field for the next try',
+    async (_name, body, text) => {
+      const { store, current } = await dashboard(true);
+      await fireEvent.press(screen.getByText('Start Picking'));
+      await fireEvent.changeText(screen.getByPlaceholderText('OTP'), '111111');
+      await fireEvent.press(screen.getByTestId('otpDialog.submit'));
+      await store.reply('VERIFY_OTP', body);
+      expect(current()).toBe('dashBoardScreen');
+      expect(screen.getByTestId('otpDialog.refusal')).toHaveTextContent(text);
+      expect(screen.getByPlaceholderText('OTP')).toHaveDisplayValue('');
+      // The next try clears the field again, even with the same words.
+      await fireEvent.changeText(screen.getByPlaceholderText('OTP'), '222222');
+      await fireEvent.press(screen.getByTestId('otpDialog.submit'));
+      await store.reply('VERIFY_OTP', { ...body });
+      expect(screen.getByPlaceholderText('OTP')).toHaveDisplayValue('');
+    },
+  );
+
+  it.each<[string, (store: TestStore) => Promise<void>, string]>([
+    [
+      'verified: it moves on, no dialog',
+      (store) => store.reply('CHK_OTP_VERIFICATION', PASSED),
       'pickerShipmentScreens',
     ],
     [
-      'without a text in data, the message is shown',
-      { status: false, message: 'Code expired.' },
-      'Code expired.',
+      'not verified: the dialog opens',
+      (store) => store.reply('CHK_OTP_VERIFICATION', REFUSED),
       'dashBoardScreen',
     ],
-  ])('%s', async (_name, body, text, route) => {
-    const { store, current } = await dashboard();
-    await store.reply('VERIFY_OTP', body);
-    expect(toast).toHaveBeenCalledWith(text, 'short');
-    expect(current()).toBe(route);
-  });
+    ['failed: the dialog opens', (store) => store.fail('CHK_OTP_VERIFICATION'), 'dashBoardScreen'],
+  ])(
+    'Start pressed before the code check answers waits for it; the check answers %s',
+    async (_name, answer, route) => {
+      const { store, current } = await dashboard();
+      await store.reply('CHK_FOR_LIVE_DELIVERY', REFUSED);
+      await fireEvent.press(screen.getByText('Start Picking'));
+      expect(screen.queryByText('Please Enter The OTP')).toBeNull();
+      expect(screen.getByTestId('dashboard.checking')).toHaveTextContent('Checking your code…');
+      await answer(store);
+      expect(current()).toBe(route);
+      expect(screen.queryByTestId('dashboard.checking')).toBeNull();
+      if (route === 'dashBoardScreen') expect(screen.getByText('Please Enter The OTP')).toBeOnTheScreen();
+    },
+  );
 
   it('keeps the typed code when the dialog is closed by a tap outside', async () => {
-    await dashboard();
+    await dashboard(true);
     await fireEvent.press(screen.getByText('Start Picking'));
     await fireEvent.changeText(screen.getByPlaceholderText('OTP'), '123');
     await fireEvent.press(screen.getByTestId('otpDialog.outside'));
@@ -200,7 +238,7 @@ describe('DashBoardScreen', () => {
     ['Cancel', 'otpDialog.cancel'],
     ['a tap outside', 'otpDialog.outside'],
   ])('%s closes the code dialog and sends nothing', async (_name, testID) => {
-    const { store } = await dashboard();
+    const { store } = await dashboard(true);
     await fireEvent.press(screen.getByText('Start Picking'));
     await fireEvent.changeText(screen.getByPlaceholderText('OTP'), '4711');
     await fireEvent.press(screen.getByTestId(testID));

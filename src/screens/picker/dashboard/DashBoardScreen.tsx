@@ -8,6 +8,7 @@ import { isEmpty } from '../../../components/predicates';
 import { Toolbar } from '../../../components/Toolbar';
 import { useOnChange } from '../../../components/useOnChange';
 import { APIS } from '../../../network/apis';
+import { onRequestFailure } from '../../../network/failures';
 import { asRecord, asText, dataOf, messageOf, passed } from '../../../network/reply';
 import { showToast } from '../../../platform/toast';
 import { chkForLiveDelivery, chkOtpVerification, verifyOTP } from '../../../store/actions';
@@ -17,6 +18,9 @@ import { codeVerified, liveDeliveryOn } from '../common/liveDelivery';
 import { useFocus } from '../common/useFocus';
 import { DashBoardView } from './DashBoardView';
 import { OtpVerificationDialog } from './OtpVerificationDialog';
+
+/** Said in the code dialog for a refused code the server gave no words to. */
+export const CODE_REFUSED = 'The code was not accepted. Try again.';
 
 /** The one-time-code check leaves this long after the live-delivery check. */
 export const OTP_CHECK_DELAY_MS = 200;
@@ -38,6 +42,12 @@ export function DashBoardScreen({ navigation }: Props) {
 
   const [liveDeliveryMode, setLiveDeliveryModeState] = useState(false);
   const [showOTPVerificationDialog, setShowOTPVerificationDialog] = useState(false);
+  // The server's word on the last code that did not pass, shown in the dialog; each refusal clears the field.
+  const [codeRefusal, setCodeRefusal] = useState<{ text: string; count: number } | null>(null);
+  // From focus until the code check answers: a press on Start waits for it instead of opening the dialog.
+  const codeCheckPending = useRef(false);
+  const startPressed = useRef(false);
+  const [waitingForCheck, setWaitingForCheck] = useState(false);
   // Replies read the mode as it is when they arrive, even within one update.
   const liveMode = useRef(false);
   const setLiveDeliveryMode = (on: boolean) => {
@@ -57,6 +67,7 @@ export function DashBoardScreen({ navigation }: Props) {
   }, []);
 
   useFocus(navigation, () => {
+    codeCheckPending.current = true;
     dispatch(
       chkForLiveDelivery({
         payload: { user_id: userId, date: dashDay(new Date()) },
@@ -77,9 +88,37 @@ export function DashBoardScreen({ navigation }: Props) {
 
   const openShipments = () => navigation.navigate('pickerShipmentScreens');
 
+  const startPicking = useCallback(() => {
+    if (liveDeliveryOn(liveDeliveryResponse)) {
+      navigation.navigate('shipmentOrdersScreen', { shipment: null, bySku: false });
+    } else {
+      setShowOTPVerificationDialog(true);
+    }
+  }, [liveDeliveryResponse, navigation]);
+
+  /** The code check has answered (or failed): whether Start was pressed meanwhile. */
+  const codeCheckAnswered = useCallback(() => {
+    codeCheckPending.current = false;
+    const pressed = startPressed.current;
+    startPressed.current = false;
+    setWaitingForCheck(false);
+    return pressed;
+  }, []);
+
+  // A check that fails leaves the picker to type the code, as a check that says "not verified" does.
+  useEffect(
+    () =>
+      onRequestFailure('CHK_OTP_VERIFICATION', () => {
+        if (codeCheckAnswered()) startPicking();
+      }),
+    [codeCheckAnswered, startPicking],
+  );
+
   // Replies are handled in this order when several arrive in one update.
   useOnChange(otpVerificationResponse, (reply) => {
+    const pressed = codeCheckAnswered();
     if (codeVerified(reply) && !liveMode.current) openShipments();
+    else if (pressed) startPicking();
   });
 
   useOnChange(liveDeliveryResponse, (reply) => {
@@ -94,25 +133,31 @@ export function DashBoardScreen({ navigation }: Props) {
   useOnChange(verifyOtpResponse, (reply) => {
     // The server words its answer in `data`; its `message` stands in when there is none.
     const text = asText(asRecord(reply)?.data) || messageOf(reply);
-    showToast(text, 'short');
     if (passed(reply)) {
+      showToast(text, 'short');
+      setCodeRefusal(null);
       setShowOTPVerificationDialog(false);
       openShipments();
+      return;
     }
+    // The dialog stays open with the server's word and an empty field, for the next try.
+    setCodeRefusal((last) => ({ text: text || CODE_REFUSED, count: (last?.count ?? 0) + 1 }));
   });
 
   const onPressStart = () => {
-    if (liveDeliveryOn(liveDeliveryResponse)) {
-      navigation.navigate('shipmentOrdersScreen', { shipment: null, bySku: false });
-    } else {
-      setShowOTPVerificationDialog(true);
+    // Live picking needs no code; the code dialog waits for the code check.
+    if (codeCheckPending.current && !liveDeliveryOn(liveDeliveryResponse)) {
+      // A verified code moves on by itself; the dialog opens only once the check says it must.
+      startPressed.current = true;
+      setWaitingForCheck(true);
+      return;
     }
+    startPicking();
   };
 
   const onSubmitOTP = useCallback(
     (otp: string, date: string) => {
       if (isEmpty(otp)) return;
-      setShowOTPVerificationDialog(false);
       dispatch(
         verifyOTP({
           payload: { user_id: userId, otp, date },
@@ -128,9 +173,15 @@ export function DashBoardScreen({ navigation }: Props) {
   return (
     <View style={styles.body}>
       <Toolbar title="Home" icon={images.menu} menu="Drawer" navigation={navigation} />
-      <DashBoardView liveDeliveryMode={liveDeliveryMode} onPressStart={onPressStart} />
+      <DashBoardView
+        liveDeliveryMode={liveDeliveryMode}
+        waitingForCheck={waitingForCheck}
+        onPressStart={onPressStart}
+      />
       <OtpVerificationDialog
         show={showOTPVerificationDialog}
+        refusal={codeRefusal?.text ?? null}
+        refusals={codeRefusal?.count ?? 0}
         onDismiss={onDismiss}
         onSubmitOTP={onSubmitOTP}
       />

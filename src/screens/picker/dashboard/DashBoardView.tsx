@@ -6,11 +6,17 @@ import { style } from '../../../components/styles';
 
 export interface DashBoardViewProps {
   liveDeliveryMode: boolean;
+  /** Start was pressed before the code check answered: the press waits for it. */
+  waitingForCheck?: boolean;
   onPressStart: () => void;
 }
 
 /** The dashboard's body: the picker image and the one large button. */
-export function DashBoardView({ liveDeliveryMode, onPressStart }: DashBoardViewProps) {
+export function DashBoardView({
+  liveDeliveryMode,
+  waitingForCheck = false,
+  onPressStart,
+}: DashBoardViewProps) {
   return (
     <View style={style.container}>
       <Image source={images.picker} style={styles.picture} resizeMode="contain" />
@@ -18,12 +24,18 @@ export function DashBoardView({ liveDeliveryMode, onPressStart }: DashBoardViewP
         style={[style.button, styles.button]}
         onPress={onPressStart}
         accessibilityRole="button"
+        accessibilityState={{ busy: waitingForCheck }}
         testID="dashboard.pickButton"
       >
         <Text style={[style.buttonTitle, styles.title]}>
           {liveDeliveryMode ? 'Start Picking For Live' : 'Start Picking'}
         </Text>
       </Pressable>
+      {waitingForCheck ? (
+        <Text style={styles.waiting} testID="dashboard.checking">
+          Checking your code…
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -32,4 +44,5 @@ const styles = StyleSheet.create({
   picture: { width: 180, height: 180, marginBottom: 24 },
   button: { height: 64, backgroundColor: colors.blueGray },
   title: { fontSize: 20 },
+  waiting: { fontSize: 16, color: colors.blackMildLight, marginTop: 8 },
 });

@@ -9,15 +9,31 @@ export interface OtpVerificationDialogProps {
   show: boolean;
   onDismiss: () => void;
   onSubmitOTP: (otp: string, date: string) => void;
+  /** The server's word on the last code that did not pass, shown over the field. */
+  refusal?: string | null;
+  /** How many codes were refused; each new refusal clears the field for the next try. */
+  refusals?: number;
 }
 
 /**
- * Asks for the one-time code. The code typed is kept while the dialog is
+ * Asks for the one-time code; a refused code is answered in the dialog with
+ * the server's word and an empty field. The code typed is kept while the dialog is
  * hidden; the day sent with it is the day the dialog was last opened on, so a
  * device left running overnight sends the new day.
  */
-export function OtpVerificationDialog({ show, onDismiss, onSubmitOTP }: OtpVerificationDialogProps) {
+export function OtpVerificationDialog({
+  show,
+  onDismiss,
+  onSubmitOTP,
+  refusal = null,
+  refusals = 0,
+}: OtpVerificationDialogProps) {
   const [inputOtp, setInputOtp] = useState('');
+  const [seenRefusals, setSeenRefusals] = useState(refusals);
+  if (refusals !== seenRefusals) {
+    setSeenRefusals(refusals);
+    setInputOtp('');
+  }
   const [dateString, setDateString] = useState(() => slashDay(new Date()));
   const [wasShown, setWasShown] = useState(show);
   if (show !== wasShown) {
@@ -31,11 +47,16 @@ export function OtpVerificationDialog({ show, onDismiss, onSubmitOTP }: OtpVerif
     if (!show) return;
     const timer = setTimeout(() => field.current?.focus(), 50);
     return () => clearTimeout(timer);
-  }, [show]);
+  }, [show, refusals]);
 
   return (
     <ModalPanel show={show} onDismiss={onDismiss} testID="otpDialog">
       <Text style={styles.title}>Please Enter The OTP</Text>
+      {refusal ? (
+        <Text style={styles.refusal} role="alert" testID="otpDialog.refusal">
+          {refusal}
+        </Text>
+      ) : null}
       <TextInput
         ref={field}
         style={[style.input, styles.input]}
@@ -68,6 +89,13 @@ export function OtpVerificationDialog({ show, onDismiss, onSubmitOTP }: OtpVerif
 
 const styles = StyleSheet.create({
   title: { fontSize: 18, color: colors.black, textAlign: 'center', marginBottom: 6, fontFamily: 'Rmedium' },
+  refusal: {
+    fontSize: 15,
+    color: colors.redPink,
+    textAlign: 'center',
+    marginVertical: 4,
+    fontFamily: 'Rmedium',
+  },
   input: { alignSelf: 'center', width: '100%', marginHorizontal: 0 },
   buttons: { flexDirection: 'row' },
 });

@@ -40,7 +40,7 @@ export function PickShipmentHistoryScreen({ navigation }: Props) {
         shipmentDetail={list.shipmentDetail}
         shipments={shipments}
         noPlans={list.noPlans}
-        loadFailed={list.loadFailed}
+        problem={list.problem}
         onClickPick={onClickPick}
         onClickRefresh={list.onClickRefresh}
       />

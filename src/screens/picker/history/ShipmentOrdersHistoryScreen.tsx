@@ -6,6 +6,8 @@ import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { createLogger } from '../../../components/logger';
 import { Toolbar } from '../../../components/Toolbar';
+import { LOAD_FAILED } from '../../../components/LoadFailed';
+import { LIST_UNREADABLE } from '../../../components/listReply';
 import { useLoadFailed } from '../../../components/useLoadFailed';
 import { useOnChange } from '../../../components/useOnChange';
 import { APIS } from '../../../network/apis';
@@ -78,7 +80,7 @@ export function ShipmentOrdersHistoryScreen({ navigation, route }: Props) {
         shipmentDetail={shipmentDetail}
         shipmentOrders={shipmentOrders}
         emptyText={loaded && shipmentOrders.length === 0 ? 'No orders in this shipment.' : undefined}
-        loadFailed={failed || unreadable}
+        problem={failed ? LOAD_FAILED : unreadable ? LIST_UNREADABLE : null}
         onClickRefresh={requestOrders}
       />
     </View>

@@ -219,7 +219,13 @@ describe('ShipmentOrdersScreen by SKU', () => {
     await store.reply('GET_SHIPMENT_SKU', skuReply([RICE, OIL, SALT]));
     await pickSku(0, RICE.upc, 1);
     expect(border(0)).toBe(colors.green);
-    await submit();
+    // A partial pick says so on its card and in the confirmation.
+    expect(screen.getByTestId('orders.sku.0.mark')).toHaveTextContent('Picked 2 of 3');
+    await press('orders.submit');
+    expect(screen.getByTestId('conformationDialog.detail')).toHaveTextContent(
+      'Picked: 2 (Rice 5kg: Picked 2 of 3), out of stock: 0.',
+    );
+    await press('conformationDialog.submit');
     expect(toast).toHaveBeenLastCalledWith(MARK_ALL_SKUS, 'short');
     await press('orders.sku.1.oos');
     expect(border(1)).toBe(colors.red);
@@ -347,6 +353,16 @@ describe('ShipmentOrdersScreen by SKU', () => {
         .sentOf('MARK_SHIPMENT_SKU_PICKING')
         .map((sent) => (sent.data.payload as { picked: unknown }).picked),
     ).toEqual([{ 11: 1 }, { 11: 1 }]);
+  });
+
+  it("says a refused SKU list's message in place of a list that never came", async () => {
+    const { store } = await bySku();
+    await store.reply('GET_SHIPMENT_SKU', { status: false, message: 'Shipment 501 is not yours.' });
+    expect(screen.queryByTestId('orders.empty')).toBeNull();
+    expect(screen.getByTestId('orders.loadFailed')).toHaveTextContent('Shipment 501 is not yours.', {
+      exact: false,
+    });
+    expect(toast).not.toHaveBeenCalledWith('Shipment 501 is not yours.', 'short');
   });
 
   it('a refused SKU reply keeps the list and shows its message', async () => {

@@ -303,6 +303,55 @@ describe('ShipmentOrdersScreen by order', () => {
     expect([linesIn(body, 'ats'), linesIn(body, 'oos'), linesIn(body, 'damage')]).toEqual([['1/11'], [], []]);
   });
 
+  it('Enter in the crate dialog assigns, and the crate shows under the shipment', async () => {
+    const { store } = await picking();
+    await store.reply('GET_SHIPMENT_ORDERS', orderReply([{ order_id: 1, sku_id: 11 }]));
+    expect(screen.queryByTestId('orders.crate')).toBeNull();
+    await press('orders.assignCrate');
+    const field = screen.getByPlaceholderText('Assign Crate to Shipment');
+    await fireEvent.changeText(field, 'CR-12');
+    await fireEvent(field, 'submitEditing');
+    expect(screen.queryByTestId('crateDialog')).toBeNull();
+    expect(screen.getByTestId('orders.crate')).toHaveTextContent('Crate: CR-12');
+    await press('orders.row.0.pick');
+    await submit();
+    expect(lastBody(store).crate_id).toBe('CR-12');
+  });
+
+  it('sums up under "Are You Sure" how many orders are picked, out of stock and damaged', async () => {
+    const { store } = await picking();
+    await store.reply(
+      'GET_SHIPMENT_ORDERS',
+      orderReply([
+        { order_id: 1, sku_id: 11 },
+        { order_id: 2, sku_id: 21, active_order_status: 'picked' },
+        { order_id: 3, sku_id: 31 },
+        { order_id: 4, sku_id: 41 },
+      ]),
+    );
+    await press('orders.row.0.pick');
+    await press('orders.row.2.oos');
+    await press('orders.row.3.damage');
+    await press('orders.submit');
+    expect(screen.getByText('Are You Sure')).toBeOnTheScreen();
+    expect(screen.getByTestId('conformationDialog.detail')).toHaveTextContent(
+      'Picked: 2, out of stock: 1, damaged: 1.',
+    );
+  });
+
+  it("says a refused order list's message in place of a list that never came, with its refresh", async () => {
+    const { store } = await picking();
+    await store.reply('GET_SHIPMENT_ORDERS', { status: false, message: 'Shipment not found.' });
+    expect(screen.queryByTestId('orders.empty')).toBeNull();
+    expect(screen.getByTestId('orders.loadFailed')).toHaveTextContent('Shipment not found.', {
+      exact: false,
+    });
+    await press('orders.loadFailed.refresh');
+    expect(store.sentOf('GET_SHIPMENT_ORDERS')).toHaveLength(2);
+    await store.reply('GET_SHIPMENT_ORDERS', orderReply([{ order_id: 1, sku_id: 11 }]));
+    expect(screen.queryByTestId('orders.loadFailed')).toBeNull();
+  });
+
   it('a refused order reply leaves the list and shows its message', async () => {
     const { store } = await picking();
     await store.reply('GET_SHIPMENT_ORDERS', orderReply([{ order_id: 1, sku_id: 11 }]));

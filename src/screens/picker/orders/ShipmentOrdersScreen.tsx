@@ -4,6 +4,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { PickerStackParamList } from '../../../app/navigation/types';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
+import { LOAD_FAILED } from '../../../components/LoadFailed';
+import { LIST_UNREADABLE } from '../../../components/listReply';
 import { Toolbar } from '../../../components/Toolbar';
 import { useLoadFailed } from '../../../components/useLoadFailed';
 import { useOnChange } from '../../../components/useOnChange';
@@ -11,6 +13,8 @@ import { asRecord, asText, dataOf, type UnknownRecord } from '../../../network/r
 import { ScannerView } from '../../../platform/scanner';
 import { useAppSelector } from '../../../store/hooks';
 import { useFocus } from '../common/useFocus';
+import { orderSummary } from './marking';
+import { skuSummary } from './skuPicking';
 import { ShipmentOrdersView } from './ShipmentOrdersView';
 import { useOrderPicking } from './useOrderPicking';
 import { useScannerBack, useShipmentInHand } from './useShipmentInHand';
@@ -126,15 +130,22 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
           shipmentSKU={bySku.shipmentSKU}
           shipmentOrders={byOrder.shipmentOrders}
           liveDeliveryMode={liveDeliveryMode}
+          crateId={hand.crateId}
           onOrderAction={onOrderAction}
           onClickAssignCaretID={hand.onClickAssignCaretID}
           onClickSubmit={onClickSubmit}
           showProductIMG={hand.showProductIMG}
           emptyText={emptyText}
-          loadFailed={listFailed || way.listUnreadable}
+          problem={
+            listFailed ? LOAD_FAILED : (way.listRefusal ?? (way.listUnreadable ? LIST_UNREADABLE : null))
+          }
           onClickRefresh={refreshList}
           assignCaretDialogProps={hand.assignCaretDialogProps}
-          conformationDialogProps={{ ...hand.conformationDialogProps, onSubmit: onConformationSubmit }}
+          conformationDialogProps={{
+            ...hand.conformationDialogProps,
+            detail: showBySku ? skuSummary(bySku.shipmentSKU) : orderSummary(byOrder.shipmentOrders),
+            onSubmit: onConformationSubmit,
+          }}
           productImgDialogProps={hand.productImgDialogProps}
           skuPickQtyDialogProps={bySku.skuPickQtyDialogProps}
           putBackSkuDialogProps={bySku.putBackSkuDialogProps}

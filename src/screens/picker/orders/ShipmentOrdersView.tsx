@@ -24,6 +24,8 @@ export interface ShipmentOrdersViewProps {
   shipmentOrders: CombinedOrder[];
   shipmentSKU?: UnknownRecord[];
   liveDeliveryMode: boolean;
+  /** The crate assigned, shown under the shipment; "" or absent while none. */
+  crateId?: string;
   onOrderAction?: (action: string, index: number) => void;
   showProductIMG?: (image: string) => void;
   onClickAssignCaretID?: () => void;
@@ -35,8 +37,8 @@ export interface ShipmentOrdersViewProps {
   putBackSkuDialogProps?: PutBackSkuDialogProps;
   /** Shown in place of an empty list. */
   emptyText?: string;
-  /** The list's last load failed: an empty list says so and offers `onClickRefresh`. */
-  loadFailed?: boolean;
+  /** Why the list is empty when not for want of rows (a failed load, a refusal, an unreadable list): said with `onClickRefresh`. */
+  problem?: string | null;
   onClickRefresh?: () => void;
 }
 
@@ -64,7 +66,7 @@ export function ShipmentOrdersView(props: ShipmentOrdersViewProps) {
     onClickAssignCaretID,
     onClickSubmit,
     emptyText,
-    loadFailed,
+    problem,
     onClickRefresh,
   } = props;
   const history = usedOn === 'history';
@@ -102,8 +104,8 @@ export function ShipmentOrdersView(props: ShipmentOrdersViewProps) {
   const keyOf = useRowKeys(shipmentOrders, orderIdOf);
   const skuKeyOf = useRowKeys(shipmentSKU, skuIdOf);
   const empty =
-    loadFailed && onClickRefresh ? (
-      <LoadFailed onRefresh={onClickRefresh} testID={`${prefix}.loadFailed`} />
+    problem && onClickRefresh ? (
+      <LoadFailed message={problem} onRefresh={onClickRefresh} testID={`${prefix}.loadFailed`} />
     ) : emptyText ? (
       <Text style={styles.empty} testID={`${prefix}.empty`}>
         {emptyText}
@@ -117,6 +119,11 @@ export function ShipmentOrdersView(props: ShipmentOrdersViewProps) {
           <Text style={styles.headerText} testID={`${prefix}.header`}>
             {shipmentHeader(shipmentDetail, liveDeliveryMode)}
           </Text>
+          {props.crateId ? (
+            <Text style={styles.crate} testID={`${prefix}.crate`}>
+              {`Crate: ${props.crateId}`}
+            </Text>
+          ) : null}
         </View>
         {isB2b(shipmentDetail.is_b2b) ? (
           <Text style={styles.b2b} testID={`${prefix}.b2b`}>
@@ -203,6 +210,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.whiteMudy,
   },
   headerText: { fontSize: 16, fontWeight: '700', color: colors.black, fontFamily: 'Rmedium' },
+  crate: { fontSize: 15, color: colors.black, marginTop: 2, fontFamily: 'Rmedium' },
   b2b: {
     marginLeft: 8,
     paddingHorizontal: 8,

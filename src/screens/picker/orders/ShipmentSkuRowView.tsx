@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../components/colors';
 import { style } from '../../../components/styles';
 import { asText, type UnknownRecord } from '../../../network/reply';
-import { markColors, markWord } from './markColors';
+import { markColors } from './markColors';
+import { skuMarkWord } from './skuPicking';
 import { RefreshButton, RowButton } from '../common/RowButtons';
 import type { OrderRowProps } from './ShipmentOrdersRowView';
 
@@ -23,7 +24,7 @@ function ShipmentSkuRowViewInner({
   const history = usedOn === 'history';
   const act = (action: string) => () => onOrderAction?.(action, index);
   const colours = markColors(data.markStatus);
-  const word = markWord(data.markStatus);
+  const word = skuMarkWord(data);
   const barcode = asText(data.upc);
   return (
     <View style={[style.row, styles.card, colours && styles.marked, colours]} testID={testID}>

@@ -95,3 +95,16 @@ export function reconcileMarks(
   });
   return { orders: merged, marked: kept };
 }
+
+/** The line under "Are You Sure" by order: how many orders are picked, out of stock and damaged. */
+export function orderSummary(orders: readonly { markStatus: unknown }[]): string {
+  let picked = 0;
+  let oos = 0;
+  let damaged = 0;
+  for (const order of orders) {
+    if (order.markStatus === 'pick') picked += 1;
+    else if (order.markStatus === 'oos') oos += 1;
+    else if (order.markStatus === 'damage') damaged += 1;
+  }
+  return `Picked: ${picked}, out of stock: ${oos}, damaged: ${damaged}.`;
+}

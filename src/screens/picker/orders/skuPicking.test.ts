@@ -7,6 +7,8 @@ import {
   putBackList,
   readSkuReply,
   reconcileSkus,
+  skuMarkWord,
+  skuSummary,
   type PickedSkus,
   type ShipmentSku,
 } from './skuPicking';
@@ -243,6 +245,51 @@ describe('SKU list reloaded', () => {
     const read = readSkuReply(reply);
     expect(read.rows).toHaveLength(count);
     expect(read.listed).toBe(listed);
+  });
+});
+
+describe('a SKU picked short', () => {
+  const shampoo = { sku_id: 7, product_name: 'Shampoo', total_sku: 3, markStatus: null };
+
+  it.each<[string, number, string]>([
+    ['two of three', 2, 'Picked 2 of 3'],
+    ['all three', 3, 'Picked'],
+  ])('picked here, %s, says %j on its card', (_name, quantity, word) => {
+    const { skus } = markSkuPicked({ skus: [shampoo], pickedSkus: {} }, shampoo, 0, quantity);
+    expect(skuMarkWord(skus[0])).toBe(word);
+  });
+
+  it('keeps its quantity in words across a reload, and loses it with "refresh"', () => {
+    const { skus } = reconcileSkus([{ ...shampoo, active_order_status: null }], { 7: 1 });
+    expect(skuMarkWord(skus[0])).toBe('Picked 1 of 3');
+    const cleared = applySkuAction({ skus, pickedSkus: { 7: 1 } }, 'refresh', 0).state.skus[0];
+    expect(skuMarkWord(cleared)).toBeUndefined();
+    expect(cleared).not.toHaveProperty('pickedQuantity');
+  });
+
+  it.each<[string, object[], string]>([
+    ['nothing marked', [shampoo], 'Picked: 0, out of stock: 0.'],
+    [
+      'one short and one out of stock',
+      [
+        { ...shampoo, markStatus: 'pick', pickedQuantity: 2 },
+        { sku_id: 8, total_sku: 1, markStatus: 'oos' },
+        { sku_id: 9, total_sku: 2, markStatus: 'pick', pickedQuantity: 2 },
+      ],
+      'Picked: 2 (Shampoo: Picked 2 of 3), out of stock: 1.',
+    ],
+    [
+      'three short, counted instead of named',
+      [1, 2, 3].map((id) => ({ sku_id: id, total_sku: 5, markStatus: 'pick', pickedQuantity: 1 })),
+      'Picked: 3 (3 of them short), out of stock: 0.',
+    ],
+    [
+      'a pick the server made counts, without a quantity',
+      [{ ...shampoo, markStatus: 'pick' }],
+      'Picked: 1, out of stock: 0.',
+    ],
+  ])('sums up %s for "Are You Sure"', (_name, skus, text) => {
+    expect(skuSummary(skus as ShipmentSku[])).toBe(text);
   });
 });
 

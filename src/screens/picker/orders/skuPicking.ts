@@ -1,6 +1,7 @@
 import { isTruthy } from '../../../components/predicates';
 import { asNumber, asRecord, asRecords, asText, type UnknownRecord } from '../../../network/reply';
 import { markOfStatus } from './grouping';
+import { markWord } from './markColors';
 import { isOpenForMarking } from './marking';
 
 /** A SKU of the shipment as the SKU reply lists it, with the mark it shows. */
@@ -51,7 +52,7 @@ export function applySkuAction(state: SkuState, action: string, index: number): 
     if (!isTruthy(sku.markStatus)) return unchanged;
     return {
       state: {
-        skus: replaceAt(state.skus, index, { ...sku, markStatus: null }),
+        skus: replaceAt(state.skus, index, withoutPickedQuantity({ ...sku, markStatus: null })),
         pickedSkus: without(state.pickedSkus, skuKey(sku)),
       },
       scan: false,
@@ -85,7 +86,10 @@ export function markSkuPicked(
   const key = skuKey(scanned);
   if (key === '') return state;
   const at = skuKey(state.skus[index]) === key ? index : state.skus.findIndex((sku) => skuKey(sku) === key);
-  const skus = at >= 0 ? replaceAt(state.skus, at, { ...state.skus[at], markStatus: 'pick' }) : state.skus;
+  const skus =
+    at >= 0
+      ? replaceAt(state.skus, at, { ...state.skus[at], markStatus: 'pick', pickedQuantity: quantity })
+      : state.skus;
   return { skus, pickedSkus: { ...state.pickedSkus, [key]: quantity } };
 }
 
@@ -105,7 +109,10 @@ export function reconcileSkus(rows: readonly UnknownRecord[], pickedSkus: Picked
     // Own keys only: a SKU id such as "constructor" is no mark of this device.
     if (!Object.hasOwn(pickedSkus, key)) return sku;
     if (isOpenForMarking(sku.markStatus)) {
-      return { ...sku, markStatus: asNumber(pickedSkus[key], 0) === 0 ? 'oos' : 'pick' };
+      const quantity = pickedSkus[key];
+      return asNumber(quantity, 0) === 0
+        ? { ...sku, markStatus: 'oos' }
+        : { ...sku, markStatus: 'pick', pickedQuantity: quantity };
     }
     picked = without(picked, key);
     return sku;
@@ -117,6 +124,48 @@ export function reconcileSkus(rows: readonly UnknownRecord[], pickedSkus: Picked
 export function readSkuReply(reply: unknown): { rows: UnknownRecord[]; listed: boolean } {
   const data = asRecord(reply)?.data;
   return { rows: asRecords(data), listed: Array.isArray(data) };
+}
+
+/** The record without the quantity this device chose for it. */
+function withoutPickedQuantity(sku: ShipmentSku): ShipmentSku {
+  const { pickedQuantity: _dropped, ...rest } = sku;
+  return rest as ShipmentSku;
+}
+
+/** Whether a SKU was picked on this device short of its ordered quantity. */
+function pickedShort(sku: UnknownRecord): boolean {
+  if (sku.markStatus !== 'pick' || sku.pickedQuantity === undefined) return false;
+  const picked = asNumber(sku.pickedQuantity, NaN);
+  const ordered = asNumber(sku.total_sku, NaN);
+  return Number.isFinite(picked) && Number.isFinite(ordered) && picked < ordered;
+}
+
+/**
+ * A SKU's mark in words: "Picked 2 of 3" for one picked short on this device,
+ * so a partial pick is not taken for a whole one; else the mark's word.
+ */
+export function skuMarkWord(sku: UnknownRecord): string | undefined {
+  if (pickedShort(sku)) return `Picked ${asText(sku.pickedQuantity)} of ${asText(sku.total_sku)}`;
+  return markWord(sku.markStatus);
+}
+
+/** The line under "Are You Sure" by SKU: how many picked (and of them short) and out of stock. */
+export function skuSummary(skus: readonly UnknownRecord[]): string {
+  let picked = 0;
+  let oos = 0;
+  const short: string[] = [];
+  for (const sku of skus) {
+    if (sku.markStatus === 'pick') picked += 1;
+    else if (sku.markStatus === 'oos') oos += 1;
+    if (pickedShort(sku)) short.push(`${asText(sku.product_name, asText(sku.sku_id))}: ${skuMarkWord(sku)}`);
+  }
+  const shortText =
+    short.length === 0
+      ? ''
+      : short.length <= 2
+        ? ` (${short.join('; ')})`
+        : ` (${short.length} of them short)`;
+  return `Picked: ${picked}${shortText}, out of stock: ${oos}.`;
 }
 
 /** Only null and absent marks hold a by-SKU submission back. */

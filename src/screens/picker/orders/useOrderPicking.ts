@@ -4,6 +4,7 @@ import { createLogger } from '../../../components/logger';
 import { APIS } from '../../../network/apis';
 import { asRecords, dataOf, messageOf, passed, type UnknownRecord } from '../../../network/reply';
 import { asSubmission, useKeptForLater } from '../../../outbox/submission';
+import { LIST_REFUSED } from '../../../components/listReply';
 import { showToast } from '../../../platform/toast';
 import { getShipmentOrder, markShipmentPicking } from '../../../store/actions';
 import { useAppDispatch } from '../../../store/hooks';
@@ -32,6 +33,8 @@ interface OrderWork {
   listLoaded: boolean;
   /** The server's last list reply passed but held no list to read. */
   listUnreadable: boolean;
+  /** The server's message of a refused order list, while no list of this shipment has come. */
+  listRefusal: string | null;
 }
 
 /** Nothing loaded or marked yet for a shipment. */
@@ -42,6 +45,7 @@ function freshOrderWork(): OrderWork {
     markedOrders: [],
     listLoaded: false,
     listUnreadable: false,
+    listRefusal: null,
   };
 }
 
@@ -104,14 +108,16 @@ export function useOrderPicking({
   const onOrderReply = useCallback(
     (reply: unknown) => {
       if (!passed(reply)) {
-        showToast(messageOf(reply), 'short');
+        // Said in place of a list that never came; over a list it is a notice.
+        if (workRef.current.listLoaded) showToast(messageOf(reply), 'short');
+        else update((current) => ({ ...current, listRefusal: messageOf(reply) || LIST_REFUSED }));
         return;
       }
       // The list shows what the reply's message counts; only a refusal is worth a toast.
       const raw = dataOf(reply);
       if (!Array.isArray(raw.result)) {
         log.warn('a passed order reply without its order lines');
-        update((current) => ({ ...current, listUnreadable: true }));
+        update((current) => ({ ...current, listUnreadable: true, listRefusal: null }));
         return;
       }
       const orders = groupOrderLines(asRecords(raw.result));
@@ -124,6 +130,7 @@ export function useOrderPicking({
           markedOrders: merged.marked,
           listLoaded: true,
           listUnreadable: false,
+          listRefusal: null,
         };
       });
     },
@@ -202,6 +209,7 @@ export function useOrderPicking({
     shipmentOrders: work.shipmentOrders,
     listLoaded: work.listLoaded,
     listUnreadable: work.listUnreadable,
+    listRefusal: work.listRefusal,
     requestList,
     reset,
     onOrderReply,

@@ -212,6 +212,8 @@ export function useShipmentInHand({ shipment, liveDeliveryResponse, userId, leav
   return {
     shipmentDetail: hand.shipmentDetail,
     liveDeliveryMode: hand.liveDeliveryMode,
+    /** The crate assigned to the shipment in hand ("" while none). */
+    crateId: hand.crate_id,
     context,
     closed,
     /** Whether the screen waits for the live allocation asked for on mount (its list comes with it). */

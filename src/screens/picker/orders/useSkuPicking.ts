@@ -5,6 +5,7 @@ import { APIS } from '../../../network/apis';
 import { messageOf, passed, type UnknownRecord } from '../../../network/reply';
 import type { ScanOutcome } from '../../../platform/contracts';
 import { asSubmission, useKeptForLater } from '../../../outbox/submission';
+import { LIST_REFUSED } from '../../../components/listReply';
 import { showToast } from '../../../platform/toast';
 import { getShipmentSku, markShipmentSkuPicking, pickingConfirmation } from '../../../store/actions';
 import { useAppDispatch } from '../../../store/hooks';
@@ -70,6 +71,10 @@ export function useSkuPicking({ userId, warehouseId, context, leave }: SkuPickin
   const [listLoaded, setListLoaded] = useState(false);
   /** The last passed SKU reply held no list to read. */
   const [listUnreadable, setListUnreadable] = useState(false);
+  const loaded = useRef(listLoaded);
+  loaded.current = listLoaded;
+  /** The server's message of a refused SKU list, while no list of this shipment has come. */
+  const [listRefusal, setListRefusal] = useState<string | null>(null);
   const [showScanner, setShowScanner] = useState(false);
   const [scannedSkuIndex, setScannedSkuIndex] = useState<number | null>(null);
   const [scannedSkuDetail, setScannedSkuDetail] = useState<ShipmentSku | null>(null);
@@ -102,9 +107,12 @@ export function useSkuPicking({ userId, warehouseId, context, leave }: SkuPickin
   const onSkuReply = useCallback(
     (reply: unknown) => {
       if (!passed(reply)) {
-        showToast(messageOf(reply), 'short');
+        // Said in place of a list that never came; over a list it is a notice.
+        if (loaded.current) showToast(messageOf(reply), 'short');
+        else setListRefusal(messageOf(reply) || LIST_REFUSED);
         return;
       }
+      setListRefusal(null);
       // The list shows what the reply's message counts; only a refusal is worth a toast.
       const { rows, listed } = readSkuReply(reply);
       if (!listed) {
@@ -172,8 +180,6 @@ export function useSkuPicking({ userId, warehouseId, context, leave }: SkuPickin
   const onSkuPickQtyDialogDismiss = useCallback(() => setShowSkuPickQtyDialog(false), []);
 
   // A list that never loaded has nothing to submit: an empty submission could close the shipment.
-  const loaded = useRef(listLoaded);
-  loaded.current = listLoaded;
   const listMissing = useCallback(() => {
     if (loaded.current) return false;
     showToast(SKUS_NOT_LOADED, 'long');
@@ -274,6 +280,7 @@ export function useSkuPicking({ userId, warehouseId, context, leave }: SkuPickin
     pickedSkus: skuState.pickedSkus,
     listLoaded,
     listUnreadable,
+    listRefusal,
     showScanner,
     scannedSkuIndex,
     scannedSkuDetail,

@@ -27,8 +27,8 @@ export interface PickerShipmentViewProps {
   shipments: ServerRecord[];
   /** The day has no plans: the list is empty and says so. */
   noPlans?: boolean;
-  /** The list's last load failed: say so, with its refresh, instead of the empty-list text. */
-  loadFailed?: boolean;
+  /** Why the list shows no shipments, when not for want of them: said with its refresh instead of the empty-list text. */
+  problem?: string | null;
   onClickPick: (request: PickRequest) => void;
   onClickRefresh: () => void;
   /** Shipments (by id) whose submission waits on the handheld. */
@@ -54,7 +54,7 @@ export function PickerShipmentView({
   shipmentDetail,
   shipments,
   noPlans = false,
-  loadFailed = false,
+  problem = null,
   onClickPick,
   onClickRefresh,
   waiting = NONE_WAITING,
@@ -119,8 +119,8 @@ export function PickerShipmentView({
           initialNumToRender={12}
           windowSize={7}
           ListEmptyComponent={
-            loadFailed ? (
-              <LoadFailed onRefresh={onClickRefresh} testID={`${prefix}.loadFailed`} />
+            problem !== null ? (
+              <LoadFailed message={problem} onRefresh={onClickRefresh} testID={`${prefix}.loadFailed`} />
             ) : (
               <Text style={styles.empty} testID={`${prefix}.empty`}>
                 {noPlans

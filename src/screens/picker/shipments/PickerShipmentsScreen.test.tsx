@@ -132,7 +132,12 @@ describe.each([
     await store.reply('GET_ALL_SHIPMENTS', body);
     expect(shownIds()).toEqual([]);
     expect(screen.queryByTestId(`${prefix}.empty`)).toBeNull();
-    expect(screen.getByTestId(`${prefix}.loadFailed`)).toBeOnTheScreen();
+    expect(screen.getByTestId(`${prefix}.loadFailed`)).toHaveTextContent(
+      'The list the server sent could not be read. Refresh to try again.',
+      { exact: false },
+    );
+    // Nor does the counter show the reply's counts as if its list could be read.
+    expect(screen.getByTestId(`${prefix}.counter`)).toHaveTextContent(/^\/$/);
     expect(warnings.lines()).toEqual([
       expect.stringContaining('a passed shipment reply without its shipment list'),
     ]);
@@ -212,6 +217,16 @@ describe.each([
     expect(shownIds()).toEqual(before);
     expect(toast).toHaveBeenLastCalledWith('Plan not found.', 'short');
   });
+
+  it("says a refused shipment list's message in place of an empty list, with its refresh", async () => {
+    const { store } = await list(route);
+    await store.reply('GET_PICKER_PLANS', PLANS);
+    await store.reply('GET_ALL_SHIPMENTS', { status: false, message: 'Plan not found.' });
+    expect(screen.queryByTestId(`${prefix}.empty`)).toBeNull();
+    expect(screen.getByTestId(`${prefix}.loadFailed`)).toHaveTextContent('Plan not found.', { exact: false });
+    await fireEvent.press(screen.getByTestId(`${prefix}.loadFailed.refresh`));
+    expect(store.sentOf('GET_ALL_SHIPMENTS')).toHaveLength(2);
+  });
 });
 
 describe('PickerShipmentsScreen', () => {
@@ -226,6 +241,9 @@ describe('PickerShipmentsScreen', () => {
     expect(shownIds()).toEqual([]);
     expect(screen.getByTestId('shipments.counter')).toHaveTextContent('/');
     expect(toast).not.toHaveBeenCalledWith('No plan', 'short');
+    // The refusal is said in place of the list, not "No plans for …".
+    expect(screen.queryByTestId('shipments.empty')).toBeNull();
+    expect(screen.getByTestId('shipments.loadFailed')).toHaveTextContent('No plan', { exact: false });
   });
 
   it('picking a plan asks for its shipments; picking "no plan found" sends nothing', async () => {

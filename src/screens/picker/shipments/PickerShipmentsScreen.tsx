@@ -43,7 +43,7 @@ export function PickerShipmentsScreen({ navigation }: Props) {
         shipmentDetail={list.shipmentDetail}
         shipments={shipments}
         noPlans={list.noPlans}
-        loadFailed={list.loadFailed}
+        problem={list.problem}
         onClickPick={onClickPick}
         onClickRefresh={list.onClickRefresh}
         waiting={waiting}

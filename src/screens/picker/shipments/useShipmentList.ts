@@ -1,9 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { createLogger } from '../../../components/logger';
+import { listProblemText, readListReply, type ListReading } from '../../../components/listReply';
 import { useLoadFailed } from '../../../components/useLoadFailed';
 import { useOnChange } from '../../../components/useOnChange';
 import { APIS } from '../../../network/apis';
-import { asRecord, asRecords, dataOf, messageOf, passed } from '../../../network/reply';
+import { asRecord, asRecords, dataOf } from '../../../network/reply';
 import { showToast } from '../../../platform/toast';
 import { getAllShipments, getPickerPlans } from '../../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
@@ -22,14 +23,23 @@ export interface ShipmentListState extends PlanDayState {
 }
 
 export interface ShipmentList extends ShipmentListState {
-  /** The last load of the plans or the shipments failed. */
-  loadFailed: boolean;
+  /**
+   * Why the list shows no shipments, when not for want of shipments: the load failed, or the
+   * server refused the plans or shipments, or sent a list that cannot be read.
+   */
+  problem: string | null;
   openDate: () => void;
   onPlanPick: (plan: PlanRecord) => void;
   onClickRefresh: () => void;
 }
 
 const LIST_REQUESTS = ['GET_PICKER_PLANS', 'GET_ALL_SHIPMENTS'] as const;
+
+/** The shipments of a shipment reply: `data.data.data`, which must be a list. */
+export function shipmentsOf(reply: Record<string, unknown>): ServerRecord[] | undefined {
+  const summary = asRecord(asRecord(reply.data)?.data);
+  return summary && Array.isArray(summary.data) ? asRecords(summary.data) : undefined;
+}
 
 /**
  * The day, plan and shipments of the picker's shipment lists. Both lists use
@@ -50,8 +60,9 @@ export function useShipmentList(
   const [shipmentDetail, setShipmentDetail] = useState<ServerRecord>({});
   const [shipments, setShipments] = useState<ServerRecord[]>([]);
   const { failed } = useLoadFailed(LIST_REQUESTS);
-  // The last passed shipment reply held no list to read.
-  const [unreadable, setUnreadable] = useState(false);
+  const [reading, setReading] = useState<ListReading<ServerRecord> | null>(null);
+  const shownCount = useRef(0);
+  shownCount.current = shipments.length;
 
   const userId = dataOf(loginData).id;
   const warehouseId = dataOf(userRoleData).warehouse_id;
@@ -93,7 +104,7 @@ export function useShipmentList(
       onNoPlan: () => {
         setShipments([]);
         setShipmentDetail({});
-        setUnreadable(false);
+        setReading(null);
       },
     },
   );
@@ -105,21 +116,26 @@ export function useShipmentList(
   });
 
   useOnChange(allShipments, (reply) => {
-    if (passed(reply)) {
-      const summary = asRecord(dataOf(reply).data);
-      const readable = summary !== undefined && Array.isArray(summary.data);
-      if (!readable) logRef.current.warn('a passed shipment reply without its shipment list');
-      setUnreadable(!readable);
-      const kept = asRecords(summary?.data).filter((shipment) => {
-        const closed = isClosedStatus(shipment.shipment_status);
-        return filter === 'closed' ? closed : !closed;
-      });
-      setShipmentDetail(summary ?? {});
-      setShipments(kept);
-      // The counter and the list show what the reply's message says; only a refusal is worth a toast.
+    const read = readListReply(reply, shipmentsOf);
+    setReading(read);
+    if (read.problem === 'refused') {
+      // The list and counter stay; over rows the refusal is a notice, in place of none it is said there.
+      if (shownCount.current > 0) showToast(read.text, 'short');
       return;
     }
-    showToast(messageOf(reply), 'short');
+    if (read.problem === 'unreadable') {
+      logRef.current.warn('a passed shipment reply without its shipment list');
+      // Nor are the reply's counts shown as if its list could be read.
+      setShipmentDetail({});
+      setShipments([]);
+      return;
+    }
+    const kept = read.rows.filter((shipment) => {
+      const closed = isClosedStatus(shipment.shipment_status);
+      return filter === 'closed' ? closed : !closed;
+    });
+    setShipmentDetail(asRecord(dataOf(reply).data) ?? {});
+    setShipments(kept);
   });
 
   // With no plan to list (say the plans never arrived), refreshing asks for the day's plans again.
@@ -134,9 +150,10 @@ export function useShipmentList(
     plans: day.plans,
     selectedPlaneValue: day.selectedPlaneValue,
     noPlans: day.noPlans,
+    plansProblem: day.plansProblem,
     shipmentDetail,
     shipments,
-    loadFailed: failed || unreadable,
+    problem: listProblemText(failed, reading) ?? day.plansProblem,
     openDate: day.openDate,
     onPlanPick: day.onPlanPick,
     onClickRefresh,

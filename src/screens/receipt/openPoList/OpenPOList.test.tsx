@@ -6,6 +6,7 @@ import {
   signedInStore as receiverStore,
   renderReceipt,
 } from '../../../testing/harness';
+import type { Reply } from '../../../store/actions';
 import { FILL_FILTER } from './poListRequest';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -95,16 +96,31 @@ describe('OpenPOList rows', () => {
     expect(screen.getByTestId('poList.row.1')).toHaveTextContent('2.PO/2627/00482Sri Lakshmi TradersUrgent');
   });
 
-  it.each([
-    ['a passed reply with no orders', { status: true, msg: 'none', data: [] }],
-    ['a refused reply', { status: false, msg: 'No open purchase order found.', data: ORDERS }],
-    ['a passed reply whose data is no list', { status: true, msg: 'odd', data: { id: 1 } }],
-  ])('%s shows "Data Not Found"', async (_name, reply) => {
+  it.each<[string, Reply, string, string]>([
+    [
+      'a passed reply with no orders',
+      { status: true, msg: 'none', data: [] },
+      'poList.empty',
+      'Data Not Found',
+    ],
+    [
+      'a refused reply',
+      { status: false, msg: 'No open purchase order found.', data: ORDERS },
+      'poList.loadFailed',
+      'No open purchase order found.',
+    ],
+    [
+      'a passed reply whose data is no list',
+      { status: true, msg: 'odd', data: { id: 1 } },
+      'poList.loadFailed',
+      'could not be read',
+    ],
+  ])('%s shows no rows and says why', async (_name, reply, shown, text) => {
     const { store } = await openList();
     await store.reply(LIST, { status: true, msg: '', data: ORDERS });
     await store.reply(LIST, reply);
     expect(screen.queryByTestId('poList.row.0')).toBeNull();
-    expect(screen.getByTestId('poList.empty')).toHaveTextContent('Data Not Found');
+    expect(screen.getByTestId(shown)).toHaveTextContent(text, { exact: false });
   });
 
   it('opens a row with its id and PO number, and asks for the whole list again on return', async () => {

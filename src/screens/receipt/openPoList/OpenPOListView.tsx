@@ -12,7 +12,8 @@ import { OpenPORowView } from './OpenPORowView';
 
 export interface OpenPOListViewProps {
   allPOList: ServerRecord[];
-  loadFailed: boolean;
+  /** Said with a refresh in place of the list when it shows no orders for another reason than having none. */
+  problem: string | null;
   onRefresh: () => void;
   vendorText: string;
   poIdText: string;
@@ -73,8 +74,8 @@ export function OpenPOListView(props: OpenPOListViewProps) {
           windowSize={7}
           testID="poList.list"
         />
-      ) : props.loadFailed ? (
-        <LoadFailed onRefresh={props.onRefresh} testID="poList.loadFailed" />
+      ) : props.problem !== null ? (
+        <LoadFailed message={props.problem} onRefresh={props.onRefresh} testID="poList.loadFailed" />
       ) : (
         <MessageView errorMsg="Data Not Found" testID="poList.empty" />
       )}

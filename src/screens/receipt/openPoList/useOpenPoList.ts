@@ -1,9 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ServerRecord } from '../../../app/navigation/types';
+import { listProblemText, readListReply, type ListReading } from '../../../components/listReply';
 import { useLoadFailed } from '../../../components/useLoadFailed';
 import { useOnChange } from '../../../components/useOnChange';
 import { APIS } from '../../../network/apis';
-import { asRecord, asRecords, dataOf, passed } from '../../../network/reply';
+import { asRecord, asRecords, dataOf } from '../../../network/reply';
 import { showAlert } from '../../../platform/dialogs';
 import { getOpenPoList } from '../../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
@@ -14,8 +15,8 @@ const LIST_REQUESTS = ['GET_OPEN_PO_LIST'] as const;
 
 export interface OpenPoList {
   allPOList: ServerRecord[];
-  /** The last load of the list failed. */
-  loadFailed: boolean;
+  /** Why the list shows no orders, when not for want of orders (a failed load, a refusal, an unreadable list). */
+  problem: string | null;
   /** Asks again with the filters of the last request. */
   onRefresh: () => void;
   vendorText: string;
@@ -32,6 +33,7 @@ export function useOpenPoList(navigation: FocusSource): OpenPoList {
   const poListData = useAppSelector((state) => state.grnReducer.poListData);
 
   const [allPOList, setAllPOList] = useState<ServerRecord[]>([]);
+  const [reading, setReading] = useState<ListReading<ServerRecord> | null>(null);
   // null until the input has been typed in; the texts are what the inputs show.
   const filters = useRef<{ vendorName: string | null; poId: string | null }>({
     vendorName: null,
@@ -62,7 +64,13 @@ export function useOpenPoList(navigation: FocusSource): OpenPoList {
   });
 
   useOnChange(poListData, (reply) => {
-    setAllPOList(passed(reply) ? asRecords(asRecord(reply)?.data) : []);
+    const read = readListReply(
+      reply,
+      (record) => (Array.isArray(record.data) ? asRecords(record.data) : undefined),
+      'msg',
+    );
+    setReading(read);
+    setAllPOList(read.rows);
   });
 
   const onChangeTextVendorName = useCallback(
@@ -96,7 +104,7 @@ export function useOpenPoList(navigation: FocusSource): OpenPoList {
 
   return {
     allPOList,
-    loadFailed,
+    problem: listProblemText(loadFailed, reading),
     onRefresh,
     vendorText,
     poIdText,

@@ -124,14 +124,46 @@ describe('ActivePickerScreen', () => {
     ]);
   });
 
-  it('empties the list and shows the message of a refused list', async () => {
+  it("empties the list and shows the server's message of a refused list in its place", async () => {
     const { store } = await activePickers();
     await store.reply('GET_ACTIVE_PICKERS', {
       status: false,
       message: 'No picker holds a route of Evening yet.',
     });
     expect(screen.queryByTestId('activePickers.row.0')).toBeNull();
-    expect(toast).toHaveBeenCalledWith('No picker holds a route of Evening yet.', 'short');
+    expect(screen.queryByTestId('activePickers.empty')).toBeNull();
+    expect(screen.getByTestId('activePickers.loadFailed')).toHaveTextContent(
+      'No picker holds a route of Evening yet.',
+      { exact: false },
+    );
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['a code not used yet', false, 'not yet used'],
+    ['a code used today', true, 'used today'],
+    ['a reply that does not tell', undefined, null],
+  ])('names the state of %s in words', async (_name, verified, words) => {
+    const { store } = await activePickers();
+    const rows = ACTIVE.data as Record<string, unknown>[];
+    await store.reply('GET_ACTIVE_PICKERS', {
+      ...ACTIVE,
+      data: [{ ...rows[0], otp_verified: verified }, rows[1]],
+    });
+    if (words === null) expect(screen.queryByTestId('activePickers.row.0.otpState')).toBeNull();
+    else expect(screen.getByTestId('activePickers.row.0.otpState')).toHaveTextContent(words);
+  });
+
+  it('offers a new code beside an existing one, after a question naming the picker', async () => {
+    const { store } = await activePickers();
+    await fireEvent.press(screen.getByTestId('activePickers.row.0.newCode'));
+    expect(store.sentOf('GENERATE_OTP')).toHaveLength(0);
+    expect(screen.getByText('Give picker2 a new code? The code 482913 stops working.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('newCodeDialog.cancel'));
+    expect(store.sentOf('GENERATE_OTP')).toHaveLength(0);
+    await fireEvent.press(screen.getByTestId('activePickers.row.0.newCode'));
+    await fireEvent.press(screen.getByTestId('newCodeDialog.submit'));
+    expect(store.lastPayload('GENERATE_OTP')).toEqual({ plan_id: 9, user_id: 12 });
+    expect(screen.queryByTestId('newCodeDialog')).toBeNull();
   });
 
   it('shows the first plan again, with its pickers, when the screen is shown again', async () => {
@@ -154,11 +186,17 @@ describe('ActivePickerScreen', () => {
     expect(store.lastPayload('GET_ACTIVE_PICKERS')).toEqual({ plan_id: 21, date: '2026/01/05' });
   });
 
-  it('says the day has no plans, and asks for no pickers then or on return', async () => {
+  it("says the server's refusal of the plans, and asks for no pickers then or on return", async () => {
     const { store, navigation } = await activePickers();
     const asked = store.sentOf('GET_ACTIVE_PICKERS').length;
     await store.reply('GET_PLANS', { status: false, message: 'No plan found for 2026/01/05.', data: [] });
-    expect(screen.getByTestId('activePickers.empty')).toHaveTextContent(/^No plans for /);
+    expect(screen.queryByTestId('activePickers.empty')).toBeNull();
+    expect(screen.getByTestId('activePickers.loadFailed')).toHaveTextContent(
+      'No plan found for 2026/01/05.',
+      {
+        exact: false,
+      },
+    );
     expect(screen.queryByTestId('activePickers.row.0')).toBeNull();
     await inAct(() => navigation.navigate('userCreate', undefined));
     await inAct(() => navigation.goBack());

@@ -23,10 +23,13 @@ export function ActivePickerScreen({ navigation }: Props) {
         onItemPick={pickers.onPlanPick}
         pickerItems={pickers.plans}
         noPlans={pickers.noPlans}
-        loadFailed={pickers.loadFailed}
+        problem={pickers.problem}
         onClickRefresh={pickers.reload}
         activePickers={pickers.activePickers}
         onClickGenerateOTP={pickers.onClickGenerateOTP}
+        replacingCodeOf={pickers.replacingCodeOf}
+        onConfirmNewCode={pickers.onConfirmNewCode}
+        onCancelNewCode={pickers.onCancelNewCode}
       />
     </View>
   );

@@ -5,6 +5,7 @@ import { colors } from '../../../components/colors';
 import { style } from '../../../components/styles';
 import { asText } from '../../../network/reply';
 import { progressText } from '../common/records';
+import { codeState, hasCode } from './codes';
 
 export interface ActivePickersRowViewProps {
   data: ServerRecord;
@@ -13,23 +14,45 @@ export interface ActivePickersRowViewProps {
   testID: string;
 }
 
-/** One picker of the plan: route, progress, and the one-time code or the button that makes it. */
+/**
+ * One picker of the plan: route, progress, and the one-time code with its state
+ * and a button for a new one (a picker locked out by wrong codes needs one), or
+ * the button that makes the first.
+ */
 function ActivePickersRowViewInner({ data, index, onClickGenerateOTP, testID }: ActivePickersRowViewProps) {
-  const hasCode = data.otp !== undefined && data.otp !== null;
+  const coded = hasCode(data);
+  const state = codeState(data);
+  const name = asText(data.picker_name);
   return (
     <View style={[style.row, styles.row]} testID={testID}>
       <Text style={[style.item, styles.name]} testID={`${testID}.name`}>
-        {asText(data.picker_name)}
+        {name}
       </Text>
       <Text style={style.item}>{asText(data.route_name)}</Text>
       <Text style={style.item} testID={`${testID}.progress`}>
         {progressText(data, 'total_picked', 'total_shipment')}
       </Text>
       <View style={styles.action}>
-        {hasCode ? (
-          <Text style={styles.code} selectable testID={`${testID}.otp`}>
-            {asText(data.otp)}
-          </Text>
+        {coded ? (
+          <>
+            <Text style={styles.code} selectable testID={`${testID}.otp`}>
+              {asText(data.otp)}
+            </Text>
+            {state ? (
+              <Text style={styles.state} testID={`${testID}.otpState`}>
+                {state}
+              </Text>
+            ) : null}
+            <Pressable
+              onPress={() => onClickGenerateOTP(index)}
+              style={styles.renew}
+              accessibilityRole="button"
+              accessibilityLabel={`New code for ${name}`}
+              testID={`${testID}.newCode`}
+            >
+              <Text style={styles.renewText}>New code</Text>
+            </Pressable>
+          </>
         ) : (
           <Pressable
             onPress={() => onClickGenerateOTP(index)}
@@ -60,5 +83,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   generateText: { color: colors.white, fontSize: 13, fontWeight: '700', textAlign: 'center' },
+  state: { fontSize: 12, color: colors.blackMildLight, fontFamily: 'Rmedium' },
+  renew: {
+    minHeight: 48,
+    minWidth: 48,
+    marginTop: 4,
+    paddingHorizontal: 6,
+    borderRadius: 5,
+    borderWidth: 2,
+    borderColor: colors.green,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  renewText: { color: colors.green, fontSize: 13, fontWeight: '700', textAlign: 'center' },
   code: { fontSize: 18, fontWeight: '700', color: colors.black, letterSpacing: 1, fontFamily: 'Rmedium' },
 });

@@ -1,12 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ServerRecord } from '../../../app/navigation/types';
+import { listProblemText, readListReply, type ListReading } from '../../../components/listReply';
 import { useLoadFailed } from '../../../components/useLoadFailed';
 import { useOnChange } from '../../../components/useOnChange';
 import { APIS } from '../../../network/apis';
-import { asRecord, asRecords, messageOf, passed } from '../../../network/reply';
+import { messageOf } from '../../../network/reply';
 import { showToast } from '../../../platform/toast';
 import { generateOTP, getActivePickers } from '../../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { activePickersOf, hasCode } from './codes';
 import { useFocus, type FocusSource } from '../../picker/common/useFocus';
 import { usePlanDay, type PlanDay, type PlanRecord } from '../common/usePlanDay';
 
@@ -14,11 +16,15 @@ const LIST_REQUESTS = ['GET_PLANS', 'GET_ACTIVE_PICKERS'] as const;
 
 export interface ActivePickers extends PlanDay {
   activePickers: ServerRecord[];
-  /** The last load of the plans or pickers failed: the list says so and offers a refresh. */
-  loadFailed: boolean;
+  /** Why the list shows no pickers, when not for want of pickers; said with its refresh. */
+  problem: string | null;
   /** The pickers of the chosen plan again; with no plan chosen, the day's plans again. */
   reload: () => void;
   onClickGenerateOTP: (index: number) => void;
+  /** The picker whose code a new one would replace, while that is asked; else null. */
+  replacingCodeOf: ServerRecord | null;
+  onConfirmNewCode: () => void;
+  onCancelNewCode: () => void;
 }
 
 /** The pickers holding routes of a day's plan, and their one-time codes. */
@@ -28,6 +34,8 @@ export function useActivePickers(navigation: FocusSource): ActivePickers {
   const otpReply = useAppSelector((state) => state.superWiserReducer.generateOTPResponse);
 
   const [activePickers, setActivePickers] = useState<ServerRecord[]>([]);
+  const [reading, setReading] = useState<ListReading<ServerRecord> | null>(null);
+  const [replacingCodeOf, setReplacingCodeOf] = useState<ServerRecord | null>(null);
   const shown = useRef(activePickers);
   shown.current = activePickers;
 
@@ -45,7 +53,10 @@ export function useActivePickers(navigation: FocusSource): ActivePickers {
 
   const day = usePlanDay('ActivePickerScreen : ', {
     onPlan: requestPickers,
-    onNoPlan: () => setActivePickers([]),
+    onNoPlan: () => {
+      setActivePickers([]);
+      setReading(null);
+    },
   });
   const { current, reselectFirst, requestPlans } = day;
   const { failed: loadFailed } = useLoadFailed(LIST_REQUESTS);
@@ -59,13 +70,11 @@ export function useActivePickers(navigation: FocusSource): ActivePickers {
   // Back on the screen: the first plan again, and its pickers as they are now.
   useFocus(navigation, reselectFirst);
 
+  // A refusal or a list that cannot be read is said in place of the list, with its refresh.
   useOnChange(activeReply, (reply) => {
-    // The list shows what a passed reply says; only a refusal needs its text.
-    if (passed(reply)) setActivePickers(asRecords(asRecord(reply)?.data));
-    else {
-      setActivePickers([]);
-      showToast(messageOf(reply), 'short');
-    }
+    const read = readListReply(reply, activePickersOf);
+    setReading(read);
+    setActivePickers(read.rows);
   });
 
   // A code is for someone else to use: the list is read again after every
@@ -76,11 +85,10 @@ export function useActivePickers(navigation: FocusSource): ActivePickers {
     showToast(messageOf(reply), 'short');
   });
 
-  const onClickGenerateOTP = useCallback(
-    (index: number) => {
-      const picker = shown.current[index];
+  const sendCode = useCallback(
+    (picker: ServerRecord) => {
       const { selectedPlaneValue: plan } = current();
-      if (!picker || plan === '') return;
+      if (plan === '') return;
       dispatch(
         generateOTP({
           payload: { plan_id: plan.plan_id, user_id: picker.user_id },
@@ -91,5 +99,34 @@ export function useActivePickers(navigation: FocusSource): ActivePickers {
     [current, dispatch],
   );
 
-  return { ...day, activePickers, loadFailed, reload, onClickGenerateOTP };
+  // A picker without a code gets one at once; a new code in place of one asks first.
+  const onClickGenerateOTP = useCallback(
+    (index: number) => {
+      const picker = shown.current[index];
+      if (!picker) return;
+      if (hasCode(picker)) setReplacingCodeOf(picker);
+      else sendCode(picker);
+    },
+    [sendCode],
+  );
+
+  const onConfirmNewCode = useCallback(() => {
+    setReplacingCodeOf((picker) => {
+      if (picker) sendCode(picker);
+      return null;
+    });
+  }, [sendCode]);
+
+  const onCancelNewCode = useCallback(() => setReplacingCodeOf(null), []);
+
+  return {
+    ...day,
+    activePickers,
+    problem: listProblemText(loadFailed, reading) ?? day.plansProblem,
+    reload,
+    onClickGenerateOTP,
+    replacingCodeOf,
+    onConfirmNewCode,
+    onCancelNewCode,
+  };
 }

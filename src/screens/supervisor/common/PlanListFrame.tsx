@@ -19,8 +19,11 @@ export interface PlanDayListProps {
   pickerItems: PlanRecord[];
   /** The day has no plan: the list says so instead of showing its rows. */
   noPlans: boolean;
-  /** The last load failed: the list says so, with a refresh, instead of its empty-list text. */
-  loadFailed: boolean;
+  /**
+   * Why the list shows no rows when it is not for want of rows (the load failed, the server refused
+   * the list or sent one that cannot be read): said with a refresh instead of the empty-list text.
+   */
+  problem: string | null;
   onClickRefresh: () => void;
 }
 
@@ -67,8 +70,12 @@ export function PlanListFrame(props: PlanListFrameProps) {
         initialNumToRender={12}
         windowSize={7}
         ListEmptyComponent={
-          props.loadFailed ? (
-            <LoadFailed onRefresh={props.onClickRefresh} testID={`${testID}.loadFailed`} />
+          props.problem !== null ? (
+            <LoadFailed
+              message={props.problem}
+              onRefresh={props.onClickRefresh}
+              testID={`${testID}.loadFailed`}
+            />
           ) : (
             <EmptyText
               text={props.noPlans ? noPlansText(props.dateString) : props.emptyText}

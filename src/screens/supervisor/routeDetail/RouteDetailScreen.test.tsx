@@ -67,33 +67,77 @@ describe('RouteDetailScreen', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it('keeps the list and shows the message of a refused list', async () => {
+  it('keeps the rows shown and tells the message of a refused list', async () => {
     const { store } = await detail();
     await store.reply('ALLOCATED_ROUTE_DETAIL', { status: false, message: 'Route not found in this plan.' });
     expect(screen.getByTestId('routeDetail.row.1')).toBeOnTheScreen();
     expect(toast).toHaveBeenCalledWith('Route not found in this plan.', 'short');
   });
 
-  it("transfers one picker's share to the picker chosen, and only once someone is chosen", async () => {
+  it.each<[string, Reply, string]>([
+    [
+      'a refusal shows its message',
+      { status: false, message: 'Route not found in this plan.' },
+      'Route not found in this plan.',
+    ],
+    ['a list that is no list says it could not be read', { status: true, data: 'none' }, 'could not be read'],
+  ])('on a fresh visit, in place of the holders, %s', async (_name, reply, text) => {
+    const store = await supervisorStore();
+    await renderSupervisor(
+      store,
+      { name: 'routesScreen' },
+      { name: 'routeDetailScreen', params: { routeDetail: ROUTE, plan_id: 9 } },
+    );
+    await store.reply('ALLOCATED_ROUTE_DETAIL', reply);
+    expect(screen.queryByTestId('routeDetail.empty')).toBeNull();
+    expect(screen.getByTestId('routeDetail.loadFailed')).toHaveTextContent(text, { exact: false });
+  });
+
+  it("transfers one picker's share to the picker chosen, after a question naming both", async () => {
     const { store } = await detail();
     await fireEvent.press(screen.getByTestId('routeDetail.row.1.transfer'));
     expect(store.lastPayload('GET_PICKERS')).toEqual({ warehouse_id: WAREHOUSE_ID });
     await store.reply('GET_PICKERS', PICKERS);
     expect(screen.getByText('Transfer Route to Picker')).toBeOnTheScreen();
+    expect(screen.getByTestId('transferDialog.subject')).toHaveTextContent(
+      'Koramangala: from picker3, 14 shipments',
+    );
     expect(screen.getByTestId('transferDialog.chosen')).toHaveTextContent('Select Picker');
     await fireEvent.press(screen.getByTestId('transferDialog.submit'));
-    expect(store.sentOf('TRANSFER_ROUTE')).toHaveLength(0);
-    expect(screen.getByText('Transfer Route to Picker')).toBeOnTheScreen();
+    expect(screen.getByTestId('transferDialog.ask')).toHaveTextContent(
+      'Choose the picker who takes over first.',
+    );
     await pick('transferDialog.picker', 'picker1');
-    expect(screen.getByTestId('transferDialog.chosen')).toHaveTextContent('picker1');
     await fireEvent.press(screen.getByTestId('transferDialog.submit'));
-    expect(screen.queryByText('Transfer Route to Picker')).toBeNull();
+    expect(screen.getByTestId('transferDialog.question')).toHaveTextContent(
+      "Transfer picker3's 14 shipments of Koramangala to picker1? This cannot be undone.",
+    );
+    // "Back" returns to the choice as it was; nothing was sent yet.
+    await fireEvent.press(screen.getByTestId('transferDialog.back'));
+    expect(screen.getByTestId('transferDialog.chosen')).toHaveTextContent('picker1');
+    expect(store.sentOf('TRANSFER_ROUTE')).toHaveLength(0);
+    await fireEvent.press(screen.getByTestId('transferDialog.submit'));
+    await fireEvent.press(screen.getByTestId('transferDialog.confirm'));
     expect(store.lastPayload('TRANSFER_ROUTE')).toEqual({
       plan_id: 9,
       route_id: 31,
       old_user_id: 13,
       user_id: 11,
     });
+    await store.reply('TRANSFER_ROUTE', { status: true, message: 'Moved.' });
+    expect(screen.queryByTestId('transferDialog')).toBeNull();
+  });
+
+  it('keeps the dialog and its choice when the answer to a transfer is lost, and reads the holders again', async () => {
+    const { store } = await detail();
+    await fireEvent.press(screen.getByTestId('routeDetail.row.1.transfer'));
+    await store.reply('GET_PICKERS', PICKERS);
+    await pick('transferDialog.picker', 'picker1');
+    await fireEvent.press(screen.getByTestId('transferDialog.submit'));
+    await fireEvent.press(screen.getByTestId('transferDialog.confirm'));
+    await store.fail('TRANSFER_ROUTE');
+    expect(store.sentOf('ALLOCATED_ROUTE_DETAIL')).toHaveLength(2);
+    expect(screen.getByTestId('transferDialog.question')).toHaveTextContent('to picker1?', { exact: false });
   });
 
   it('opens the dialog at once on a later press, without asking again, and with no choice made', async () => {
@@ -107,6 +151,7 @@ describe('RouteDetailScreen', () => {
     expect(dropDown('transferDialog.picker').shown).toBe('Select Picker');
     await pick('transferDialog.picker', 'picker1');
     await fireEvent.press(screen.getByTestId('transferDialog.submit'));
+    await fireEvent.press(screen.getByTestId('transferDialog.confirm'));
     expect(store.lastPayload('TRANSFER_ROUTE')).toMatchObject({ old_user_id: 13, user_id: 11 });
   });
 

@@ -22,12 +22,13 @@ export function RouteDetailScreen({ navigation, route }: Props) {
       <RouteDetailView
         routeDetail={detail.routeDetail}
         allocatedPickers={detail.allocatedPickers}
-        loadFailed={detail.loadFailed}
+        problem={detail.problem}
         onClickRefresh={detail.onClickRefresh}
         onClickTransfer={detail.onClickTransfer}
         show={detail.showTransferDialog}
         onDismiss={detail.onDismiss}
         pickers={detail.pickers}
+        transferFrom={detail.transferFrom}
         onSubmitTransfer={detail.onSubmitTransfer}
       />
     </View>

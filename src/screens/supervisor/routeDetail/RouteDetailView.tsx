@@ -13,13 +13,14 @@ import { RouteTransferDialog } from './RouteTransferDialog';
 export interface RouteDetailViewProps {
   routeDetail: ServerRecord;
   allocatedPickers: ServerRecord[];
-  /** The last load failed: the list says so, with a refresh, instead of its empty-list text. */
-  loadFailed: boolean;
+  /** Why the list shows no holders, when not for want of holders: said with a refresh. */
+  problem: string | null;
   onClickRefresh: () => void;
   onClickTransfer: (index: number) => void;
   show: boolean;
   onDismiss: () => void;
   pickers: readonly PickerRecord[];
+  transferFrom: ServerRecord | null;
   onSubmitTransfer: (picker: PickerRecord) => void;
 }
 
@@ -49,8 +50,12 @@ export function RouteDetailView(props: RouteDetailViewProps) {
         renderItem={renderItem}
         keyExtractor={(item, index) => keyOf(item, 'user_id', index)}
         ListEmptyComponent={
-          props.loadFailed ? (
-            <LoadFailed onRefresh={props.onClickRefresh} testID="routeDetail.loadFailed" />
+          props.problem !== null ? (
+            <LoadFailed
+              message={props.problem}
+              onRefresh={props.onClickRefresh}
+              testID="routeDetail.loadFailed"
+            />
           ) : (
             <EmptyText text="No picker holds this route." testID="routeDetail.empty" />
           )
@@ -62,6 +67,8 @@ export function RouteDetailView(props: RouteDetailViewProps) {
           show={props.show}
           onDismiss={props.onDismiss}
           pickers={props.pickers}
+          routeName={asText(props.routeDetail.name)}
+          from={props.transferFrom}
           onSubmitTransfer={props.onSubmitTransfer}
         />
       ) : null}

@@ -1,9 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ServerRecord } from '../../../app/navigation/types';
+import { listProblemText, readListReply, type ListReading } from '../../../components/listReply';
 import { useLoadFailed } from '../../../components/useLoadFailed';
 import { useOnChange } from '../../../components/useOnChange';
 import { APIS } from '../../../network/apis';
-import { asRecord, asRecords, dataOf, messageOf, passed } from '../../../network/reply';
+import { onRequestFailure } from '../../../network/failures';
+import { asRecords, dataOf, messageOf, passed } from '../../../network/reply';
 import { showToast } from '../../../platform/toast';
 import { getAllocatedRouteDetail, getPickers, transferRoute } from '../../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
@@ -20,14 +22,21 @@ export interface RouteDetailParams {
 export interface RouteDetail {
   routeDetail: ServerRecord;
   allocatedPickers: ServerRecord[];
-  /** The last load of the holders failed: the list says so and offers a refresh. */
-  loadFailed: boolean;
+  /** Why the list shows no holders, when not for want of holders; said with its refresh. */
+  problem: string | null;
   onClickRefresh: () => void;
   pickers: PickerRecord[];
   showTransferDialog: boolean;
+  /** The holder whose share the dialog transfers. */
+  transferFrom: ServerRecord | null;
   onClickTransfer: (index: number) => void;
   onDismiss: () => void;
   onSubmitTransfer: (picker: PickerRecord) => void;
+}
+
+/** The holders of an allocated-route reply: its `data`, which must be a list. */
+export function holdersOf(reply: Record<string, unknown>): ServerRecord[] | undefined {
+  return Array.isArray(reply.data) ? asRecords(reply.data) : undefined;
 }
 
 /** Who holds a route and how far each has got, and the transfer of one picker's share to another. */
@@ -40,7 +49,9 @@ export function useRouteDetail(navigation: FocusSource, params: RouteDetailParam
 
   const [allocatedPickers, setAllocatedPickers] = useState<ServerRecord[]>([]);
   const [pickers, setPickers] = useState<PickerRecord[]>([]);
+  const [reading, setReading] = useState<ListReading<ServerRecord> | null>(null);
   const [showTransferDialog, setShowTransferDialog] = useState(false);
+  const [transferFrom, setTransferFrom] = useState<ServerRecord | null>(null);
   const selectedPickerRouteForTransfer = useRef<ServerRecord | null>(null);
 
   // Requests read the route and plan of the latest parameters.
@@ -64,13 +75,16 @@ export function useRouteDetail(navigation: FocusSource, params: RouteDetailParam
 
   useFocus(navigation, () => {
     setAllocatedPickers([]);
+    setReading(null);
     requestDetail();
   });
 
+  // A refusal or a list that cannot be read is said in place of the list, with its refresh.
   useOnChange(allocatedReply, (reply) => {
-    // The list shows what a passed reply says; only a refusal needs its text.
-    if (passed(reply)) setAllocatedPickers(asRecords(asRecord(reply)?.data));
-    else showToast(messageOf(reply), 'short');
+    const read = readListReply(reply, holdersOf);
+    setReading(read);
+    if (read.problem === null) setAllocatedPickers(read.rows);
+    else if (now.current.allocatedPickers.length > 0) showToast(read.text, 'short');
   });
 
   useOnChange(pickersReply, (reply) => {
@@ -83,15 +97,21 @@ export function useRouteDetail(navigation: FocusSource, params: RouteDetailParam
   // A transfer changes other people's work: the list is read again after
   // every answer, so it shows the server's state even when it refused.
   useOnChange(transferReply, (reply) => {
+    setShowTransferDialog(false);
     requestDetail();
     showToast(messageOf(reply), 'short');
   });
+
+  // No answer: the dialog keeps its choice for another try, and the list is read
+  // again, since the server may have made the transfer before the answer was lost.
+  useEffect(() => onRequestFailure('TRANSFER_ROUTE', requestDetail), [requestDetail]);
 
   const onClickTransfer = useCallback(
     (index: number) => {
       const picker = now.current.allocatedPickers[index];
       if (!picker) return;
       selectedPickerRouteForTransfer.current = picker;
+      setTransferFrom(picker);
       if (now.current.pickers.length === 0) {
         dispatch(
           getPickers({
@@ -112,7 +132,7 @@ export function useRouteDetail(navigation: FocusSource, params: RouteDetailParam
 
   const onSubmitTransfer = useCallback(
     (picker: PickerRecord) => {
-      setShowTransferDialog(false);
+      // The dialog stays open until the server answers, so a lost answer loses no choice.
       const from = selectedPickerRouteForTransfer.current;
       if (!from) return;
       const { routeDetail: route, plan_id } = now.current.params;
@@ -130,10 +150,11 @@ export function useRouteDetail(navigation: FocusSource, params: RouteDetailParam
     // New parameters given to the screen take effect at once.
     routeDetail: params.routeDetail,
     allocatedPickers,
-    loadFailed,
+    problem: listProblemText(loadFailed, reading),
     onClickRefresh: requestDetail,
     pickers,
     showTransferDialog,
+    transferFrom,
     onClickTransfer,
     onDismiss,
     onSubmitTransfer,

@@ -12,19 +12,26 @@ export interface RouteAssignDialogBoxProps {
   show: boolean;
   onDismiss: () => void;
   pickers: readonly PickerRecord[];
+  /** The route allotted, named in the title. */
+  routeName: string;
   onSubmitAssignment: (chosen: readonly PickerRecord[]) => void;
 }
 
-/** Chooses one or more pickers for a route; "Submit" shows once someone is chosen. */
+export const CHOOSE_A_PICKER = 'Choose a picker first.';
+
+/** Chooses one or more pickers for the route it names; "Submit" with nobody chosen says so. */
 export function RouteAssignDialogBox({
   show,
   onDismiss,
   pickers,
+  routeName,
   onSubmitAssignment,
 }: RouteAssignDialogBoxProps) {
   const list = useMemo(() => withPlaceholder(pickers), [pickers]);
   const [pickerValue, setPickerValue] = useState<PickerRecord>(SELECT_PICKER);
   const [selectedPickers, setSelectedPickers] = useState<readonly PickerRecord[]>([]);
+  // "Submit" pressed with nobody chosen: the dialog says so.
+  const [askedForPicker, setAskedForPicker] = useState(false);
   // A new picker list starts the choice afresh.
   const [given, setGiven] = useState(pickers);
   if (given !== pickers) {
@@ -36,6 +43,12 @@ export function RouteAssignDialogBox({
   const onItemPick = (entry: PickerRecord) => {
     setPickerValue(entry);
     setSelectedPickers((chosen) => addPicker(chosen, entry));
+    if (entry.value !== '') setAskedForPicker(false);
+  };
+
+  const onSubmit = () => {
+    if (selectedPickers.length === 0) setAskedForPicker(true);
+    else onSubmitAssignment(selectedPickers);
   };
 
   const onCrossBtnClick = (position: number) => {
@@ -46,6 +59,9 @@ export function RouteAssignDialogBox({
   return (
     <ModalPanel show={show} onDismiss={onDismiss} testID="assignDialog">
       <Text style={styles.title}>Select Pickers For Route</Text>
+      <Text style={styles.route} testID="assignDialog.route">
+        {routeName}
+      </Text>
       <DropDown
         pickerItems={list}
         pickerValue={pickerValue}
@@ -54,38 +70,38 @@ export function RouteAssignDialogBox({
         testID="assignDialog.picker"
       />
       {selectedPickers.length > 0 ? (
-        <>
-          <View style={styles.chosen} testID="assignDialog.chosen">
-            {selectedPickers.map((picker, index) => (
-              <View key={asText(picker.user_id, String(index))} style={styles.box}>
-                <Text style={styles.boxText}>{picker.label}</Text>
-                <Pressable
-                  onPress={() => onCrossBtnClick(index)}
-                  style={styles.cross}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Remove ${picker.label}`}
-                  testID={`assignDialog.remove.${index}`}
-                >
-                  <Text style={styles.crossText}>X</Text>
-                </Pressable>
-              </View>
-            ))}
-          </View>
-          <View style={styles.buttons}>
-            <DialogButton
-              title="Submit"
-              onPress={() => onSubmitAssignment(selectedPickers)}
-              testID="assignDialog.submit"
-            />
-          </View>
-        </>
+        <View style={styles.chosen} testID="assignDialog.chosen">
+          {selectedPickers.map((picker, index) => (
+            <View key={asText(picker.user_id, String(index))} style={styles.box}>
+              <Text style={styles.boxText}>{picker.label}</Text>
+              <Pressable
+                onPress={() => onCrossBtnClick(index)}
+                style={styles.cross}
+                accessibilityRole="button"
+                accessibilityLabel={`Remove ${picker.label}`}
+                testID={`assignDialog.remove.${index}`}
+              >
+                <Text style={styles.crossText}>X</Text>
+              </Pressable>
+            </View>
+          ))}
+        </View>
+      ) : askedForPicker ? (
+        <Text style={styles.ask} role="alert" testID="assignDialog.ask">
+          {CHOOSE_A_PICKER}
+        </Text>
       ) : null}
+      <View style={styles.buttons}>
+        <DialogButton title="Submit" onPress={onSubmit} testID="assignDialog.submit" />
+      </View>
     </ModalPanel>
   );
 }
 
 const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700', color: colors.black, marginBottom: 8, fontFamily: 'Rmedium' },
+  route: { fontSize: 16, color: colors.black, marginBottom: 8, fontFamily: 'Rmedium' },
+  ask: { fontSize: 15, color: colors.redPink, marginTop: 10, fontFamily: 'Rmedium' },
   picker: { marginHorizontal: 0 },
   chosen: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10 },
   box: {

@@ -127,21 +127,58 @@ describe('RoutesScreen', () => {
     expect(currentParams()).toEqual({ routeDetail: (ROUTES.data as object[])[0], plan_id: 9 });
   });
 
-  it('empties the list and shows the message of a refused route list', async () => {
+  it.each<[string, Reply, string]>([
+    [
+      'a refusal shows its message',
+      { status: false, message: 'Plan Morning has no routes.' },
+      'Plan Morning has no routes.',
+    ],
+    ['a refusal without a message says the server refused', { message: '' }, 'The server refused the list.'],
+    [
+      'a passed reply whose list is no list says it could not be read, not its count text',
+      { status: true, message: '5 routes in Morning.', data: { 0: 'x' } },
+      'The list the server sent could not be read. Refresh to try again.',
+    ],
+  ])(
+    'in place of the routes, %s, with its refresh; never the empty-list text',
+    async (_name, reply, text) => {
+      const { store } = await routesWithList();
+      await store.reply('GET_PLAN_ROUTES', reply);
+      expect(screen.queryByTestId('routes.row.0')).toBeNull();
+      expect(screen.queryByTestId('routes.empty')).toBeNull();
+      expect(screen.getByTestId('routes.loadFailed')).toHaveTextContent(text, { exact: false });
+      expect(screen.queryByText(/5 routes/)).toBeNull();
+      await fireEvent.press(screen.getByTestId('routes.loadFailed.refresh'));
+      expect(store.lastPayload('GET_PLAN_ROUTES')).toMatchObject({ plan_id: 9 });
+      await store.reply('GET_PLAN_ROUTES', ROUTES);
+      expect(screen.queryByTestId('routes.loadFailed')).toBeNull();
+      expect(screen.getByTestId('routes.row.0')).toBeOnTheScreen();
+    },
+  );
+
+  it('says "No routes to show." only for a passed, readable, empty list', async () => {
     const { store } = await routesWithList();
-    await store.reply('GET_PLAN_ROUTES', { status: false, message: 'Plan Morning has no routes.' });
-    expect(screen.queryByTestId('routes.row.0')).toBeNull();
-    expect(toast).toHaveBeenCalledWith('Plan Morning has no routes.', 'short');
+    await store.reply('GET_PLAN_ROUTES', { status: true, data: [] });
+    expect(screen.getByTestId('routes.empty')).toHaveTextContent('No routes to show.');
   });
 
-  it.each<[string, Reply]>([
-    ['a refused plan list', { status: false, message: 'No plan found for 2026/03/04.', data: [] }],
-    ['a passed list without plans', { status: true, data: [] }],
-  ])('after %s says the day has no plans and names no plan in any request', async (_name, reply) => {
+  it.each<[string, Reply, RegExp]>([
+    [
+      'a refused plan list says its message',
+      { status: false, message: 'No plan found for 2026/03/04.', data: [] },
+      /^No plan found for 2026\/03\/04\./,
+    ],
+    [
+      'a passed list without plans says the day has none',
+      { status: true, data: [] },
+      /^No plans for \d{4}\/\d{2}\/\d{2}\.$/,
+    ],
+  ])('after %s and names no plan in any request', async (_name, reply, text) => {
     const { store } = await routesWithList();
     const routeRequests = store.sentOf('GET_PLAN_ROUTES').length;
     await store.reply('GET_PLANS', reply);
-    expect(screen.getByTestId('routes.empty')).toHaveTextContent(/^No plans for \d{4}\/\d{2}\/\d{2}\.$/);
+    const said = screen.queryByTestId('routes.loadFailed') ?? screen.getByTestId('routes.empty');
+    expect(said).toHaveTextContent(text);
     expect(dropDown('routes.plan')).toEqual({ labels: ['no plan found'], shown: 'no plan found' });
     // Refresh asks for the day's plans again instead of routes without a plan.
     await fireEvent.press(screen.getByTestId('routes.refresh'));
@@ -202,12 +239,27 @@ describe('RoutesScreen', () => {
       expect(toast).not.toHaveBeenCalled();
     });
 
-    it('lists a picker chosen twice once, ignores the placeholder, and shows Submit only with a choice', async () => {
+    it('names the route it allots', async () => {
+      const { store } = await routesWithList();
+      await openDialog(store, 2);
+      expect(screen.getByTestId('assignDialog.route')).toHaveTextContent('Horeca');
+    });
+
+    it('says so when Submit is pressed with nobody chosen, and sends nothing', async () => {
       const { store } = await routesWithList();
       await openDialog(store);
-      expect(screen.queryByTestId('assignDialog.submit')).toBeNull();
+      await fireEvent.press(screen.getByTestId('assignDialog.submit'));
+      expect(screen.getByTestId('assignDialog.ask')).toHaveTextContent('Choose a picker first.');
+      expect(store.sentOf('ALLOT_ROUTE')).toHaveLength(0);
+      await pick('assignDialog.picker', 'ravi');
+      expect(screen.queryByTestId('assignDialog.ask')).toBeNull();
+    });
+
+    it('lists a picker chosen twice once and ignores the placeholder', async () => {
+      const { store } = await routesWithList();
+      await openDialog(store);
       await pick('assignDialog.picker', 'Select Picker');
-      expect(screen.queryByTestId('assignDialog.submit')).toBeNull();
+      expect(screen.queryByTestId('assignDialog.chosen')).toBeNull();
       await pick('assignDialog.picker', 'ravi');
       await pick('assignDialog.picker', 'asha');
       await pick('assignDialog.picker', 'ravi');
@@ -219,21 +271,61 @@ describe('RoutesScreen', () => {
       expect(dropDown('assignDialog.picker').shown).toBe('Select Picker');
       await fireEvent.press(screen.getByTestId('assignDialog.remove.0'));
       expect(screen.queryByTestId('assignDialog.chosen')).toBeNull();
-      expect(screen.queryByTestId('assignDialog.submit')).toBeNull();
     });
 
-    it('allots the route to the chosen pickers in the order chosen, and closes', async () => {
+    it('allots the route to the chosen pickers in the order chosen, and closes at the answer', async () => {
       const { store } = await routesWithList();
       await openDialog(store);
       await pick('assignDialog.picker', 'mina');
       await pick('assignDialog.picker', 'asha');
       await fireEvent.press(screen.getByTestId('assignDialog.submit'));
-      expect(screen.queryByText('Select Pickers For Route')).toBeNull();
       expect(store.lastPayload('ALLOT_ROUTE')).toEqual({
         route_id: 32,
         plan_id: 9,
         route_name: 'HSR Layout',
         user_id: [13, 11],
+      });
+      await store.reply('ALLOT_ROUTE', { status: true, msg: 'Route HSR Layout allotted to mina, asha.' });
+      expect(screen.queryByText('Select Pickers For Route')).toBeNull();
+    });
+
+    describe('when the answer to an allotment is lost', () => {
+      async function lostAllotment() {
+        const { store } = await routesWithList();
+        await openDialog(store);
+        await pick('assignDialog.picker', 'mina');
+        await fireEvent.press(screen.getByTestId('assignDialog.submit'));
+        const before = store.sentOf('GET_PLAN_ROUTES').length;
+        await store.fail('ALLOT_ROUTE');
+        return { store, before };
+      }
+
+      it('keeps the dialog and its choice, and reads the routes again', async () => {
+        const { store, before } = await lostAllotment();
+        expect(screen.getByTestId('assignDialog.chosen')).toHaveTextContent('minaX');
+        expect(store.sentOf('GET_PLAN_ROUTES')).toHaveLength(before + 1);
+        // Still open to the server: the same choice goes again.
+        await fireEvent.press(screen.getByTestId('assignDialog.submit'));
+        expect(store.sentOf('ALLOT_ROUTE')).toHaveLength(2);
+        expect(store.lastPayload('ALLOT_ROUTE')).toMatchObject({ route_id: 32, user_id: [13] });
+      });
+
+      it('closes the dialog and says so when the routes read again show the route allotted', async () => {
+        const { store } = await lostAllotment();
+        const [first, second, third] = ROUTES.data as object[];
+        await store.reply('GET_PLAN_ROUTES', {
+          ...ROUTES,
+          data: [first, { ...(second as object), status: 'Allotted' }, third],
+        });
+        expect(screen.queryByText('Select Pickers For Route')).toBeNull();
+        expect(toast).toHaveBeenCalledWith('HSR Layout is allotted now.', 'short');
+        expect(screen.getByTestId('routes.row.1.state')).toHaveTextContent('Allotted');
+      });
+
+      it('keeps the dialog while the routes read again still show the route open', async () => {
+        const { store } = await lostAllotment();
+        await store.reply('GET_PLAN_ROUTES', ROUTES);
+        expect(screen.getByTestId('assignDialog.chosen')).toHaveTextContent('minaX');
       });
     });
 
@@ -281,10 +373,8 @@ describe('RoutesScreen', () => {
       store.store.dispatch(allotRouteSuccess({ status: false, msg: 'Route Horeca is already allotted.' }));
       store.store.dispatch(getPlanRoutesSuccess({ status: false, message: 'Plan not found.' }));
     });
-    expect(toast.mock.calls.map(([text]) => text)).toEqual([
-      'Plan not found.',
-      'Route Horeca is already allotted.',
-    ]);
+    expect(screen.getByTestId('routes.loadFailed')).toHaveTextContent('Plan not found.', { exact: false });
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(['Route Horeca is already allotted.']);
   });
 
   it('shows no text for a route list that passed: the list itself shows it', async () => {

@@ -23,7 +23,7 @@ export function RoutesScreen({ navigation }: Props) {
         onItemPick={routes.onPlanPick}
         pickerItems={routes.plans}
         noPlans={routes.noPlans}
-        loadFailed={routes.loadFailed}
+        problem={routes.problem}
         routes={routes.routes}
         onClickAssignRoute={routes.onClickAssignRoute}
         onClickRow={routes.onClickRow}
@@ -31,6 +31,7 @@ export function RoutesScreen({ navigation }: Props) {
         show={routes.showRouteAssignDialog}
         onDismiss={routes.onDismiss}
         pickers={routes.pickers}
+        route={routes.routeForAssignment}
         onSubmitAssignment={routes.onSubmitAssignment}
       />
     </View>

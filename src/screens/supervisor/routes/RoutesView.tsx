@@ -1,6 +1,7 @@
 import React, { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 import type { ServerRecord } from '../../../app/navigation/types';
+import { asText } from '../../../network/reply';
 import { PlanListFrame, type PlanDayListProps } from '../common/PlanListFrame';
 import type { PickerRecord } from '../common/records';
 import { RouteAssignDialogBox } from './RouteAssignDialogBox';
@@ -13,6 +14,8 @@ export interface RoutesViewProps extends PlanDayListProps {
   show: boolean;
   onDismiss: () => void;
   pickers: readonly PickerRecord[];
+  /** The route the dialog allots. */
+  route: ServerRecord | undefined;
   onSubmitAssignment: (chosen: readonly PickerRecord[]) => void;
 }
 
@@ -20,8 +23,17 @@ const HEADINGS = ['Route Name', 'Shipment/Order count', 'Action'] as const;
 
 /** The day, the plan and its routes. */
 export function RoutesView(props: RoutesViewProps) {
-  const { routes, onClickAssignRoute, onClickRow, show, onDismiss, pickers, onSubmitAssignment, ...day } =
-    props;
+  const {
+    routes,
+    onClickAssignRoute,
+    onClickRow,
+    show,
+    onDismiss,
+    pickers,
+    route,
+    onSubmitAssignment,
+    ...day
+  } = props;
   const renderItem = useCallback<ListRenderItem<ServerRecord>>(
     ({ item, index }) => (
       <RoutesRowView
@@ -51,6 +63,7 @@ export function RoutesView(props: RoutesViewProps) {
           show={show}
           onDismiss={onDismiss}
           pickers={pickers}
+          routeName={asText(route?.name)}
           onSubmitAssignment={onSubmitAssignment}
         />
       ) : null}

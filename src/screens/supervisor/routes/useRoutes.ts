@@ -1,9 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ServerRecord } from '../../../app/navigation/types';
+import { listProblemText, readListReply, type ListReading } from '../../../components/listReply';
 import { useLoadFailed } from '../../../components/useLoadFailed';
 import { useOnChange } from '../../../components/useOnChange';
 import { APIS } from '../../../network/apis';
-import { asRecord, asRecords, dataOf, messageOf, passed } from '../../../network/reply';
+import { onRequestFailure } from '../../../network/failures';
+import { asRecords, asText, dataOf, messageOf, passed } from '../../../network/reply';
 import { showToast } from '../../../platform/toast';
 import { allotRoute, getPickers, getPlanRoutes } from '../../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
@@ -17,10 +19,12 @@ export interface RoutesNavigation extends FocusSource {
 
 export interface Routes extends PlanDay {
   routes: ServerRecord[];
-  /** The last load of the plans or routes failed: the list says so and offers its refresh. */
-  loadFailed: boolean;
+  /** Why the list shows no routes, when not for want of routes; said with its refresh. */
+  problem: string | null;
   pickers: PickerRecord[];
   showRouteAssignDialog: boolean;
+  /** The route the allotment dialog acts on. */
+  routeForAssignment: ServerRecord | undefined;
   onClickRefresh: () => void;
   onClickAssignRoute: (index: number) => void;
   onClickRow: (index: number) => void;
@@ -33,6 +37,16 @@ const LIST_REQUESTS = ['GET_PLANS', 'GET_PLAN_ROUTES'] as const;
 /** The text of the allotment reply: `msg`, or `message` should a server send that instead. */
 export function allotmentText(reply: unknown): string {
   return messageOf(reply, 'msg') || messageOf(reply);
+}
+
+/** The routes of a route-list reply: its `data`, which must be a list. */
+export function routesOf(reply: Record<string, unknown>): ServerRecord[] | undefined {
+  return Array.isArray(reply.data) ? asRecords(reply.data) : undefined;
+}
+
+/** Said when a list read again after a lost allotment reply shows the route allotted. */
+export function allottedMeanwhile(route: ServerRecord): string {
+  return `${asText(route.name, 'The route')} is allotted now.`;
 }
 
 /**
@@ -50,8 +64,12 @@ export function useRoutes(navigation: RoutesNavigation): Routes {
 
   const [routes, setRoutes] = useState<ServerRecord[]>([]);
   const [pickers, setPickers] = useState<PickerRecord[]>([]);
+  const [reading, setReading] = useState<ListReading<ServerRecord> | null>(null);
   const [showRouteAssignDialog, setShowRouteAssignDialog] = useState(false);
-  const routeForAssignment = useRef<ServerRecord | undefined>(undefined);
+  const [routeForAssignment, setRouteForAssignment] = useState<ServerRecord | undefined>(undefined);
+  const assigning = useRef<ServerRecord | undefined>(undefined);
+  // An allotment sent whose answer never came: the server may hold it all the same.
+  const unanswered = useRef<ServerRecord | undefined>(undefined);
   const onFocus = useRef(true);
   const shown = useRef(routes);
   shown.current = routes;
@@ -73,7 +91,10 @@ export function useRoutes(navigation: RoutesNavigation): Routes {
 
   const day = usePlanDay('RoutesScreen : ', {
     onPlan: requestRoutes,
-    onNoPlan: () => setRoutes([]),
+    onNoPlan: () => {
+      setRoutes([]);
+      setReading(null);
+    },
   });
   const { current, requestPlans } = day;
 
@@ -90,34 +111,54 @@ export function useRoutes(navigation: RoutesNavigation): Routes {
     onFocus.current = true;
   });
 
+  // A refusal or a list that cannot be read is said in place of the list, with its refresh.
   useOnChange(planRouts, (reply) => {
-    // The list shows what a passed reply says; only a refusal needs its text.
-    if (passed(reply)) setRoutes(asRecords(asRecord(reply)?.data));
-    else {
-      setRoutes([]);
-      showToast(messageOf(reply), 'short');
-    }
+    const read = readListReply(reply, routesOf);
+    setReading(read);
+    setRoutes(read.rows);
+    const lost = unanswered.current;
+    if (lost === undefined) return;
+    const now = read.rows.find((route) => route.route_id === lost.route_id);
+    if (now === undefined || !isAllotted(now)) return;
+    // The allotment went through after all: the dialog's choice has nothing left to do.
+    unanswered.current = undefined;
+    setShowRouteAssignDialog(false);
+    showToast(allottedMeanwhile(now), 'short');
   });
 
   useOnChange(pickersReply, (reply) => {
     if (!passed(reply) || !onFocus.current) return;
     const list = pickerRecords(reply);
     setPickers(list);
-    setShowRouteAssignDialog(list.length > 0 && routeForAssignment.current !== undefined);
+    setShowRouteAssignDialog(list.length > 0 && assigning.current !== undefined);
   });
 
   // Allotting changes other people's work: the list is read again after every
   // answer, so it also shows what someone else did when the server refuses.
   useOnChange(routeAllot, (reply) => {
+    unanswered.current = undefined;
+    setShowRouteAssignDialog(false);
     reload();
     showToast(allotmentText(reply), 'short');
   });
+
+  // No answer: the dialog keeps its choice for another try, and the list is read
+  // again, since the server may have allotted the route before the answer was lost.
+  useEffect(
+    () =>
+      onRequestFailure('ALLOT_ROUTE', () => {
+        unanswered.current = assigning.current;
+        reload();
+      }),
+    [reload],
+  );
 
   const onClickAssignRoute = useCallback(
     (index: number) => {
       const route = shown.current[index];
       if (!route) return;
-      routeForAssignment.current = route;
+      assigning.current = route;
+      setRouteForAssignment(route);
       dispatch(
         getPickers({
           payload: { warehouse_id: warehouseId },
@@ -143,11 +184,12 @@ export function useRoutes(navigation: RoutesNavigation): Routes {
 
   const onSubmitAssignment = useCallback(
     (chosen: readonly PickerRecord[]) => {
-      setShowRouteAssignDialog(false);
+      // The dialog stays open until the server answers, so a lost answer loses no choice.
       const ids = chosen.map((picker) => picker.user_id);
-      const route = routeForAssignment.current;
+      const route = assigning.current;
       const { selectedPlaneValue: plan } = current();
       if (ids.length === 0 || !route || plan === '') return;
+      unanswered.current = undefined;
       dispatch(
         allotRoute({
           payload: { route_id: route.route_id, plan_id: plan.value, route_name: route.name, user_id: ids },
@@ -161,9 +203,10 @@ export function useRoutes(navigation: RoutesNavigation): Routes {
   return {
     ...day,
     routes,
-    loadFailed,
+    problem: listProblemText(loadFailed, reading) ?? day.plansProblem,
     pickers,
     showRouteAssignDialog,
+    routeForAssignment,
     onClickRefresh: reload,
     onClickAssignRoute,
     onClickRow,

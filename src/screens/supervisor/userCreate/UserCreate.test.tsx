@@ -58,6 +58,9 @@ describe('UserCreate', () => {
     expect(screen.getByText('Create Account')).toBeOnTheScreen();
     expect(screen.getByTestId('userCreate.submit')).toHaveTextContent('Submit');
     expect(screen.queryByText('Update Profile')).toBeNull();
+    // The menu button is its way out, as on the other screens of the menu.
+    expect(screen.getByTestId('toolbar.menu')).toBeOnTheScreen();
+    expect(screen.queryByTestId('toolbar.back')).toBeNull();
   });
 
   it.each<[string, Partial<Record<Field, string>>, boolean, string]>([

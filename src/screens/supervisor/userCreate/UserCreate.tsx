@@ -20,7 +20,10 @@ export function UserCreate({ route }: Props) {
     <View style={styles.body}>
       {account.isUpdate ? (
         <Toolbar title="Update Profile" icon={images.back} navigation={navigation} />
-      ) : null}
+      ) : (
+        // The menu is the way out of the form, as on the other screens of the menu.
+        <Toolbar title="CREATE USER" icon={images.menu} menu="Drawer" navigation={navigation} />
+      )}
       <UserCreateView
         isUpdate={account.isUpdate}
         userName={account.userName}

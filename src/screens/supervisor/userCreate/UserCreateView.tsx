@@ -38,6 +38,7 @@ export function UserCreateView(props: UserCreateViewProps) {
       <TextInput
         style={style.input}
         placeholder="UserName"
+        placeholderTextColor={colors.grayBlue}
         autoCapitalize="none"
         value={props.userName}
         onChangeText={props.onChangeTextUsrName}
@@ -47,6 +48,7 @@ export function UserCreateView(props: UserCreateViewProps) {
       <TextInput
         style={style.input}
         placeholder="Email"
+        placeholderTextColor={colors.grayBlue}
         autoCapitalize="none"
         keyboardType="email-address"
         value={props.email}
@@ -57,6 +59,7 @@ export function UserCreateView(props: UserCreateViewProps) {
       <TextInput
         style={style.input}
         placeholder="Phone"
+        placeholderTextColor={colors.grayBlue}
         keyboardType="numeric"
         maxLength={PHONE_LENGTH}
         value={props.phone}
@@ -67,6 +70,7 @@ export function UserCreateView(props: UserCreateViewProps) {
       <TextInput
         style={style.input}
         placeholder="Address"
+        placeholderTextColor={colors.grayBlue}
         value={props.address}
         onChangeText={props.onChangeTextUsrAddress}
         accessibilityLabel="Address"
@@ -76,6 +80,7 @@ export function UserCreateView(props: UserCreateViewProps) {
         key={`password-${props.profileLoads}`}
         style={style.input}
         placeholder="password"
+        placeholderTextColor={colors.grayBlue}
         secureTextEntry
         autoCapitalize="none"
         autoComplete="new-password"
