@@ -3,6 +3,9 @@
  * (`name.ts`) and a browser one (`name.web.ts`) with the same shape.
  */
 import type React from 'react';
+import type { ScanEvent } from './scanEvent';
+
+export type { KeyTiming, ScanEvent, ScanSource, Symbology } from './scanEvent';
 
 /** Private, encrypted key-value storage for the stored login state. */
 export interface SecureStorage {
@@ -46,10 +49,12 @@ export type OpenDatePicker = (options: DatePickerOptions) => Promise<DatePickerA
 export type ScanOutcome = 'match' | 'mismatch';
 
 /**
- * What a screen does with one decoded text. The next read is delivered only
- * after the returned value (or promise) settles; an outcome plays its feedback.
+ * What a screen does with one read: `text` is the read's code (`scan.code`),
+ * `scan` the whole read (source, symbology, GS1 flag, key timing). The next
+ * read is delivered only after the returned value (or promise) settles; an
+ * outcome plays its feedback.
  */
-export type ScanHandler = (text: string) => ScanOutcome | void | Promise<ScanOutcome | void>;
+export type ScanHandler = (text: string, scan: ScanEvent) => ScanOutcome | void | Promise<ScanOutcome | void>;
 
 export interface ScannerViewProps {
   /** Each decoded text; the next read is delivered only after the returned value/promise settles. Returning an outcome plays its feedback (tone, vibration, green/red flash of the frame). */

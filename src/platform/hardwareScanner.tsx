@@ -2,25 +2,38 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import type { ScanHandler } from './contracts';
 import { scanFeedback } from './feedback';
+import { createFieldBursts } from './fieldBursts';
 import { createScanGate } from './scanGate';
-import { addTaker, currentTaker, watchTakers, type TextTaker } from './wedgeRegistry';
+import { readScan, type KeyTiming } from './scanEvent';
+import { addTaker, currentTaker, watchTakers, type ScanTaker } from './wedgeRegistry';
 
-/** Scans of a keyboard-wedge scanner as plain texts, while `enabled`. */
-export function useWedgeTexts(take: TextTaker, enabled: boolean): void {
+/** Scans of a keyboard-wedge scanner, while `enabled`. */
+export function useWedgeScans(take: ScanTaker, enabled: boolean): void {
   const latest = useRef(take);
   latest.current = take;
   useEffect(() => {
     if (!enabled) return undefined;
-    return addTaker((text) => latest.current(text));
+    return addTaker((scan) => latest.current(scan));
   }, [enabled]);
 }
 
-/** Keyboard-wedge hardware scanners: a fast key burst ending in Enter/Tab while `enabled` is a scan, delivered like a camera read, never landing in the focused text field. */
+/**
+ * Keyboard-wedge hardware scanners: a burst ending in Enter/Tab while
+ * `enabled` is a scan, delivered like a camera read. Into the hidden field
+ * below, or into a focused `ScanTextInput`, which takes its characters out
+ * again.
+ */
 export function useHardwareScanner(onScan: ScanHandler, enabled: boolean): void {
   const latest = useRef(onScan);
   latest.current = onScan;
   const gate = useMemo(() => createScanGate({ handler: () => latest.current, onOutcome: scanFeedback }), []);
-  useWedgeTexts((text) => gate.offer(text, { queue: true }), enabled);
+  useWedgeScans((scan) => gate.offer(scan, { queue: true }), enabled);
+}
+
+/** Hands a scanner's code to the screen that takes scans now. */
+export function deliverWedgeCode(text: string, timing?: KeyTiming): void {
+  const scan = readScan(text, 'keyboard', { timing });
+  if (scan.code !== '') currentTaker()?.(scan);
 }
 
 const REFOCUS_MS = 400;
@@ -29,12 +42,14 @@ const REFOCUS_MS = 400;
  * On the device a wedge scanner types into whatever field has the focus.
  * While a screen takes scans and no other field is in use, this hidden field
  * holds the focus (without opening the on-screen keyboard) and hands each
- * code that ends with Enter to the screen. Mounted once, at the root.
+ * code that ends with Enter or Tab to the screen. Mounted once, at the root.
  */
 export function HardwareScannerHost() {
   const [active, setActive] = useState(() => currentTaker() !== undefined);
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
+  // Only the key timing is read from the changes: all this field holds is the scanner's.
+  const bursts = useMemo(() => createFieldBursts(), []);
   useEffect(() => watchTakers(() => setActive(currentTaker() !== undefined)), []);
   useEffect(() => {
     if (!active) return undefined;
@@ -44,6 +59,11 @@ export function HardwareScannerHost() {
     return () => clearInterval(keepFocus);
   }, [active]);
   if (!active) return null;
+  const deliver = (code: string, timing?: KeyTiming) => {
+    setText('');
+    bursts.reset();
+    deliverWedgeCode(code, timing);
+  };
   return (
     <TextInput
       ref={input}
@@ -51,13 +71,14 @@ export function HardwareScannerHost() {
       showSoftInputOnFocus={false}
       caretHidden
       value={text}
-      onChangeText={setText}
-      submitBehavior="submit"
-      onSubmitEditing={() => {
-        const code = text.trim();
-        setText('');
-        if (code !== '') currentTaker()?.(code);
+      onChangeText={(next) => {
+        const tab = next.indexOf('\t');
+        const { scan } = bursts.change(text, next, performance.now());
+        if (tab >= 0) deliver(next.slice(0, tab), scan?.timing);
+        else setText(next);
       }}
+      submitBehavior="submit"
+      onSubmitEditing={() => deliver(text, bursts.submit(performance.now())?.timing)}
       style={styles.hidden}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"

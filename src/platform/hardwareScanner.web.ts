@@ -2,64 +2,108 @@ import { useEffect, useMemo, useRef } from 'react';
 import type { ScanHandler } from './contracts';
 import { scanFeedback } from './feedback';
 import { createScanGate } from './scanGate';
-import { createWedgeDetector, WEDGE_TIMING } from './wedge';
-import { addTaker, currentTaker, watchTakers, type TextTaker } from './wedgeRegistry';
+import { readScan, type ScanEvent } from './scanEvent';
+import { createWedgeDetector, WEDGE_TIMING, type WedgeDecision } from './wedge';
+import { addTaker, currentTaker, watchTakers, type ScanTaker } from './wedgeRegistry';
 
 const detector = createWedgeDetector(WEDGE_TIMING);
-let expiry: ReturnType<typeof setTimeout> | undefined;
 let listening = false;
 
-function isEditable(node: Element | null): node is HTMLElement {
-  if (!node) return false;
-  const element = node as HTMLElement;
-  if (element.isContentEditable) return true;
-  if (node.tagName === 'TEXTAREA') return !(node as HTMLTextAreaElement).readOnly;
-  if (node.tagName !== 'INPUT') return false;
-  const input = node as HTMLInputElement;
-  return (
-    !input.readOnly && !input.disabled && !['button', 'checkbox', 'radio', 'submit'].includes(input.type)
-  );
+type TextField = HTMLInputElement | HTMLTextAreaElement;
+
+/** A text field as it was before a burst's first key landed in it. */
+interface FieldBefore {
+  field: TextField;
+  value: string;
+  start: number | null;
+  end: number | null;
+}
+let before: FieldBefore | null = null;
+
+function textField(node: Element | null): TextField | null {
+  if (node instanceof HTMLTextAreaElement) return node.readOnly ? null : node;
+  if (!(node instanceof HTMLInputElement) || node.readOnly || node.disabled) return null;
+  return ['button', 'checkbox', 'radio', 'submit', 'file', 'range', 'color'].includes(node.type)
+    ? null
+    : node;
 }
 
-/** Gives held keys that turned out to be typing to the field that has the focus, as if typed. */
-function release(text: string) {
-  if (text === '' || typeof document === 'undefined') return;
-  const field = document.activeElement;
-  if (!isEditable(field)) return;
-  // insertText goes through the field's own input events, so a controlled field sees the change.
-  if (typeof document.execCommand === 'function' && document.execCommand('insertText', false, text)) return;
-  if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) {
-    const start = field.selectionStart ?? field.value.length;
-    const end = field.selectionEnd ?? start;
-    const value = field.value.slice(0, start) + text + field.value.slice(end);
-    // Through the prototype's setter, so that React notices the new value.
+function remember(): FieldBefore | null {
+  const field = textField(typeof document === 'undefined' ? null : document.activeElement);
+  if (!field) return null;
+  let start: number | null = null;
+  let end: number | null = null;
+  try {
+    start = field.selectionStart;
+    end = field.selectionEnd;
+  } catch {
+    // a field type without a selection (number, email)
+  }
+  return { field, value: field.value, start, end };
+}
+
+/**
+ * Puts a field back as it was before a burst: its value through the
+ * prototype's setter and an input event (so a controlled field's owner sees
+ * the change, as if the user had typed it), then its cursor.
+ */
+function restore(saved: FieldBefore | null): void {
+  if (!saved || !saved.field.isConnected) return;
+  const { field, value, start, end } = saved;
+  if (field.value !== value) {
     const setter = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(field), 'value')?.set;
     if (setter) setter.call(field, value);
     else field.value = value;
-    field.setSelectionRange?.(start + text.length, start + text.length);
     field.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+  if (start !== null && end !== null) {
+    try {
+      field.setSelectionRange(start, end);
+    } catch {
+      // a field type without a selection
+    }
   }
 }
 
-function onKey(event: KeyboardEvent) {
-  if (event.ctrlKey || event.metaKey || event.altKey || event.isComposing) return;
-  const decision = detector.key(event.key, performance.now());
-  if (decision.kind === 'ignore') return;
-  if (decision.kind === 'pass') {
-    release(decision.release);
-    return;
+/**
+ * When a key was pressed. The event's own time is when the keyboard sent it,
+ * so a burst still counts as one when a busy page handles its keys late.
+ */
+function pressedAt(event: KeyboardEvent): number {
+  return event.timeStamp > 0 ? event.timeStamp : performance.now();
+}
+
+/** What one decision does in the page; answers the scan, if it was one. */
+function act(decision: WedgeDecision, event: KeyboardEvent | null): ScanEvent | null {
+  if (decision.kind === 'ignore') return null;
+  if (decision.kind === 'key') {
+    if (decision.starts) before = remember();
+    return null;
   }
-  // The key is held back (or ends a scan): it must not reach the page.
-  event.preventDefault();
-  event.stopPropagation();
-  if (decision.kind === 'scan') {
-    clearTimeout(expiry);
-    currentTaker()?.(decision.text);
-    return;
-  }
-  release(decision.release);
-  clearTimeout(expiry);
-  expiry = setTimeout(() => release(detector.expire(performance.now())), WEDGE_TIMING.maxGapMs + 5);
+  // The ending key must not submit a form or move the focus.
+  event?.preventDefault();
+  event?.stopPropagation();
+  restore(before);
+  before = null;
+  return readScan(decision.text, 'keyboard', { timing: decision.timing });
+}
+
+function onKeyDown(event: KeyboardEvent) {
+  if (event.isComposing) return;
+  const decision = detector.key({
+    key: event.key,
+    code: event.code,
+    at: pressedAt(event),
+    ctrl: event.ctrlKey,
+    alt: event.altKey,
+    meta: event.metaKey,
+  });
+  const scan = act(decision, event);
+  if (scan) currentTaker()?.(scan);
+}
+
+function onKeyUp(event: KeyboardEvent) {
+  act(detector.keyUp(event.key, pressedAt(event)), null);
 }
 
 function listen() {
@@ -67,31 +111,39 @@ function listen() {
   if (wanted === listening || typeof window === 'undefined') return;
   listening = wanted;
   // Capture: the keys are seen before any field or button on the page.
-  if (wanted) window.addEventListener('keydown', onKey, true);
-  else {
-    window.removeEventListener('keydown', onKey, true);
-    clearTimeout(expiry);
-    release(detector.reset());
+  if (wanted) {
+    window.addEventListener('keydown', onKeyDown, true);
+    window.addEventListener('keyup', onKeyUp, true);
+  } else {
+    window.removeEventListener('keydown', onKeyDown, true);
+    window.removeEventListener('keyup', onKeyUp, true);
+    detector.reset();
+    before = null;
   }
 }
 watchTakers(listen);
 
-/** Scans of a keyboard-wedge scanner as plain texts, while `enabled`. */
-export function useWedgeTexts(take: TextTaker, enabled: boolean): void {
+/** Scans of a keyboard-wedge scanner, while `enabled`. */
+export function useWedgeScans(take: ScanTaker, enabled: boolean): void {
   const latest = useRef(take);
   latest.current = take;
   useEffect(() => {
     if (!enabled) return undefined;
-    return addTaker((text) => latest.current(text));
+    return addTaker((scan) => latest.current(scan));
   }, [enabled]);
 }
 
-/** Keyboard-wedge hardware scanners: a fast key burst ending in Enter/Tab while `enabled` is a scan, delivered like a camera read, never landing in the focused text field. */
+/**
+ * Keyboard-wedge hardware scanners: a fast key burst ending in Enter/Tab while
+ * `enabled` is a scan, delivered like a camera read. Its keys reach the
+ * focused field as they come and are taken out again once the burst is known
+ * to be a scan.
+ */
 export function useHardwareScanner(onScan: ScanHandler, enabled: boolean): void {
   const latest = useRef(onScan);
   latest.current = onScan;
   const gate = useMemo(() => createScanGate({ handler: () => latest.current, onOutcome: scanFeedback }), []);
-  useWedgeTexts((text) => gate.offer(text, { queue: true }), enabled);
+  useWedgeScans((scan) => gate.offer(scan, { queue: true }), enabled);
 }
 
 /** Nothing to mount in the browser: the keys are read from the window. */

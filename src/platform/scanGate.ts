@@ -1,5 +1,7 @@
 import { createLogger } from '../components/logger';
 import type { ScanHandler, ScanOutcome } from './contracts';
+import type { ScanEvent } from './scanEvent';
+import { recordScan } from './scanLog';
 
 const log = createLogger('Scanner :');
 
@@ -13,7 +15,7 @@ export interface ScanGate {
    * meant: a wedge scanner's or a typed code) a read that comes meanwhile
    * waits for its turn instead, the latest one only.
    */
-  offer(text: string, options?: { queue?: boolean }): boolean;
+  offer(scan: ScanEvent, options?: { queue?: boolean }): boolean;
   busy(): boolean;
 }
 
@@ -39,12 +41,13 @@ export function createScanGate({
   pause = () => wait(FEEDBACK_MS),
 }: ScanGateOptions): ScanGate {
   let handling = false;
-  let waiting: string | null = null;
-  const run = async (first: string) => {
-    let text: string | null = first;
-    while (text !== null) {
+  let waiting: ScanEvent | null = null;
+  const run = async (first: ScanEvent) => {
+    let scan: ScanEvent | null = first;
+    while (scan !== null) {
+      recordScan(scan);
       try {
-        const outcome = await handler()(text);
+        const outcome = await handler()(scan.code, scan);
         if (outcome === 'match' || outcome === 'mismatch') {
           onOutcome(outcome);
           await pause(outcome);
@@ -52,21 +55,21 @@ export function createScanGate({
       } catch (error) {
         log.warn('a read was not handled:', error);
       }
-      text = waiting;
+      scan = waiting;
       waiting = null;
     }
     handling = false;
   };
   return {
-    offer(text, options) {
-      if (text === '') return false;
+    offer(scan, options) {
+      if (scan.code === '') return false;
       if (handling) {
         if (!options?.queue) return false;
-        waiting = text;
+        waiting = scan;
         return true;
       }
       handling = true;
-      void run(text);
+      void run(scan);
       return true;
     },
     busy: () => handling,

@@ -58,7 +58,7 @@ describe('ScannerView on the device', () => {
     expect(screen.getByTestId('scanner.state')).toHaveTextContent(/not allowed/);
     expect(screen.queryByTestId('scanner.camera')).toBeNull();
     await typeCode(' 8901000100017 ');
-    expect(onScan).toHaveBeenCalledWith('8901000100017');
+    expect(onScan).toHaveBeenCalledWith('8901000100017', expect.objectContaining({ source: 'typed' }));
   });
 
   it('shows the camera once allowed and hands each read to the screen, one at a time', async () => {

@@ -2,12 +2,31 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
 import type { ScannerViewProps } from './contracts';
+import { readScan, type Symbology } from './scanEvent';
 import { ScannerFrame, type CameraState } from './ScannerFrame';
 import { useScanSession } from './useScanSession';
 
 export { scanFeedback } from './feedback';
 export { HardwareScannerHost, useHardwareScanner } from './hardwareScanner';
-export type { ScanOutcome, ScannerViewProps } from './contracts';
+export type { ScanEvent, ScanOutcome, ScannerViewProps } from './contracts';
+
+/** The camera's barcode types as the app names their symbologies. */
+const SYMBOLOGY_OF: Partial<Record<string, Symbology>> = {
+  ean13: 'ean13',
+  ean8: 'ean8',
+  upc_a: 'upca',
+  upc_e: 'upce',
+  code128: 'code128',
+  code39: 'code39',
+  code93: 'code93',
+  codabar: 'codabar',
+  itf14: 'itf',
+  interleaved2of5: 'itf',
+  qr: 'qr',
+  datamatrix: 'datamatrix',
+  pdf417: 'pdf417',
+  aztec: 'aztec',
+};
 
 /** The symbologies warehouses label with. */
 export const BARCODE_TYPES: BarcodeType[] = [
@@ -51,7 +70,7 @@ export function ScannerView({ onScan, onClose, children, testID = 'scanner' }: S
       state={state}
       flash={flash}
       onClose={onClose}
-      onTypedCode={(text) => gate.offer(text, { queue: true })}
+      onTypedCode={(text) => gate.offer(readScan(text, 'typed'), { queue: true })}
       torchOn={torchOn}
       onToggleTorch={state === 'live' ? () => setTorchOn((on) => !on) : undefined}
       picture={
@@ -62,7 +81,9 @@ export function ScannerView({ onScan, onClose, children, testID = 'scanner' }: S
             enableTorch={torchOn}
             barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
             onBarcodeScanned={(result) => {
-              if (!gate.busy()) gate.offer(result.data);
+              if (gate.busy()) return;
+              const symbology = Object.hasOwn(SYMBOLOGY_OF, result.type) ? SYMBOLOGY_OF[result.type] : null;
+              gate.offer(readScan(result.data, 'camera', { symbology }));
             }}
             testID={`${testID}.camera`}
           />

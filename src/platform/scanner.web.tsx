@@ -2,12 +2,13 @@ import React, { useEffect, useRef, useState } from 'react';
 import { createLogger } from '../components/logger';
 import type { ScannerViewProps } from './contracts';
 import type { ScanGate } from './scanGate';
+import { readScan } from './scanEvent';
 import { ScannerFrame, type CameraState } from './ScannerFrame';
 import { useScanSession } from './useScanSession';
 
 export { scanFeedback } from './feedback';
 export { HardwareScannerHost, useHardwareScanner } from './hardwareScanner';
-export type { ScanOutcome, ScannerViewProps } from './contracts';
+export type { ScanEvent, ScanOutcome, ScannerViewProps } from './contracts';
 
 const log = createLogger('Scanner :');
 
@@ -75,8 +76,15 @@ function useBrowserCamera(gate: ScanGate) {
       while (!stopped) {
         if (!gate.busy() && element.readyState >= 2) {
           try {
-            const [text] = await reader.decode(element);
-            if (text !== undefined && !stopped) gate.offer(text);
+            const [found] = await reader.decode(element);
+            if (found !== undefined && !stopped) {
+              gate.offer(
+                readScan(found.text, 'camera', {
+                  symbology: found.symbology,
+                  symbologyId: found.symbologyId,
+                }),
+              );
+            }
           } catch (error) {
             log.warn('a picture could not be read:', error);
           }
@@ -117,7 +125,7 @@ export function ScannerView({ onScan, onClose, children, testID = 'scanner' }: S
       state={camera.state}
       flash={flash}
       onClose={onClose}
-      onTypedCode={(text) => gate.offer(text, { queue: true })}
+      onTypedCode={(text) => gate.offer(readScan(text, 'typed'), { queue: true })}
       torchOn={camera.torchOn}
       onToggleTorch={camera.toggleTorch}
       picture={

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { onBackPress } from './backButton';
 import type { ScanOutcome, ScannerViewProps } from './contracts';
 import { prepareFeedback, scanFeedback } from './feedback';
-import { useWedgeTexts } from './hardwareScanner';
+import { useWedgeScans } from './hardwareScanner';
 import { createScanGate, FEEDBACK_MS, type ScanGate } from './scanGate';
 
 /**
@@ -44,6 +44,6 @@ export function useScanSession({ onScan, onClose }: Pick<ScannerViewProps, 'onSc
       }),
     [],
   );
-  useWedgeTexts((text) => gate.offer(text, { queue: true }), true);
+  useWedgeScans((scan) => gate.offer(scan, { queue: true }), true);
   return { gate, flash };
 }

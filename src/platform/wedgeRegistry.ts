@@ -1,17 +1,19 @@
+import type { ScanEvent } from './scanEvent';
+
 /**
  * Who takes keyboard-wedge scans right now: the newest enabled taker, so that
  * a scanner layer opened over a screen that also takes scans gets them alone.
  */
-export type TextTaker = (text: string) => void;
+export type ScanTaker = (scan: ScanEvent) => void;
 
-const takers: TextTaker[] = [];
+const takers: ScanTaker[] = [];
 const watchers = new Set<() => void>();
 
 function changed() {
   for (const watch of watchers) watch();
 }
 
-export function addTaker(taker: TextTaker): () => void {
+export function addTaker(taker: ScanTaker): () => void {
   takers.push(taker);
   changed();
   return () => {
@@ -22,7 +24,7 @@ export function addTaker(taker: TextTaker): () => void {
 }
 
 /** The taker of the next scan, if any screen takes scans now. */
-export function currentTaker(): TextTaker | undefined {
+export function currentTaker(): ScanTaker | undefined {
   return takers[takers.length - 1];
 }
 

@@ -13,6 +13,7 @@ import {
 } from '../../../testing/harness';
 import { draftKey, parseDraft } from './countDraft';
 import { GO_BACK_MSG } from './skus';
+import { readScan } from '../../../platform/scanEvent';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../platform/secureStorage', () => ({
@@ -52,7 +53,10 @@ const pressBack = () => inAct(() => [...mockBack].reverse().some((handler) => ha
 async function read(text: string, from: 'camera' | 'wedge' = 'camera'): Promise<unknown> {
   let outcome: unknown;
   await act(async () => {
-    outcome = await (from === 'camera' ? mockScanner.props?.onScan : mockScanner.wedge)?.(text);
+    outcome = await (from === 'camera' ? mockScanner.props?.onScan : mockScanner.wedge)?.(
+      text,
+      readScan(text, from === 'camera' ? 'camera' : 'keyboard'),
+    );
   });
   return outcome;
 }

@@ -14,6 +14,7 @@ import {
 import { catchWarnings } from '../../../testing/warnings';
 import { PICK_BY_SKU_TITLE } from './ShipmentOrdersScreen';
 import { MARK_ALL_SKUS, NO_PUT_BACK_LIST, PRODUCT_MISMATCH } from './useSkuPicking';
+import { readScan } from '../../../platform/scanEvent';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 const toast = showToast as jest.Mock;
@@ -99,7 +100,7 @@ const border = (index: number) =>
 async function read(text: string): Promise<ScanOutcome | void> {
   let outcome: ScanOutcome | void = undefined;
   await act(async () => {
-    outcome = await mockScanner.props?.onScan(text);
+    outcome = await mockScanner.props?.onScan(text, readScan(text, 'camera'));
   });
   return outcome;
 }

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ScannerViewProps } from '../../../platform/contracts';
 import { inAct, signedInStore as receiverStore, renderReceipt } from '../../../testing/harness';
 import { BarcodeFinder } from './BarcodeFinder';
+import { readScan } from '../../../platform/scanEvent';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 const mockScanner: { props?: ScannerViewProps } = {};
@@ -84,7 +85,7 @@ describe('GrnBarcodeScanner', () => {
     await store.reply(VIEW, { status: true, msg: '', data: { sku_data: LINES, po_info: {} } });
     let answer: unknown;
     await inAct(() => {
-      answer = mockScanner.props!.onScan(code);
+      answer = mockScanner.props!.onScan(code, readScan(code, 'camera'));
     });
     expect(answer).toBe(outcome);
     expect(screen.getByTestId('grnScanner.result')).toHaveTextContent(result);
@@ -101,7 +102,7 @@ describe('GrnBarcodeScanner', () => {
     await store.reply(VIEW, { status: true, msg: '', data: { sku_data: LINES, po_info: {} } });
     await store.reply(VIEW, { status: false, msg: 'Purchase order not found.' });
     expect(screen.getByTestId('grnScanner.empty')).toHaveTextContent('Data Not Found');
-    await inAct(() => void mockScanner.props!.onScan('8901000000017'));
+    await inAct(() => void mockScanner.props!.onScan('8901000000017', readScan('8901000000017', 'camera')));
     expect(screen.getByTestId('grnScanner.result')).toHaveTextContent('8901000000017: type a PO id first.');
   });
 

@@ -15,6 +15,7 @@ import {
 import { FILL_INVOICE_NUMBER, INVALID_INVOICE_FILE } from './grnForm';
 import { REPLACE_QUESTION } from './matches';
 import { BACK_QUESTION } from './useSkuList';
+import { readScan } from '../../../platform/scanEvent';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
@@ -345,7 +346,7 @@ describe('SkuList barcode attachment', () => {
   async function scan(code: string) {
     await fireEvent.press(screen.getByTestId('toolbar.scan'));
     expect(screen.getByTestId('barcodeFinder')).toBeTruthy();
-    await inAct(() => void mockScanner.props!.onScan(code));
+    await inAct(() => void mockScanner.props!.onScan(code, readScan(code, 'camera')));
   }
 
   it('a scan asks the server for its SKU; a row found by name gets the barcode and sends it', async () => {
