@@ -1,7 +1,8 @@
 import React, { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../components/colors';
 import type { ScanOutcome } from './contracts';
+import { ScanTextInput } from './scanTextInput';
 
 /** Where the camera is: starting, showing the picture, or not to be had (and why). */
 export type CameraState = 'starting' | 'live' | 'denied' | 'unavailable' | 'failed';
@@ -105,7 +106,7 @@ export function ScannerFrame({
         {CAMERA_TEXT[state]}
       </Text>
       <View style={styles.typedRow}>
-        <TextInput
+        <ScanTextInput
           value={typed}
           onChangeText={setTyped}
           onSubmitEditing={submitTyped}

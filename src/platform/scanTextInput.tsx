@@ -1,8 +1,10 @@
-import React, { useMemo, useRef } from 'react';
+import React, { useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { TextInput, type NativeSyntheticEvent, type TextInputProps } from 'react-native';
 import { createFieldBursts, insertedText } from './fieldBursts';
 import { deliverWedgeCode } from './hardwareScanner';
-import { currentTaker } from './wedgeRegistry';
+import { currentTaker, watchTakers } from './wedgeRegistry';
+
+const takingScansNow = () => currentTaker() !== undefined;
 
 type Selection = { start: number; end: number };
 
@@ -36,18 +38,25 @@ export function ScanTextInput({
   const shown = useRef<string>(rest.value ?? rest.defaultValue ?? '');
   const selection = useRef<Selection | null>(null);
   const selectionBefore = useRef<Selection | null>(null);
-  const takingScans = currentTaker() !== undefined;
+  const takingScans = useSyncExternalStore(watchTakers, takingScansNow);
+  // A field its owner does not control is controlled here, so that a scan can put its text back.
+  const [own, setOwn] = useState<string>(rest.defaultValue ?? '');
+  const controlled = rest.value !== undefined;
+  const tell = (text: string) => {
+    if (!controlled) setOwn(text);
+    onChangeText?.(text);
+  };
 
   const putBack = (text: string) => {
     shown.current = text;
-    onChangeText?.(text);
+    tell(text);
     const cursor = selectionBefore.current;
     if (cursor) setTimeout(() => field.current?.setSelection?.(cursor.start, cursor.end), 0);
   };
 
   const changed = (next: string) => {
     // The field shows what it reported last, or, once drawn again, its owner's value (cut to the limit).
-    const value = rest.value;
+    const value = controlled ? rest.value : own;
     const prev =
       insertedText(shown.current, next) === null && value !== undefined && insertedText(value, next) !== null
         ? value
@@ -62,7 +71,7 @@ export function ScanTextInput({
     }
     shown.current = next;
     const limited = takingScans && maxLength !== undefined ? next.slice(0, maxLength) : next;
-    onChangeText?.(limited);
+    tell(limited);
   };
 
   const submitted = (event: NativeSyntheticEvent<{ text: string }>) => {
@@ -78,12 +87,14 @@ export function ScanTextInput({
   return (
     <TextInput
       {...rest}
+      value={controlled ? rest.value : own}
+      defaultValue={undefined}
       ref={(node) => {
         field.current = node;
         assignRef(ref, node);
       }}
       maxLength={takingScans ? undefined : maxLength}
-      onChangeText={takingScans ? changed : onChangeText}
+      onChangeText={takingScans ? changed : tell}
       onSubmitEditing={submitted}
       onSelectionChange={(event) => {
         selection.current = event.nativeEvent.selection;

@@ -1,9 +1,10 @@
 import React, { memo, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { style, touch } from '../../../components/styles';
 import { asText } from '../../../network/reply';
+import { ScanTextInput } from '../../../platform/scanTextInput';
 import type { CountingRows } from './useReckonerCounting';
 
 export interface ReckonerCountingRowViewProps extends CountingRows {
@@ -49,7 +50,7 @@ interface CountCellProps {
 
 function CountInput({ count, saved, onChange, testID }: CountCellProps) {
   return (
-    <TextInput
+    <ScanTextInput
       style={[styles.input, saved && styles.inputLocked]}
       value={asText(count)}
       onChangeText={onChange}

@@ -1,14 +1,5 @@
 import React, { memo, useCallback, useSyncExternalStore } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { ConformationDialog } from '../../../components/ConformationDialog';
@@ -16,6 +7,7 @@ import { DropDown } from '../../../components/DropDown';
 import { LoadFailed } from '../../../components/LoadFailed';
 import { style, touch } from '../../../components/styles';
 import { asText } from '../../../network/reply';
+import { ScanTextInput } from '../../../platform/scanTextInput';
 import { isFirstStep } from '../common/countTitle';
 import { ReckonerCountingRowView } from './ReckonerCountingRowView';
 import { ReckonerSkuDetailDialog } from './ReckonerSkuDetailDialog';
@@ -126,7 +118,7 @@ export function ReckonerCountingView({
       </View>
       <View style={styles.tools}>
         <View style={styles.search}>
-          <TextInput
+          <ScanTextInput
             style={styles.searchInput}
             placeholder="SKU"
             placeholderTextColor={colors.grayBlue}
