@@ -59,6 +59,11 @@ const config: ExpoConfig = {
         recordAudioAndroid: false,
       },
     ],
+    // Only the read tones play: no microphone, no playback in the background.
+    [
+      'expo-audio',
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
+    ],
   ],
 };
 

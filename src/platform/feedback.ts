@@ -1,11 +1,67 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves sound files by require */
 import * as Haptics from 'expo-haptics';
+import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
+import { createLogger } from '../components/logger';
 import type { ScanOutcome } from './contracts';
 
+const log = createLogger('Scanner :');
+
+/** The read tones, made from the browser's tone table (scripts/make-tones.ts). */
+const SOUNDS: Record<ScanOutcome, number> = {
+  match: require('../assets/sounds/match.wav'),
+  mismatch: require('../assets/sounds/mismatch.wav'),
+};
+
+const players: Partial<Record<ScanOutcome, AudioPlayer | null>> = {};
+let modeSet = false;
+
+function playerOf(outcome: ScanOutcome): AudioPlayer | null {
+  if (players[outcome] !== undefined) return players[outcome];
+  try {
+    players[outcome] = createAudioPlayer(SOUNDS[outcome]);
+  } catch (error) {
+    log.warn('no tone on this device:', error);
+    players[outcome] = null;
+  }
+  return players[outcome];
+}
+
 /**
- * A read's feedback on the device: a short buzz for a match, the error
- * pattern (a double buzz) for a mismatch. Quiet where the device cannot vibrate.
+ * Loads both tones while the scanner opens, so the first read beeps at once.
+ * The tones mix with other sound and keep quiet while the phone is set to silent.
+ */
+export function prepareFeedback(): void {
+  if (!modeSet) {
+    modeSet = true;
+    setAudioModeAsync({ playsInSilentMode: false, interruptionMode: 'mixWithOthers' }).catch(
+      (error: unknown) => log.warn('the sound mode was not set:', error),
+    );
+  }
+  playerOf('match');
+  playerOf('mismatch');
+}
+
+function beep(outcome: ScanOutcome) {
+  const player = playerOf(outcome);
+  if (!player) return;
+  try {
+    // From the start, also when the previous read's tone is still playing.
+    player
+      .seekTo(0)
+      .then(() => player.play())
+      .catch(() => undefined);
+  } catch {
+    // no sound on this device
+  }
+}
+
+/**
+ * A read's feedback on the device: the tone the browser plays (one high beep
+ * for a match, two low ones for a mismatch) and a vibration, a short buzz or
+ * the error pattern. Quiet where the device can do neither.
  */
 export function scanFeedback(outcome: ScanOutcome): void {
+  beep(outcome);
   const type =
     outcome === 'match' ? Haptics.NotificationFeedbackType.Success : Haptics.NotificationFeedbackType.Error;
   try {
@@ -14,6 +70,3 @@ export function scanFeedback(outcome: ScanOutcome): void {
     // no vibration on this device
   }
 }
-
-/** Nothing to prepare on the device. */
-export function prepareFeedback(): void {}

@@ -1,15 +1,6 @@
 import * as Haptics from 'expo-haptics';
 import type { ScanOutcome } from './contracts';
-
-/** Tones of a read: one short high beep for a match, two low ones for a mismatch. */
-export const TONES: Record<ScanOutcome, { hz: number; ms: number }[]> = {
-  match: [{ hz: 1760, ms: 90 }],
-  mismatch: [
-    { hz: 330, ms: 120 },
-    { hz: 330, ms: 120 },
-  ],
-};
-const PAUSE_MS = 70;
+import { BEEP_PAUSE_MS, TONES, type Beep } from './tones';
 
 type AudioContextClass = typeof AudioContext;
 let audio: AudioContext | null | undefined;
@@ -35,7 +26,7 @@ export function prepareFeedback(): void {
   if (context?.state === 'suspended') void context.resume().catch(() => undefined);
 }
 
-function beep(context: AudioContext, tones: { hz: number; ms: number }[]) {
+function beep(context: AudioContext, tones: Beep[]) {
   let start = context.currentTime;
   for (const tone of tones) {
     const oscillator = context.createOscillator();
@@ -46,7 +37,7 @@ function beep(context: AudioContext, tones: { hz: number; ms: number }[]) {
     oscillator.connect(gain).connect(context.destination);
     oscillator.start(start);
     oscillator.stop(start + tone.ms / 1000);
-    start += (tone.ms + PAUSE_MS) / 1000;
+    start += (tone.ms + BEEP_PAUSE_MS) / 1000;
   }
 }
 

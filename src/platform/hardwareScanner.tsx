@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import type { ScanHandler } from './contracts';
-import { scanFeedback } from './feedback';
+import { prepareFeedback, scanFeedback } from './feedback';
 import { createFieldBursts } from './fieldBursts';
 import { createScanGate } from './scanGate';
 import { readScan, type KeyTiming } from './scanEvent';
@@ -27,6 +27,9 @@ export function useHardwareScanner(onScan: ScanHandler, enabled: boolean): void 
   const latest = useRef(onScan);
   latest.current = onScan;
   const gate = useMemo(() => createScanGate({ handler: () => latest.current, onOutcome: scanFeedback }), []);
+  useEffect(() => {
+    if (enabled) prepareFeedback();
+  }, [enabled]);
   useWedgeScans((scan) => gate.offer(scan, { queue: true }), enabled);
 }
 
