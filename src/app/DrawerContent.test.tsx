@@ -23,7 +23,7 @@ function navigationDouble() {
 async function drawer(
   role: unknown,
   live: unknown = {},
-  routeNames = ['pickerStack', 'userCreate', 'grnStack'],
+  routeNames = ['pickerStack', 'userCreate', 'grnStack', 'scannerTest'],
 ) {
   const app = createAppStore({ storage: memoryStorage(), persistTimeout: 0 });
   app.persistor.pause();
@@ -63,9 +63,12 @@ describe('DrawerContent', () => {
     ['"valueOf"', 'valueOf', []],
     ['a record', { a: 1 }, []],
   ])('shows the block of %s, and never fails on a role named like a built-in', async (_name, role, items) => {
-    await drawer(role);
+    const navigation = await drawer(role);
     expect(shownItems()).toEqual(items);
     expect(screen.getByTestId('drawer.Logout')).toBeOnTheScreen();
+    // Whatever the role, the scanner test is there.
+    await fireEvent.press(screen.getByTestId('drawer.Scannertest'));
+    expect(navigation.navigate).toHaveBeenCalledWith('scannerTest', { routName: 'scannerTest' });
   });
 
   it('"Routes" opens the routes screen itself, not whatever stands on top of its stack (Create User)', async () => {

@@ -148,7 +148,11 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
     { label: 'Shipments', icon: 'user', onPress: openShipments },
     { label: 'Pick History', icon: 'user', onPress: () => navigateToScreen('pickShipmentHistoryScreen') },
   ];
-  const items = role === undefined ? pickerItems : (blocks.get(role) ?? []);
+  // Every menu, whatever the role, ends with the scanner test.
+  const items = [
+    ...(role === undefined ? pickerItems : (blocks.get(role) ?? [])),
+    { label: 'Scanner test', icon: 'user' as const, onPress: () => navigateToScreen('scannerTest') },
+  ];
   const device = getDeviceInfo();
 
   const press = (item: MenuItem) => {

@@ -37,6 +37,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
           },
           userCreate: 'user',
           grnStack: { path: 'receipt', screens: receiptScreens },
+          scannerTest: 'scanner-test',
         },
       },
       SuperWiserDrawerNavigator: {
@@ -50,6 +51,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
             },
           },
           activePickers: 'pickers',
+          scannerTest: 'scanner-test',
         },
       },
       ReckonerDrawerNavigator: {
@@ -62,9 +64,13 @@ export const linking: LinkingOptions<RootStackParamList> = {
               reckonerCounting: 'counting',
             },
           },
+          scannerTest: 'scanner-test',
         },
       },
-      GrnDrawerNavigator: { path: 'grn', screens: { grn: { screens: receiptScreens } } },
+      GrnDrawerNavigator: {
+        path: 'grn',
+        screens: { grn: { screens: receiptScreens }, scannerTest: 'scanner-test' },
+      },
       AdminDrawerNavigator: {
         path: 'admin',
         screens: {
@@ -77,6 +83,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
           },
           activePickers: 'pickers',
           grnStack: { path: 'receipt', screens: receiptScreens },
+          scannerTest: 'scanner-test',
         },
       },
     },

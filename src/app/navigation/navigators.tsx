@@ -18,6 +18,7 @@ import {
   ShipmentOrdersScreen,
 } from '../../screens/picker';
 import { GrnBarcodeScanner, OpenPOList, SkuList } from '../../screens/receipt';
+import { ScannerTestScreen } from '../../screens/scannerTest/ScannerTestScreen';
 import { ActivePickerScreen, RouteDetailScreen, RoutesScreen, UserCreate } from '../../screens/supervisor';
 import { DrawerContent } from '../DrawerContent';
 import { returnToExisting } from './returnToExisting';
@@ -114,6 +115,7 @@ export function PickerDrawerNavigator() {
       <PickerDrawer.Screen name="pickerStack" component={PickerStack} />
       <PickerDrawer.Screen name="userCreate" component={UserCreate} />
       <PickerDrawer.Screen name="grnStack" component={GrnStack} />
+      <PickerDrawer.Screen name="scannerTest" component={ScannerTestScreen} />
     </PickerDrawer.Navigator>
   );
 }
@@ -128,6 +130,7 @@ export function SuperWiserDrawerNavigator() {
     >
       <SuperWiserDrawer.Screen name="supervisorRoutes" component={SupervisorStack} />
       <SuperWiserDrawer.Screen name="activePickers" component={ActivePickerScreen} />
+      <SuperWiserDrawer.Screen name="scannerTest" component={ScannerTestScreen} />
     </SuperWiserDrawer.Navigator>
   );
 }
@@ -141,6 +144,7 @@ export function ReckonerDrawerNavigator() {
       drawerContent={drawerContent}
     >
       <ReckonerDrawer.Screen name="reckoner" component={ReckonerStack} />
+      <ReckonerDrawer.Screen name="scannerTest" component={ScannerTestScreen} />
     </ReckonerDrawer.Navigator>
   );
 }
@@ -150,6 +154,7 @@ export function GrnDrawerNavigator() {
   return (
     <GrnDrawer.Navigator initialRouteName="grn" screenOptions={drawerOptions} drawerContent={drawerContent}>
       <GrnDrawer.Screen name="grn" component={GrnStack} />
+      <GrnDrawer.Screen name="scannerTest" component={ScannerTestScreen} />
     </GrnDrawer.Navigator>
   );
 }
@@ -165,6 +170,7 @@ export function AdminDrawerNavigator() {
       <AdminDrawer.Screen name="supervisorRoutes" component={SupervisorStack} />
       <AdminDrawer.Screen name="activePickers" component={ActivePickerScreen} />
       <AdminDrawer.Screen name="grnStack" component={GrnStack} />
+      <AdminDrawer.Screen name="scannerTest" component={ScannerTestScreen} />
     </AdminDrawer.Navigator>
   );
 }

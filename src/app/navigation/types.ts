@@ -39,27 +39,32 @@ export type GrnStackParamList = {
   GrnBarcodeScanner: undefined;
 };
 
-export type PickerDrawerParamList = {
+/** The scanner test, in every role's menu. */
+export type ScannerTestParamList = {
+  scannerTest: MenuParams;
+};
+
+export type PickerDrawerParamList = ScannerTestParamList & {
   pickerStack: NavigatorScreenParams<PickerStackParamList> | undefined;
   userCreate: UserCreateParams;
   grnStack: NavigatorScreenParams<GrnStackParamList> | undefined;
 };
 
-export type SuperWiserDrawerParamList = {
+export type SuperWiserDrawerParamList = ScannerTestParamList & {
   supervisorRoutes: NavigatorScreenParams<SupervisorStackParamList> | undefined;
   activePickers: MenuParams;
 };
 
-export type ReckonerDrawerParamList = {
+export type ReckonerDrawerParamList = ScannerTestParamList & {
   reckoner: NavigatorScreenParams<ReckonerStackParamList> | undefined;
 };
 
-export type GrnDrawerParamList = {
+export type GrnDrawerParamList = ScannerTestParamList & {
   grn: NavigatorScreenParams<GrnStackParamList> | undefined;
 };
 
 /** The administrator's menu: the supervisor's destinations and goods receipt. */
-export type AdminDrawerParamList = {
+export type AdminDrawerParamList = ScannerTestParamList & {
   supervisorRoutes: NavigatorScreenParams<SupervisorStackParamList> | undefined;
   activePickers: MenuParams;
   grnStack: NavigatorScreenParams<GrnStackParamList> | undefined;
