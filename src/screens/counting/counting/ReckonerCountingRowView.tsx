@@ -1,4 +1,4 @@
-import React, { memo, type ReactNode } from 'react';
+import React, { memo, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
@@ -48,12 +48,28 @@ interface CountCellProps {
   testID: string;
 }
 
+/**
+ * The count field keeps what is typed itself (it is not controlled), so a key
+ * draws nothing again: not the row, not even the field. A count changed
+ * elsewhere (reset, restored) starts the field afresh with that count.
+ */
 function CountInput({ count, saved, onChange, testID }: CountCellProps) {
+  /** What the field shows: the count it started with, or what was typed since. */
+  const shows = useRef<unknown>(count);
+  const [field, setField] = useState({ count, generation: 0 });
+  if (count !== shows.current) {
+    shows.current = count;
+    setField({ count, generation: field.generation + 1 });
+  }
   return (
     <ScanTextInput
+      key={field.generation}
       style={[styles.input, saved && styles.inputLocked]}
-      value={asText(count)}
-      onChangeText={onChange}
+      defaultValue={asText(field.count)}
+      onChangeText={(text) => {
+        shows.current = text;
+        onChange(text);
+      }}
       editable={!saved}
       keyboardType="number-pad"
       inputMode="numeric"

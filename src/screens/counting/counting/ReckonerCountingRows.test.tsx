@@ -31,7 +31,7 @@ const sku = (sku_id: number) => ({
   final_check_inventory: null,
 });
 
-it('typing, saving and resetting a count draws only its own row again', async () => {
+it('typing a count draws no row again (the field keeps it); saving and resetting draw only its own row', async () => {
   const store = await countingStore();
   await store.reply('RECKONER_STATUS', {
     status: true,
@@ -49,11 +49,14 @@ it('typing, saving and resetting a count draws only its own row again', async ()
   mockDrawn.length = 0;
   await fireEvent.changeText(screen.getByTestId('counting.row.3.count'), '4');
   await fireEvent.changeText(screen.getByTestId('counting.row.3.count'), '42');
-  expect(mockDrawn).toEqual(['counting.row.3', 'counting.row.3']);
+  expect(mockDrawn).toEqual([]);
+  expect(screen.getByTestId('counting.row.3.count').props.value).toBe('42');
 
   mockDrawn.length = 0;
   await fireEvent.press(screen.getByTestId('counting.row.3.save'));
   expect(screen.getByTestId('counting.completed')).toHaveTextContent('Completed:1');
   await fireEvent.press(screen.getByTestId('counting.row.3.reset'));
   expect(mockDrawn).toEqual(['counting.row.3', 'counting.row.3']);
+  // The reset count leaves the field empty.
+  expect(screen.getByTestId('counting.row.3.count').props.value).toBe('');
 });

@@ -25,6 +25,15 @@ export class RecordChanges {
     return this.versions.get(masterIndex) ?? 0;
   }
 
+  /**
+   * A count was typed into a row's field: the field shows it already, so the
+   * row is not drawn again; only what watches every change hears of it.
+   */
+  typed(): void {
+    this.anyVersion += 1;
+    for (const listener of Array.from(this.anyListeners)) listener();
+  }
+
   changed(masterIndex: number): void {
     this.versions.set(masterIndex, this.version(masterIndex) + 1);
     const set = this.listeners.get(masterIndex);

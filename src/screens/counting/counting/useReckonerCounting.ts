@@ -255,7 +255,7 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
       const record = recordAt(position);
       if (!record) return;
       typeCount(record, kind, text);
-      listsRef.current.changes.changed(record.masterIndex);
+      listsRef.current.changes.typed();
       keeper.current?.touch(record);
     };
     const counted = (record: SkuRecord, change: () => boolean) => {
