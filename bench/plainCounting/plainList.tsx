@@ -15,12 +15,12 @@ export const PlainListContext = createContext<PlainListInput | null>(null);
 
 /**
  * The yardstick of the counting benchmark: every row drawn at once, and all
- * of them drawn again on any change of any record, as a plain list would.
+ * of them drawn again on any change of any record, typing included, as a plain list would.
  */
 export function PlainCountingList({ skus, changes, rows }: PlainListInput) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    const stops = skus.map((record) => changes.subscribe(record.masterIndex, redraw));
+    const stops = skus.map((record) => changes.subscribe(record.masterIndex, redraw, { typing: true }));
     return () => stops.forEach((stop) => stop());
   }, [skus, changes]);
   return (

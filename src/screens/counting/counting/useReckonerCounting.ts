@@ -255,7 +255,7 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
       const record = recordAt(position);
       if (!record) return;
       typeCount(record, kind, text);
-      listsRef.current.changes.typed();
+      listsRef.current.changes.typed(record.masterIndex);
       keeper.current?.touch(record);
     };
     const counted = (record: SkuRecord, change: () => boolean) => {
