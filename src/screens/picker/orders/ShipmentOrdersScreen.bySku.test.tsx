@@ -13,14 +13,15 @@ import {
 } from '../../../testing/harness';
 import { catchWarnings } from '../../../testing/warnings';
 import { PICK_BY_SKU_TITLE } from './ShipmentOrdersScreen';
-import { MARK_ALL_SKUS, NO_PUT_BACK_LIST, PRODUCT_MISMATCH } from './useSkuPicking';
+import { MARK_ALL_SKUS, NO_PUT_BACK_LIST, notOnShipment, PRODUCT_MISMATCH } from './useSkuPicking';
 import { readScan } from '../../../platform/scanEvent';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 const toast = showToast as jest.Mock;
 
-// The camera layer stands in as a plain view; the test reads like the camera through its onScan.
-const mockScanner: { props?: ScannerViewProps } = {};
+// The camera layer stands in as a plain view; the test reads like the camera through its onScan,
+// and like a keyboard scanner on the list through the handler the screen gives it.
+const mockScanner: { props?: ScannerViewProps; wedge?: ScannerViewProps['onScan']; wedgeOn?: boolean } = {};
 jest.mock('../../../platform/scanner', () => {
   const { View } = jest.requireActual('react-native');
   const { createElement } = jest.requireActual('react');
@@ -28,6 +29,10 @@ jest.mock('../../../platform/scanner', () => {
     ScannerView: (props: ScannerViewProps) => {
       mockScanner.props = props;
       return createElement(View, { testID: props.testID }, props.children);
+    },
+    useHardwareScanner: (onScan: ScannerViewProps['onScan'], enabled: boolean) => {
+      mockScanner.wedge = onScan;
+      mockScanner.wedgeOn = enabled;
     },
   };
 });
@@ -105,6 +110,16 @@ async function read(text: string): Promise<ScanOutcome | void> {
   return outcome;
 }
 
+/** A keyboard scanner's scan on the list, answered in full; undefined while the screen takes none. */
+async function wedgeScan(text: string): Promise<ScanOutcome | void | 'not taken'> {
+  if (!mockScanner.wedgeOn) return 'not taken';
+  let outcome: ScanOutcome | void = undefined;
+  await act(async () => {
+    outcome = await mockScanner.wedge?.(text, readScan(text, 'keyboard'));
+  });
+  return outcome;
+}
+
 /** Scans a SKU's barcode and chooses the quantity at `choice` in its list. */
 async function pickSku(index: number, upc: string, choice = 0) {
   await press(`orders.sku.${index}.scan`);
@@ -167,6 +182,35 @@ describe('ShipmentOrdersScreen by SKU', () => {
     expect(
       screen.getByTestId('qtyDialog.quantity').props.items.map((item: { label: string }) => item.label),
     ).toEqual(['2', '1']);
+  });
+
+  it('a keyboard scan on the list opens the quantity dialog of the SKU with that barcode, as SCAN and a read would', async () => {
+    const { store } = await bySku();
+    expect(mockScanner.wedgeOn).toBe(false);
+    await store.reply('GET_SHIPMENT_SKU', skuReply([RICE, OIL, SALT]));
+    expect(mockScanner.wedgeOn).toBe(true);
+    expect(await wedgeScan(OIL.upc)).toBe('match');
+    expect(toast).toHaveBeenCalledWith(`BarCode:${OIL.upc}`, 'short');
+    expect(screen.queryByTestId('skuScanner')).toBeNull();
+    expect(screen.getByTestId('qtyDialog.ordered')).toHaveTextContent('2');
+    // While the dialog is open the list takes no scan.
+    expect(mockScanner.wedgeOn).toBe(false);
+    await press('qtyDialog.submit');
+    expect(screen.getByTestId('orders.sku.1.mark')).toHaveTextContent('Picked');
+    // SCAN on a row keeps working, and the layer takes the scans while it is open.
+    await press('orders.sku.0.scan');
+    expect(mockScanner.wedgeOn).toBe(false);
+  });
+
+  it.each([
+    ['a code of no SKU of the shipment', '4006381333931', notOnShipment('4006381333931')],
+    ['a SKU marked already', '8901000100024', 'Oil 1L is marked already: Out of stock.'],
+  ])('a keyboard scan on the list of %s says so, and opens nothing', async (_name, code, message) => {
+    const { store } = await bySku();
+    await store.reply('GET_SHIPMENT_SKU', skuReply([RICE, { ...OIL, active_order_status: 'out_of_stock' }]));
+    expect(await wedgeScan(code)).toBe('mismatch');
+    expect(toast).toHaveBeenCalledWith(message, 'short');
+    expect(screen.queryByTestId('qtyDialog.ordered')).toBeNull();
   });
 
   it('shows the "BarCode:" toast at most once in 2000 ms, however often the camera reads', async () => {

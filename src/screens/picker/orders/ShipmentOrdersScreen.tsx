@@ -1,5 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { PickerStackParamList } from '../../../app/navigation/types';
 import { images } from '../../../assets/images';
@@ -10,7 +11,7 @@ import { Toolbar } from '../../../components/Toolbar';
 import { useLoadFailed } from '../../../components/useLoadFailed';
 import { useOnChange } from '../../../components/useOnChange';
 import { asRecord, asText, dataOf, type UnknownRecord } from '../../../network/reply';
-import { ScannerView } from '../../../platform/scanner';
+import { ScannerView, useHardwareScanner } from '../../../platform/scanner';
 import { useAppSelector } from '../../../store/hooks';
 import { useFocus } from '../common/useFocus';
 import { orderSummary } from './marking';
@@ -72,6 +73,14 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
   const bySku = useSkuPicking({ userId, warehouseId, context: hand.context, leave });
   const way = showBySku ? bySku : byOrder;
   useScannerBack(bySku.showScanner, bySku.closeScanner);
+  // A keyboard scanner's scan on the SKU list needs no SCAN pressed, while nothing covers the list.
+  const focused = useIsFocused();
+  const dialogOpen =
+    hand.assignCaretDialogProps.show || hand.conformationDialogProps.show || hand.productImgDialogProps.show;
+  useHardwareScanner(
+    bySku.onListScan,
+    showBySku && focused && bySku.listLoaded && bySku.listInFront && !dialogOpen && !hand.closed(),
+  );
 
   const refreshList = () => way.requestList(hand.context().shipment);
   useFocus(navigation, () => {

@@ -3,6 +3,7 @@ import {
   applySkuAction,
   buildSkuSubmission,
   confirmationBody,
+  findScannedSku,
   markSkuPicked,
   putBackList,
   readSkuReply,
@@ -389,5 +390,43 @@ describe('put-back list', () => {
     const result = putBackList(body);
     expect(result.skus.map((record) => record.sku_id)).toEqual(ids);
     expect(result.listed).toBe(listed);
+  });
+});
+
+describe('a scan on the SKU list', () => {
+  const list = (...marks: [upc: string, mark: unknown][]): ShipmentSku[] =>
+    marks.map(([upc, markStatus], i) => ({ sku_id: i + 1, upc, markStatus }));
+
+  it.each([
+    ['an open SKU with that barcode', list(['111', null], ['222', null]), '222', { kind: 'open', index: 1 }],
+    [
+      'the same code read as UPC-A of a stored EAN-13',
+      list(['0036000291452', null]),
+      '036000291452',
+      { kind: 'open', index: 0 },
+    ],
+    [
+      'an open SKU comes before a marked one of the same barcode',
+      list(['333', 'pick'], ['333', null]),
+      '333',
+      { kind: 'open', index: 1 },
+    ],
+    ['"NULL" from the server counts as open', list(['444', 'NULL']), '444', { kind: 'open', index: 0 }],
+    [
+      'a SKU picked already, with its mark in words',
+      list(['555', 'pick']),
+      '555',
+      { kind: 'marked', index: 0, mark: 'Picked' },
+    ],
+    [
+      'a SKU out of stock already',
+      list(['666', 'oos']),
+      '666',
+      { kind: 'marked', index: 0, mark: 'Out of stock' },
+    ],
+    ['a code of no SKU', list(['777', null]), '778', { kind: 'none' }],
+    ['a SKU without a barcode matches nothing', list(['', null]), '', { kind: 'none' }],
+  ])('finds %s', (_name, skus, code, found) => {
+    expect(findScannedSku(skus, code)).toEqual(found);
   });
 });

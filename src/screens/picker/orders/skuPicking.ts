@@ -1,5 +1,6 @@
 import { isTruthy } from '../../../components/predicates';
 import { asNumber, asRecord, asRecords, asText, type UnknownRecord } from '../../../network/reply';
+import { sameBarcode } from '../../common/barcodes';
 import { markOfStatus } from './grouping';
 import { markWord } from './markColors';
 import { isOpenForMarking } from './marking';
@@ -231,4 +232,25 @@ export function confirmationBody(crateId: string, userId: unknown, shipment: Unk
     route_id: shipment.route_id,
     status: 1,
   };
+}
+
+/** What a scan on the SKU list found: an open SKU to pick, a SKU already marked, or none. */
+export type ListScan =
+  { kind: 'open'; index: number } | { kind: 'marked'; index: number; mark: string } | { kind: 'none' };
+
+/**
+ * The SKU of the shipment a scan on the list is for: the first SKU with that
+ * barcode that is still open; else the first with it that is marked already
+ * (with its mark in words); else none.
+ */
+export function findScannedSku(skus: readonly ShipmentSku[], code: string): ListScan {
+  let marked: ListScan = { kind: 'none' };
+  for (let index = 0; index < skus.length; index += 1) {
+    const sku = skus[index];
+    if (!sameBarcode(code, sku.upc)) continue;
+    if (isOpenForMarking(sku.markStatus)) return { kind: 'open', index };
+    if (marked.kind === 'none')
+      marked = { kind: 'marked', index, mark: markWord(sku.markStatus) ?? 'marked' };
+  }
+  return marked;
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ServerRecord } from '../../../app/navigation/types';
 import { createLogger } from '../../../components/logger';
 import { APIS } from '../../../network/apis';
-import { messageOf, passed, type UnknownRecord } from '../../../network/reply';
+import { asText, messageOf, passed, type UnknownRecord } from '../../../network/reply';
 import type { ScanOutcome } from '../../../platform/contracts';
 import { asSubmission, useKeptForLater } from '../../../outbox/submission';
 import { LIST_REFUSED } from '../../../components/listReply';
@@ -17,6 +17,7 @@ import {
   applySkuAction,
   buildSkuSubmission,
   confirmationBody,
+  findScannedSku,
   markSkuPicked,
   putBackList,
   readSkuReply,
@@ -36,6 +37,11 @@ export const BARCODE_TOAST = 'BarCode:';
 /** The "BarCode:" toast shows at most once in this time. */
 export const BARCODE_TOAST_MS = 2000;
 export const NO_PUT_BACK_LIST = 'The server listed no SKUs to put back.';
+/** A scan on the list of a code no SKU of the shipment has. */
+export const notOnShipment = (code: string) => `No SKU of this shipment has the barcode ${code}.`;
+/** A scan on the list of a SKU that is marked already. */
+export const alreadyMarked = (sku: UnknownRecord, mark: string) =>
+  `${asText(sku.product_name) || asText(sku.sku_id)} is marked already: ${mark}.`;
 export const SKUS_NOT_LOADED =
   'The SKUs of this shipment have not loaded, so nothing was sent. Refresh the list first.';
 
@@ -166,6 +172,30 @@ export function useSkuPicking({ userId, warehouseId, context, leave }: SkuPickin
     return 'mismatch';
   }, []);
 
+  /**
+   * A scan on the list, with no SCAN pressed: the SKU with that barcode goes
+   * on as if SCAN had been pressed on its row and the code read.
+   */
+  const onListScan = useCallback(
+    (text: string): ScanOutcome => {
+      const { skus } = stateRef.current;
+      const found = findScannedSku(skus, text);
+      if (found.kind === 'none') {
+        showToast(notOnShipment(text), 'short');
+        return 'mismatch';
+      }
+      const sku = skus[found.index];
+      if (found.kind === 'marked') {
+        showToast(alreadyMarked(sku, found.mark), 'short');
+        return 'mismatch';
+      }
+      scanned.current = { index: found.index, sku };
+      setScannedSkuIndex(found.index);
+      return onScan(text);
+    },
+    [onScan],
+  );
+
   const closeScanner = useCallback(() => setShowScanner(false), []);
 
   const onSubmitSkuPickQty = useCallback(
@@ -289,6 +319,9 @@ export function useSkuPicking({ userId, warehouseId, context, leave }: SkuPickin
     onAction: onSkuAction,
     listMissing,
     onScan,
+    onListScan,
+    /** Nothing of the by-SKU way covers the list (scanner layer, quantity or put-back dialog). */
+    listInFront: !showScanner && !showSkuPickQtyDialog && !showPutBackSkuDialog,
     closeScanner,
     submit,
     onSubmissionReply,
