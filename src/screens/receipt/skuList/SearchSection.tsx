@@ -1,8 +1,9 @@
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../components/colors';
 import { MessageView } from '../common/MessageView';
 import type { MatchEntry } from './matches';
+import { ScanTextInput } from '../../../platform/scanTextInput';
 
 export interface SearchSectionProps {
   selectProduct: string;
@@ -19,7 +20,7 @@ export function SearchSection(props: SearchSectionProps) {
   return (
     <View style={styles.section} testID="skuList.search">
       <View style={styles.bar}>
-        <TextInput
+        <ScanTextInput
           style={styles.input}
           placeholder="Search sku name..."
           placeholderTextColor={colors.grayBlue}

@@ -25,7 +25,7 @@ jest.mock('../../../platform/documentPicker', () => ({
   ...jest.requireActual('../../../platform/documentPicker'),
   pickPdfDocument: jest.fn(),
 }));
-const mockScanner: { props?: ScannerViewProps } = {};
+const mockScanner: { props?: ScannerViewProps; wedge?: ScannerViewProps['onScan']; wedgeOn?: boolean } = {};
 jest.mock('../../../platform/scanner', () => {
   const { View } = jest.requireActual('react-native');
   const { createElement } = jest.requireActual('react');
@@ -33,6 +33,10 @@ jest.mock('../../../platform/scanner', () => {
     ScannerView: (props: ScannerViewProps) => {
       mockScanner.props = props;
       return createElement(View, { testID: props.testID }, props.children);
+    },
+    useHardwareScanner: (onScan: ScannerViewProps['onScan'], enabled: boolean) => {
+      mockScanner.wedge = onScan;
+      mockScanner.wedgeOn = enabled;
     },
   };
 });
@@ -339,6 +343,47 @@ describe('SkuList form', () => {
     expect(rendered.current()).toBe('SkuList');
     await inAct(() => alert.mock.calls[0][2][1].onPress());
     expect(rendered.current()).toBe('OpenPOList');
+  });
+});
+
+describe('SkuList keyboard scans on the list', () => {
+  async function wedgeScan(code: string) {
+    expect(mockScanner.wedgeOn).toBe(true);
+    let outcome: unknown;
+    await inAct(() => {
+      outcome = mockScanner.wedge!(code, readScan(code, 'keyboard'));
+    });
+    return outcome;
+  }
+
+  it("a scan of a line's barcode marks that line and says which it is; the mark moves with the next", async () => {
+    const { store } = await openPo();
+    expect(await wedgeScan('8901000000017')).toBe('match');
+    expect(text('skuList.row.0.scanned')).toHaveTextContent('Scanned line');
+    expect(toast).toHaveBeenCalledWith('Line of Moong Dal 1 kg (SKU10123).', 'short');
+    // No attachment starts: the code is the line's own.
+    expect(store.sentOf('SEARCH_GRN_SKU')).toHaveLength(0);
+    expect(screen.queryByTestId('skuList.search.input')).toBeNull();
+  });
+
+  it('a code of no line goes into attachment as a camera read would', async () => {
+    const { store } = await openPo();
+    expect(await wedgeScan('4006381000017')).toBe('match');
+    expect(store.lastPayload('SEARCH_GRN_SKU')).toEqual({ barcode: '4006381000017' });
+    expect(toast).toHaveBeenCalledWith('Barcode Scan Successfully!', 'short');
+    expect(text('skuList.barcode')).toHaveTextContent('Barcode  :  4006381000017');
+    expect(screen.queryByTestId('skuList.row.0.scanned')).toBeNull();
+    // Once attached to a line here, the same code finds that line.
+    await fireEvent.changeText(text('skuList.search.input'), 'TEA');
+    await fireEvent.press(text('skuList.match.0'));
+    expect(await wedgeScan('4006381000017')).toBe('match');
+    expect(text('skuList.row.1.scanned')).toHaveTextContent('Scanned line');
+  });
+
+  it('takes no scan on the list while the camera is open', async () => {
+    await openPo();
+    await fireEvent.press(screen.getByTestId('toolbar.scan'));
+    expect(mockScanner.wedgeOn).toBe(false);
   });
 });
 

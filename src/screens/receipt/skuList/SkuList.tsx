@@ -1,10 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { GrnStackParamList } from '../../../app/navigation/types';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { Toolbar } from '../../../components/Toolbar';
+import { useHardwareScanner } from '../../../platform/scanner';
 import { ReceiptCamera } from '../scanner/ReceiptCamera';
 import { SkuListView } from './SkuListView';
 import { useSkuList } from './useSkuList';
@@ -14,6 +16,8 @@ type Props = NativeStackScreenProps<GrnStackParamList, 'SkuList'>;
 /** One purchase order's lines and the goods-receipt note made from them. */
 export function SkuList({ navigation, route }: Props) {
   const model = useSkuList(navigation, route.params);
+  // A keyboard scanner's scan on the list needs no camera opened (the camera takes its own).
+  useHardwareScanner(model.onListScan, useIsFocused() && !model.showCamera);
   return (
     <View style={styles.body}>
       <Toolbar

@@ -1,9 +1,10 @@
-import React, { useCallback, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import React, { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { colors } from '../../../components/colors';
 import { LoadFailed } from '../../../components/LoadFailed';
 import { asText } from '../../../network/reply';
+import { ScanTextInput } from '../../../platform/scanTextInput';
 import { rowKey, type SkuRow, type TimeName } from './grnForm';
 import { SearchSection } from './SearchSection';
 import { SkuRowView } from './SkuRowView';
@@ -52,7 +53,8 @@ function Info({ label, value }: { label: string; value: unknown }) {
 
 /** The goods-receipt form: the invoice, the times, the purchase order's header and its lines. */
 export function SkuListView({ model, camera }: SkuListViewProps) {
-  const { onChangeRow, MfgDate, ExpiryDate, pickTime } = model;
+  const { onChangeRow, MfgDate, ExpiryDate, pickTime, shownLine } = model;
+  const scannedKey = shownLine?.key;
   const renderItem = useCallback<ListRenderItem<SkuRow>>(
     ({ item, index }) => (
       <SkuRowView
@@ -61,11 +63,17 @@ export function SkuListView({ model, camera }: SkuListViewProps) {
         onChangeRow={onChangeRow}
         MfgDate={MfgDate}
         ExpiryDate={ExpiryDate}
+        scanned={rowKey(item, index) === scannedKey}
         testID={`skuList.row.${index}`}
       />
     ),
-    [onChangeRow, MfgDate, ExpiryDate],
+    [onChangeRow, MfgDate, ExpiryDate, scannedKey],
   );
+  const list = useRef<FlatList<SkuRow>>(null);
+  // Each scan of a line's barcode brings that line into view, near the top.
+  useEffect(() => {
+    if (shownLine) list.current?.scrollToIndex({ index: shownLine.index, viewPosition: 0, animated: false });
+  }, [shownLine]);
 
   if (model.showCamera) return <View style={styles.body}>{camera}</View>;
 
@@ -108,7 +116,7 @@ export function SkuListView({ model, camera }: SkuListViewProps) {
       <View style={styles.pairRow}>
         <View style={styles.half}>
           <Text style={styles.fieldLabel}>Invoice No.</Text>
-          <TextInput
+          <ScanTextInput
             style={styles.field}
             placeholder="Invoice No."
             placeholderTextColor={colors.grayBlue}
@@ -119,7 +127,7 @@ export function SkuListView({ model, camera }: SkuListViewProps) {
         </View>
         <View style={styles.half}>
           <Text style={styles.fieldLabel}>Invoice Value</Text>
-          <TextInput
+          <ScanTextInput
             style={styles.field}
             placeholder="Invoice Value"
             placeholderTextColor={colors.grayBlue}
@@ -178,8 +186,15 @@ export function SkuListView({ model, camera }: SkuListViewProps) {
         />
       ) : null}
       <FlatList
+        ref={list}
         style={styles.list}
         data={model.allSkuList}
+        extraData={scannedKey}
+        onScrollToIndexFailed={({ index, averageItemLength }) => {
+          // Lines not drawn yet have no place: go near it, then to it once drawn.
+          list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
+          setTimeout(() => list.current?.scrollToIndex({ index, viewPosition: 0, animated: false }), 50);
+        }}
         renderItem={renderItem}
         keyExtractor={rowKey}
         ListHeaderComponent={header}

@@ -1,7 +1,8 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../components/colors';
 import { asText } from '../../../network/reply';
+import { ScanTextInput } from '../../../platform/scanTextInput';
 import type { RowField, SkuRow } from './grnForm';
 
 export interface SkuRowViewProps {
@@ -10,6 +11,8 @@ export interface SkuRowViewProps {
   onChangeRow: (field: RowField, text: string, index: number) => void;
   MfgDate: (index: number) => void;
   ExpiryDate: (index: number) => void;
+  /** The line a scan went to: marked until the next scan. */
+  scanned?: boolean;
   testID: string;
 }
 
@@ -34,7 +37,7 @@ function NumberInput(props: {
   return (
     <View style={styles.inputBox}>
       <Text style={styles.inputLabel}>{label}</Text>
-      <TextInput
+      <ScanTextInput
         style={styles.input}
         placeholder={label}
         placeholderTextColor={colors.grayBlue}
@@ -67,10 +70,23 @@ function DateField(props: { label: string; value: unknown; onPress: () => void; 
 }
 
 /** One line of the purchase order: what was ordered, and what the receiver enters for it. */
-function SkuRowViewInner({ row, index, onChangeRow, MfgDate, ExpiryDate, testID }: SkuRowViewProps) {
+function SkuRowViewInner({
+  row,
+  index,
+  onChangeRow,
+  MfgDate,
+  ExpiryDate,
+  scanned = false,
+  testID,
+}: SkuRowViewProps) {
   const attached = row.barcode !== '';
   return (
-    <View style={styles.card} testID={testID}>
+    <View style={[styles.card, scanned && styles.cardScanned]} testID={testID}>
+      {scanned ? (
+        <Text style={styles.scanned} testID={`${testID}.scanned`}>
+          Scanned line
+        </Text>
+      ) : null}
       <View
         style={[styles.band, attached ? styles.bandAttached : styles.bandPlain]}
         testID={`${testID}.band`}
@@ -137,6 +153,15 @@ const styles = StyleSheet.create({
     borderColor: colors.grayLight,
     backgroundColor: colors.white,
     overflow: 'hidden',
+  },
+  cardScanned: { borderWidth: 3, borderColor: colors.primary },
+  scanned: {
+    backgroundColor: colors.primary,
+    color: colors.white,
+    fontSize: 14,
+    fontWeight: '700',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
   },
   band: {
     paddingHorizontal: 10,

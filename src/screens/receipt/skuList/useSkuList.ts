@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ServerRecord } from '../../../app/navigation/types';
 import { useLoadFailed } from '../../../components/useLoadFailed';
 import { useOnChange } from '../../../components/useOnChange';
 import { APIS } from '../../../network/apis';
 import { asText } from '../../../network/reply';
 import { onBackPress } from '../../../platform/backButton';
+import type { ScanOutcome } from '../../../platform/contracts';
 import { showAlert } from '../../../platform/dialogs';
+import { showToast } from '../../../platform/toast';
 import { getPoView } from '../../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { useKeptForLater } from '../../../outbox/submission';
@@ -13,11 +15,13 @@ import { useFocus, type FocusSource } from '../../picker/common/useFocus';
 import {
   initialReceiptForm,
   NO_INVOICE_FILE,
+  rowKey,
   type RowField,
   type SkuRow,
   type TimeField,
   type TimeName,
 } from './grnForm';
+import { lineOfCode, serverBarcodes } from './lineScan';
 import { matchEntries, type MatchEntry } from './matches';
 import { useBarcodeAttachment } from './useBarcodeAttachment';
 import { useGrnForm } from './useGrnForm';
@@ -25,6 +29,17 @@ import { useGrnForm } from './useGrnForm';
 const VIEW_REQUESTS = ['GET_PO_VIEW'] as const;
 
 export const BACK_QUESTION = 'Are you sure you want to Back?';
+
+/** What a scan of a line's barcode on the list says. */
+export const lineShown = (row: ServerRecord) =>
+  `Line of ${asText(row.product_name) || asText(row.sku)} (${asText(row.sku)}).`;
+
+/** The line a scan on the list went to: scrolled to and marked; `serial` counts the scans. */
+export interface ShownLine {
+  key: string;
+  index: number;
+  serial: number;
+}
 
 export interface SkuListModel {
   allSkuList: SkuRow[];
@@ -61,6 +76,13 @@ export interface SkuListModel {
   onChangeTextSkuList: (text: string) => void;
   onClear: () => void;
   itemAttached: (entry: MatchEntry) => void;
+  /**
+   * A keyboard scanner's scan on the list: the line whose barcode it is is
+   * scrolled to and marked; a code of no line goes to attachment as a camera
+   * read would.
+   */
+  onListScan: (text: string) => ScanOutcome;
+  shownLine: ShownLine | null;
 }
 
 export interface SkuListNavigation extends FocusSource {
@@ -129,7 +151,29 @@ export function useSkuList(
     [],
   );
 
+  /** The server's barcodes of the lines; the rows themselves start without one. */
+  const knownBarcodes = useRef<ReadonlyMap<string, string>>(new Map());
+  const [shownLine, setShownLine] = useState<ShownLine | null>(null);
+  const { rowsNow } = grn;
+  const { codeRead } = attach;
+  const onListScan = useCallback(
+    (text: string): ScanOutcome => {
+      const rows = rowsNow();
+      const index = lineOfCode(rows, knownBarcodes.current, text);
+      if (index < 0) {
+        codeRead(text);
+        return 'match';
+      }
+      const row = rows[index];
+      setShownLine((last) => ({ key: rowKey(row, index), index, serial: (last?.serial ?? 0) + 1 }));
+      showToast(lineShown(row), 'short');
+      return 'match';
+    },
+    [codeRead, rowsNow],
+  );
+
   useFocus(navigation, () => {
+    setShownLine(null);
     grn.replaceForm(initialReceiptForm(asText(paramsRef.current.external_order_id)));
     attach.resetAttachment();
     poView(paramsRef.current.poId);
@@ -139,7 +183,9 @@ export function useSkuList(
   // The replies, in the order they are handled when several arrive at once.
   useOnChange(poViewData, (reply) => {
     const lines = grn.onViewReply(reply);
-    if (lines) attach.showOrderLines(lines);
+    if (!lines) return;
+    attach.showOrderLines(lines);
+    knownBarcodes.current = serverBarcodes(lines);
   });
   useOnChange(grnSkuData, attach.onSearchReply);
   useOnChange(grnData, (reply) => {
@@ -187,5 +233,7 @@ export function useSkuList(
     onChangeTextSkuList: attach.onChangeTextSkuList,
     onClear: attach.onClear,
     itemAttached: attach.itemAttached,
+    onListScan,
+    shownLine,
   };
 }
