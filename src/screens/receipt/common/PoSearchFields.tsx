@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { colors } from '../../../components/colors';
+import { ScanTextInput } from '../../../platform/scanTextInput';
 
 export interface PoSearchFieldsProps {
   poId: string;
@@ -19,7 +20,7 @@ export interface PoSearchFieldsProps {
 /** The PO-id and vendor-name fields that head the receipt lists, with an optional search button. */
 export function PoSearchFields(props: PoSearchFieldsProps) {
   const poId = (
-    <TextInput
+    <ScanTextInput
       key="poId"
       style={styles.input}
       placeholder="PO Id"
@@ -32,7 +33,7 @@ export function PoSearchFields(props: PoSearchFieldsProps) {
     />
   );
   const vendor = (
-    <TextInput
+    <ScanTextInput
       key="vendor"
       style={styles.input}
       placeholder="Vendor Name"

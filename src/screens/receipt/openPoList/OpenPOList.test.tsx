@@ -6,12 +6,22 @@ import {
   signedInStore as receiverStore,
   renderReceipt,
 } from '../../../testing/harness';
+import { showToast } from '../../../platform/toast';
 import type { Reply } from '../../../store/actions';
 import { FILL_FILTER } from './poListRequest';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
 const alert = showAlert as jest.Mock;
+jest.mock('../../../platform/feedback', () => ({ scanFeedback: jest.fn(), prepareFeedback: jest.fn() }));
+// A keyboard scanner stands in through the handler the screen gives it.
+const mockWedge: { onScan?: (text: string) => unknown; on?: boolean } = {};
+jest.mock('../../../platform/scanner', () => ({
+  useHardwareScanner: (onScan: (text: string) => unknown, enabled: boolean) => {
+    mockWedge.onScan = onScan;
+    mockWedge.on = enabled;
+  },
+}));
 
 const LIST = 'GET_OPEN_PO_LIST';
 const ORDERS = [
@@ -138,6 +148,59 @@ describe('OpenPOList rows', () => {
     expect(store.sentOf(LIST)).toHaveLength(before + 1);
     expect(store.lastPayload(LIST)).toEqual({ page: 1, dc: PO_WAREHOUSE_ID });
     expect(screen.getByTestId('poList.vendor').props.value).toBe('Sri');
+  });
+});
+
+describe('OpenPOList keyboard scans', () => {
+  const scan = async (code: string) => {
+    expect(mockWedge.on).toBe(true);
+    let outcome: unknown;
+    await inAct(() => {
+      outcome = mockWedge.onScan?.(code);
+    });
+    return outcome;
+  };
+
+  it('a scan of a PO number shown opens it', async () => {
+    const { store, rendered } = await openList();
+    await store.reply(LIST, { status: true, msg: '', data: ORDERS });
+    expect(await scan('po/2627/00482')).toBe('match');
+    expect(rendered.current()).toBe('SkuList');
+    expect(rendered.navigation.getCurrentRoute()?.params).toEqual({
+      poId: 12,
+      external_order_id: 'PO/2627/00482',
+    });
+  });
+
+  it('a PO number not shown is asked for by its number and opens when the server lists it', async () => {
+    const { store, rendered } = await openList();
+    await store.reply(LIST, { status: true, msg: '', data: ORDERS });
+    expect(await scan('PO/2627/00490')).toBeUndefined();
+    expect(store.lastPayload(LIST)).toEqual({
+      page: 1,
+      dc: PO_WAREHOUSE_ID,
+      external_order_id: 'PO/2627/00490',
+    });
+    expect(screen.getByTestId('poList.poId').props.value).toBe('PO/2627/00490');
+    await store.reply(LIST, {
+      status: true,
+      msg: '',
+      data: [{ id: 40, external_order_id: 'PO/2627/00490' }],
+    });
+    expect(rendered.current()).toBe('SkuList');
+    expect(rendered.navigation.getCurrentRoute()?.params).toEqual({
+      poId: 40,
+      external_order_id: 'PO/2627/00490',
+    });
+  });
+
+  it('a code of no open purchase order says so and stays', async () => {
+    const { store, rendered } = await openList();
+    await store.reply(LIST, { status: true, msg: '', data: ORDERS });
+    await scan('8901000000017');
+    await store.reply(LIST, { status: false, msg: 'No open purchase orders.', data: [] });
+    expect(showToast).toHaveBeenCalledWith('No open purchase order has the number 8901000000017.', 'short');
+    expect(rendered.current()).toBe('OpenPOList');
   });
 });
 

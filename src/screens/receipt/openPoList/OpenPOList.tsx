@@ -1,31 +1,34 @@
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { GrnStackParamList, ServerRecord } from '../../../app/navigation/types';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { Toolbar } from '../../../components/Toolbar';
 import { useRefreshWhenSent, useWaitingWork } from '../../../outbox/useOutbox';
+import { useHardwareScanner } from '../../../platform/scanner';
 import { OpenPOListView } from './OpenPOListView';
 import { useOpenPoList } from './useOpenPoList';
 
 type Props = NativeStackScreenProps<GrnStackParamList, 'OpenPOList'>;
 
 /**
- * The open purchase orders; a row opens its SKU list. The header's scan icon
+ * The open purchase orders; a row, or a keyboard scan of its PO number, opens its SKU list. The header's scan icon
  * opens the scanner that finds which line of an order a scanned item is on.
  */
 export function OpenPOList({ navigation }: Props) {
-  const list = useOpenPoList(navigation);
-  const waiting = useWaitingWork().purchaseOrders;
-  useRefreshWhenSent(waiting, list.onRefresh);
-
   const gotoGrnCreate = useCallback(
     (record: ServerRecord) => {
       navigation.navigate('SkuList', { poId: record.id, external_order_id: record.external_order_id });
     },
     [navigation],
   );
+  const { onScan, ...list } = useOpenPoList(navigation, gotoGrnCreate);
+  const waiting = useWaitingWork().purchaseOrders;
+  useRefreshWhenSent(waiting, list.onRefresh);
+  // A keyboard scanner's scan of a PO number opens that order.
+  useHardwareScanner(onScan, useIsFocused());
 
   return (
     <View style={styles.body}>

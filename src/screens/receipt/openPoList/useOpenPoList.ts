@@ -5,11 +5,14 @@ import { useLoadFailed } from '../../../components/useLoadFailed';
 import { useOnChange } from '../../../components/useOnChange';
 import { APIS } from '../../../network/apis';
 import { asRecord, asRecords, dataOf } from '../../../network/reply';
+import type { ScanOutcome } from '../../../platform/contracts';
 import { showAlert } from '../../../platform/dialogs';
+import { scanFeedback } from '../../../platform/feedback';
+import { showToast } from '../../../platform/toast';
 import { getOpenPoList } from '../../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { useFocus, type FocusSource } from '../../picker/common/useFocus';
-import { FILL_FILTER, poListPayload, type PoFilter } from './poListRequest';
+import { FILL_FILTER, noOpenPo, poListPayload, poWithNumber, type PoFilter } from './poListRequest';
 
 const LIST_REQUESTS = ['GET_OPEN_PO_LIST'] as const;
 
@@ -24,10 +27,16 @@ export interface OpenPoList {
   onChangeTextVendorName: (text: string) => void;
   onChangeTextPOID: (text: string) => void;
   searchPO: () => void;
+  /**
+   * A keyboard scanner's scan of a PO number: the order opens, from the rows
+   * shown or, when it is not among them, once the server has found it by its
+   * number (the PO-id filter shows the code meanwhile).
+   */
+  onScan: (text: string) => ScanOutcome | undefined;
 }
 
 /** The open purchase orders of the user's warehouse, and the vendor and PO-id filters. */
-export function useOpenPoList(navigation: FocusSource): OpenPoList {
+export function useOpenPoList(navigation: FocusSource, open: (record: ServerRecord) => void): OpenPoList {
   const dispatch = useAppDispatch();
   const loginData = useAppSelector((state) => state.authReducer.loginData);
   const poListData = useAppSelector((state) => state.grnReducer.poListData);
@@ -63,6 +72,12 @@ export function useOpenPoList(navigation: FocusSource): OpenPoList {
     allPoList(undefined, undefined);
   });
 
+  const shown = useRef<ServerRecord[]>([]);
+  const latestOpen = useRef(open);
+  latestOpen.current = open;
+  /** A scanned PO number the server is asked for. */
+  const lookingFor = useRef<string | null>(null);
+
   useOnChange(poListData, (reply) => {
     const read = readListReply(
       reply,
@@ -71,6 +86,18 @@ export function useOpenPoList(navigation: FocusSource): OpenPoList {
     );
     setReading(read);
     setAllPOList(read.rows);
+    shown.current = read.rows;
+    const code = lookingFor.current;
+    if (code === null) return;
+    lookingFor.current = null;
+    const found = poWithNumber(read.rows, code);
+    if (found) {
+      scanFeedback('match');
+      latestOpen.current(found);
+    } else {
+      scanFeedback('mismatch');
+      showToast(noOpenPo(code), 'short');
+    }
   });
 
   const onChangeTextVendorName = useCallback(
@@ -102,6 +129,23 @@ export function useOpenPoList(navigation: FocusSource): OpenPoList {
 
   const onRefresh = useCallback(() => allPoList(...lastFilters.current), [allPoList]);
 
+  const onScan = useCallback(
+    (text: string): ScanOutcome | undefined => {
+      const found = poWithNumber(shown.current, text);
+      if (found) {
+        latestOpen.current(found);
+        return 'match';
+      }
+      // Not on this page: the server looks it up by its number, as the PO-id search would.
+      lookingFor.current = text;
+      filters.current.poId = text;
+      setPoIdText(text);
+      allPoList(filters.current.vendorName ?? undefined, text);
+      return undefined;
+    },
+    [allPoList],
+  );
+
   return {
     allPOList,
     problem: listProblemText(loadFailed, reading),
@@ -111,5 +155,6 @@ export function useOpenPoList(navigation: FocusSource): OpenPoList {
     onChangeTextVendorName,
     onChangeTextPOID,
     searchPO,
+    onScan,
   };
 }

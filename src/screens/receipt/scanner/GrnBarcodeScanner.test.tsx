@@ -15,6 +15,8 @@ jest.mock('../../../platform/scanner', () => {
       mockScanner.props = props;
       return createElement(View, { testID: props.testID }, props.children);
     },
+    // The open PO list beneath takes keyboard scans; not these tests' matter.
+    useHardwareScanner: () => undefined,
   };
 });
 
