@@ -151,25 +151,62 @@ async function timeTyping(page: Page, events: number): Promise<number[]> {
   return times;
 }
 
-/**
- * Waits until the page has nothing to do. The driver sends each key only
- * once the page took the one before, so keys sent into a busy page come
- * slower than a scanner sends them; a scanner's keys carry their own times.
- */
+/** Waits until the page has nothing to do, as between two scans on a handheld. */
 async function idle(page: Page) {
   await page.evaluate(
     () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })),
   );
 }
 
+/**
+ * A keyboard scanner's burst: every key sent at once, each stamped with the
+ * time a scanner would send it (`KEY_DELAY_MS` apart), then Enter. The page
+ * sees the keys' own times however busy it is, as with a real scanner; the
+ * driver's typing would instead wait for the page to take each key.
+ */
+async function scannerBurst(cdp: CDPSession, code: string) {
+  const start = Date.now() / 1000;
+  const sent: Promise<unknown>[] = [];
+  const key = (at: number, init: Record<string, unknown>) => {
+    sent.push(cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', timestamp: at, ...init }));
+    sent.push(
+      cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', timestamp: at + 0.001, ...init, text: undefined }),
+    );
+  };
+  [...code].forEach((char, i) => {
+    const upper = char.toUpperCase();
+    key(start + (i * KEY_DELAY_MS) / 1000, {
+      key: char,
+      text: char,
+      unmodifiedText: char,
+      code: /\d/.test(char) ? `Digit${char}` : `Key${upper}`,
+      windowsVirtualKeyCode: upper.charCodeAt(0),
+    });
+  });
+  key(start + (code.length * KEY_DELAY_MS) / 1000, {
+    key: 'Enter',
+    code: 'Enter',
+    text: '\r',
+    windowsVirtualKeyCode: 13,
+  });
+  await Promise.all(sent);
+}
+
 /** A keyboard scanner's burst and Enter, timed from the Enter to the paint after the page shows `until`. */
-async function timeScan(page: Page, code: string, until: Until): Promise<number> {
+async function timeScan(page: Page, cdp: CDPSession, code: string, until: Until): Promise<number> {
   await idle(page);
   await page.evaluate((wanted) => (window as unknown as ProbeWindow).__probe.expect(wanted), until);
   const before = await sampleCount(page);
-  await page.keyboard.type(code, { delay: KEY_DELAY_MS });
-  await page.keyboard.press('Enter');
+  await scannerBurst(cdp, code);
   return nextSample(page, before);
+}
+
+/**
+ * The mouse leaves the page after a click: a handheld has no pointer
+ * hovering over the list, whose hit tests would slow every frame.
+ */
+async function offThePage(page: Page) {
+  await page.mouse.move(-10, -10);
 }
 
 async function throttled(page: Page): Promise<CDPSession> {
@@ -194,23 +231,24 @@ async function countingFigures(server: TestServer, seeded: Seeded) {
     const cdp = await throttled(page);
     // A pending row's count field (every tenth SKU is counted already).
     const first = seeded.count.skus[1];
-    await visibleTestId(page, `counting.row.${first.id}.count`).click();
+    await visibleTestId(page, `counting.row.${first.id}.count`).focus();
     const typing = await timeTyping(page, 40);
 
     // Scans with no field focused: each narrows the list to its SKU; back brings the full list again.
-    await visibleTestId(page, 'counting.pending').click();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     const scans: number[] = [];
     for (let i = 0; i < EVENTS; i += 1) {
       const sku = seeded.count.skus[2 + i * 97];
       const firstRow = seeded.count.skus[0].id;
       scans.push(
-        await timeScan(page, sku.barcode, {
+        await timeScan(page, cdp, sku.barcode, {
           shown: `counting.row.${sku.id}`,
           gone: `counting.row.${firstRow}`,
         }),
       );
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await visibleTestId(page, 'toolbar.back').click();
+      await offThePage(page);
       await page.waitForSelector(`[data-testid="counting.row.${firstRow}"]`, { timeout: 60_000 });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     }
@@ -239,7 +277,8 @@ async function receiptFigures(server: TestServer, seeded: Seeded) {
     const field = visibleTestId(page, 'skuList.row.0.invoice_quantity');
     await field.waitFor({ timeout: 120_000 });
     await throttled(page);
-    await field.click();
+    await field.focus();
+    await offThePage(page);
     return { typing: await timeTyping(page, 40) };
   } finally {
     await tb.close();
@@ -254,20 +293,23 @@ async function pickingFigures(server: TestServer) {
     await page.addInitScript(PROBE);
     const work = await findWork(server.url);
     await openBySku(page, server.url, work);
-    await throttled(page);
+    const cdp = await throttled(page);
+    await offThePage(page);
     const sku = work.skus[0];
     const dialog = { shown: 'qtyDialog' };
     const onList: number[] = [];
     const inLayer: number[] = [];
     for (let i = 0; i < EVENTS; i += 1) {
-      onList.push(await timeScan(page, sku.upc, dialog));
+      onList.push(await timeScan(page, cdp, sku.upc, dialog));
       await page.getByTestId('qtyDialog.cancel').click();
       await page.getByTestId('qtyDialog').waitFor({ state: 'hidden' });
       await visibleTestId(page, 'orders.sku.0.scan').click();
       await page.getByTestId('skuScanner').waitFor({ state: 'visible' });
-      inLayer.push(await timeScan(page, sku.upc, dialog));
+      await offThePage(page);
+      inLayer.push(await timeScan(page, cdp, sku.upc, dialog));
       await page.getByTestId('qtyDialog.cancel').click();
       await page.getByTestId('qtyDialog').waitFor({ state: 'hidden' });
+      await offThePage(page);
     }
     return { onList, inLayer };
   } finally {
