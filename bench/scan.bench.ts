@@ -22,6 +22,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { findWork, openBySku } from '../e2e/bySkuFlow';
+import { scannerBurst } from '../e2e/wedge';
 import {
   logIn,
   menuItem,
@@ -158,46 +159,12 @@ async function idle(page: Page) {
   );
 }
 
-/**
- * A keyboard scanner's burst: every key sent at once, each stamped with the
- * time a scanner would send it (`KEY_DELAY_MS` apart), then Enter. The page
- * sees the keys' own times however busy it is, as with a real scanner; the
- * driver's typing would instead wait for the page to take each key.
- */
-async function scannerBurst(cdp: CDPSession, code: string) {
-  const start = Date.now() / 1000;
-  const sent: Promise<unknown>[] = [];
-  const key = (at: number, init: Record<string, unknown>) => {
-    sent.push(cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', timestamp: at, ...init }));
-    sent.push(
-      cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', timestamp: at + 0.001, ...init, text: undefined }),
-    );
-  };
-  [...code].forEach((char, i) => {
-    const upper = char.toUpperCase();
-    key(start + (i * KEY_DELAY_MS) / 1000, {
-      key: char,
-      text: char,
-      unmodifiedText: char,
-      code: /\d/.test(char) ? `Digit${char}` : `Key${upper}`,
-      windowsVirtualKeyCode: upper.charCodeAt(0),
-    });
-  });
-  key(start + (code.length * KEY_DELAY_MS) / 1000, {
-    key: 'Enter',
-    code: 'Enter',
-    text: '\r',
-    windowsVirtualKeyCode: 13,
-  });
-  await Promise.all(sent);
-}
-
 /** A keyboard scanner's burst and Enter, timed from the Enter to the paint after the page shows `until`. */
-async function timeScan(page: Page, cdp: CDPSession, code: string, until: Until): Promise<number> {
+async function timeScan(page: Page, code: string, until: Until): Promise<number> {
   await idle(page);
   await page.evaluate((wanted) => (window as unknown as ProbeWindow).__probe.expect(wanted), until);
   const before = await sampleCount(page);
-  await scannerBurst(cdp, code);
+  await scannerBurst(page, code, { gapMs: KEY_DELAY_MS });
   return nextSample(page, before);
 }
 
@@ -241,7 +208,7 @@ async function countingFigures(server: TestServer, seeded: Seeded) {
       const sku = seeded.count.skus[2 + i * 97];
       const firstRow = seeded.count.skus[0].id;
       scans.push(
-        await timeScan(page, cdp, sku.barcode, {
+        await timeScan(page, sku.barcode, {
           shown: `counting.row.${sku.id}`,
           gone: `counting.row.${firstRow}`,
         }),
@@ -293,20 +260,20 @@ async function pickingFigures(server: TestServer) {
     await page.addInitScript(PROBE);
     const work = await findWork(server.url);
     await openBySku(page, server.url, work);
-    const cdp = await throttled(page);
+    await throttled(page);
     await offThePage(page);
     const sku = work.skus[0];
     const dialog = { shown: 'qtyDialog' };
     const onList: number[] = [];
     const inLayer: number[] = [];
     for (let i = 0; i < EVENTS; i += 1) {
-      onList.push(await timeScan(page, cdp, sku.upc, dialog));
+      onList.push(await timeScan(page, sku.upc, dialog));
       await page.getByTestId('qtyDialog.cancel').click();
       await page.getByTestId('qtyDialog').waitFor({ state: 'hidden' });
       await visibleTestId(page, 'orders.sku.0.scan').click();
       await page.getByTestId('skuScanner').waitFor({ state: 'visible' });
       await offThePage(page);
-      inLayer.push(await timeScan(page, cdp, sku.upc, dialog));
+      inLayer.push(await timeScan(page, sku.upc, dialog));
       await page.getByTestId('qtyDialog.cancel').click();
       await page.getByTestId('qtyDialog').waitFor({ state: 'hidden' });
       await offThePage(page);
