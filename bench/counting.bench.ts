@@ -3,8 +3,8 @@
  * slowed down four times (as a cheap handheld): the time from a keystroke in
  * a count field to the next paint, and from a search keystroke to the
  * narrowed list painted, p50 and p95, each from the keydown and from the text
- * reaching the field (the keyboard scanner's detector holds a typed key for
- * up to 35 ms first); the same for a build that draws every
+ * reaching the field (the two differ by the page's handling of the key
+ * before the field takes it); the same for a build that draws every
  * row at once and all of them again on any change, and the ratio of the two.
  * It reports figures; it checks nothing and fails nothing.
  *
@@ -64,9 +64,8 @@ type ProbeWindow = Window & { __probe: { samples: Sample[] } };
 /**
  * In the page: from each keydown, and from the input event that puts its
  * text in the field, to the paint after the change (a task after the frame
- * that follows the input event). The two differ by the time the keyboard
- * scanner's detector holds a typed key (up to 35 ms) to tell typing from a
- * scanner's burst.
+ * that follows the input event). The two differ by what the page does with
+ * the key before the field takes its text.
  */
 function installProbe() {
   const probe = { samples: [] as Sample[] };
