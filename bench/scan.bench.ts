@@ -12,9 +12,11 @@
  * - a keyboard scanner's Enter to the narrowed list painted on the
  *   5 000-SKU count.
  *
- * Each figure is p50 / p95 over 30 or more events, against its goal. Times
- * run from the key's own event time to the paint after the change (a task
- * after the next frame). It reports figures; it fails nothing.
+ * Each figure is p50 / p95 over 30 or more events, against its goal, to the
+ * paint after the change (a task after the next frame): a typed key from its
+ * own time, a scan from the page's handling of its Enter (and, beside it,
+ * from the Enter's own time, which adds the burst's keys still queued in a
+ * slow page). It reports figures; it fails nothing.
  *
  *   npm run build:web && npm run bench:scan
  */
@@ -73,12 +75,19 @@ interface Until {
   gone?: string;
 }
 
+/**
+ * One timed event, in ms to the paint: from the key's own time (when the
+ * keyboard sent it), and from when the page began to handle it. The two
+ * differ when keys queue up, as a scanner's burst does in a slow page.
+ */
+interface Sample {
+  fromSent: number;
+  fromHandled: number;
+}
+
 type ProbeWindow = Window & {
   __probe: {
-    samples: number[];
-    key: number | null;
-    until: Until | null;
-    waiting: number | null;
+    samples: Sample[];
     expect: (until: Until) => void;
   };
 };
@@ -93,15 +102,20 @@ const PROBE = `
   const probe = { samples: [], key: null, until: null, waiting: null, expect: null };
   window.__probe = probe;
   const painted = (from) =>
-    requestAnimationFrame(() => setTimeout(() => probe.samples.push(performance.now() - from), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const now = performance.now();
+        probe.samples.push({ fromSent: now - from.sent, fromHandled: now - from.handled });
+      }, 0),
+    );
   const byId = (id) => document.querySelector('[data-testid="' + id + '"]');
   const holds = (until) => {
     const shown = byId(until.shown);
     return !!shown && shown.getClientRects().length > 0 && (!until.gone || !byId(until.gone));
   };
   window.addEventListener('keydown', (event) => {
-    probe.key = event.timeStamp;
-    if (event.key === 'Enter' && probe.until) probe.waiting = event.timeStamp;
+    probe.key = { sent: event.timeStamp, handled: performance.now() };
+    if (event.key === 'Enter' && probe.until) probe.waiting = probe.key;
   }, true);
   window.addEventListener('input', () => {
     if (probe.until || probe.key === null) return;
@@ -131,7 +145,7 @@ const lastSample = (page: Page) =>
     const samples = (window as unknown as ProbeWindow).__probe.samples;
     return samples[samples.length - 1];
   });
-async function nextSample(page: Page, before: number): Promise<number> {
+async function nextSample(page: Page, before: number): Promise<Sample> {
   await page.waitForFunction((n) => (window as unknown as ProbeWindow).__probe.samples.length > n, before, {
     timeout: 60_000,
   });
@@ -139,9 +153,9 @@ async function nextSample(page: Page, before: number): Promise<number> {
 }
 
 /** Keys typed into the focused field, one at a time, each timed to its painted character. */
-async function timeTyping(page: Page, events: number): Promise<number[]> {
+async function timeTyping(page: Page, events: number): Promise<Sample[]> {
   const keys = ['1', '2', '3', 'Backspace', 'Backspace', 'Backspace'];
-  const times: number[] = [];
+  const times: Sample[] = [];
   for (let i = 0; i < events; i += 1) {
     const before = await sampleCount(page);
     await page.keyboard.press(keys[i % keys.length]);
@@ -160,7 +174,7 @@ async function idle(page: Page) {
 }
 
 /** A keyboard scanner's burst and Enter, timed from the Enter to the paint after the page shows `until`. */
-async function timeScan(page: Page, code: string, until: Until): Promise<number> {
+async function timeScan(page: Page, code: string, until: Until): Promise<Sample> {
   await idle(page);
   await page.evaluate((wanted) => (window as unknown as ProbeWindow).__probe.expect(wanted), until);
   const before = await sampleCount(page);
@@ -203,7 +217,7 @@ async function countingFigures(server: TestServer, seeded: Seeded) {
 
     // Scans with no field focused: each narrows the list to its SKU; back brings the full list again.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    const scans: number[] = [];
+    const scans: Sample[] = [];
     for (let i = 0; i < EVENTS; i += 1) {
       const sku = seeded.count.skus[2 + i * 97];
       const firstRow = seeded.count.skus[0].id;
@@ -264,8 +278,8 @@ async function pickingFigures(server: TestServer) {
     await offThePage(page);
     const sku = work.skus[0];
     const dialog = { shown: 'qtyDialog' };
-    const onList: number[] = [];
-    const inLayer: number[] = [];
+    const onList: Sample[] = [];
+    const inLayer: Sample[] = [];
     for (let i = 0; i < EVENTS; i += 1) {
       onList.push(await timeScan(page, sku.upc, dialog));
       await page.getByTestId('qtyDialog.cancel').click();
@@ -289,13 +303,24 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-function report(name: string, values: number[], goalP95: number) {
+function report(name: string, samples: Sample[], goalP95: number, from: keyof Sample) {
+  const values = samples.map((sample) => sample[from]);
   const p50 = percentile(values, 50);
   const p95 = percentile(values, 95);
   const verdict = p95 <= goalP95 ? 'met' : 'NOT met';
   console.log(
-    `  ${name.padEnd(58)} ${p50.toFixed(1).padStart(6)} / ${p95.toFixed(1).padStart(6)} ms` +
+    `  ${name.padEnd(62)} ${p50.toFixed(1).padStart(6)} / ${p95.toFixed(1).padStart(6)} ms` +
       `   goal p95 <= ${goalP95} ms: ${verdict}   (${values.length} events)`,
+  );
+}
+
+/** A scan's figure from the Enter's handling (the goal's measure), and from its own time with the burst's keys. */
+function reportScan(name: string, samples: Sample[], goalP95: number) {
+  report(name, samples, goalP95, 'fromHandled');
+  const sent = samples.map((sample) => sample.fromSent);
+  console.log(
+    `    from the Enter's own time (the burst's keys still queued): ` +
+      `${percentile(sent, 50).toFixed(1)} / ${percentile(sent, 95).toFixed(1)} ms`,
   );
 }
 
@@ -308,11 +333,11 @@ async function main() {
     const counting = await countingFigures(server, seeded);
     const picking = await pickingFigures(server);
     console.log(`\nScanner first, CPU slowed ${THROTTLE}x (p50 / p95):`);
-    report(`key -> character painted, ${PO_LINES}-line purchase order`, receipt.typing, 33);
-    report(`key -> character painted, ${COUNT_SKUS}-SKU count`, counting.typing, 33);
-    report('wedge scan -> quantity dialog painted, picking by SKU (list)', picking.onList, 50);
-    report('wedge scan -> quantity dialog painted, picking by SKU (SCAN)', picking.inLayer, 50);
-    report(`wedge scan -> narrowed list painted, ${COUNT_SKUS}-SKU count`, counting.scans, 50);
+    report(`key -> character painted, ${PO_LINES}-line purchase order`, receipt.typing, 33, 'fromSent');
+    report(`key -> character painted, ${COUNT_SKUS}-SKU count`, counting.typing, 33, 'fromSent');
+    reportScan('wedge scan (Enter) -> quantity dialog painted, by SKU, on the list', picking.onList, 50);
+    reportScan('wedge scan (Enter) -> quantity dialog painted, by SKU, after SCAN', picking.inLayer, 50);
+    reportScan(`wedge scan (Enter) -> narrowed list painted, ${COUNT_SKUS}-SKU count`, counting.scans, 50);
   } finally {
     await server.stop();
   }

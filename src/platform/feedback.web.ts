@@ -26,6 +26,18 @@ export function prepareFeedback(): void {
   if (context?.state === 'suspended') void context.resume().catch(() => undefined);
 }
 
+// Making the audio context takes a while on a slow handheld: it is made after the user's first tap or
+// key (when the browser lets sound start), in a task of its own, rather than in the middle of a read.
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  const early = () => {
+    window.removeEventListener('pointerdown', early, true);
+    window.removeEventListener('keydown', early, true);
+    setTimeout(prepareFeedback, 0);
+  };
+  window.addEventListener('pointerdown', early, true);
+  window.addEventListener('keydown', early, true);
+}
+
 function beep(context: AudioContext, tones: Beep[]) {
   let start = context.currentTime;
   for (const tone of tones) {
@@ -46,15 +58,17 @@ function beep(context: AudioContext, tones: Beep[]) {
  * that have it, a vibration. Quiet where the browser has neither.
  */
 export function scanFeedback(outcome: ScanOutcome): void {
-  const context = audioContext();
-  if (context) {
+  // In a task after the read's own work, so that what the read shows is drawn first.
+  setTimeout(() => {
+    const context = audioContext();
+    if (!context) return;
     try {
       if (context.state === 'suspended') void context.resume().catch(() => undefined);
       beep(context, TONES[outcome]);
     } catch {
       // no sound on this device
     }
-  }
+  }, 0);
   // expo-haptics drives the browser's vibration where there is one.
   try {
     Haptics.notificationAsync(

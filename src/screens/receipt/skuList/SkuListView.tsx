@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import React, { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { colors } from '../../../components/colors';
@@ -51,32 +51,30 @@ function Info({ label, value }: { label: string; value: unknown }) {
   );
 }
 
-/** The goods-receipt form: the invoice, the times, the purchase order's header and its lines. */
-export function SkuListView({ model, camera }: SkuListViewProps) {
-  const { onChangeRow, MfgDate, ExpiryDate, pickTime, shownLine } = model;
-  const scannedKey = shownLine?.key;
-  const renderItem = useCallback<ListRenderItem<SkuRow>>(
-    ({ item, index }) => (
-      <SkuRowView
-        row={item}
-        index={index}
-        onChangeRow={onChangeRow}
-        MfgDate={MfgDate}
-        ExpiryDate={ExpiryDate}
-        scanned={rowKey(item, index) === scannedKey}
-        testID={`skuList.row.${index}`}
-      />
-    ),
-    [onChangeRow, MfgDate, ExpiryDate, scannedKey],
-  );
-  const list = useRef<FlatList<SkuRow>>(null);
-  // Each scan of a line's barcode brings that line into view, near the top.
-  useEffect(() => {
-    if (shownLine) list.current?.scrollToIndex({ index: shownLine.index, viewPosition: 0, animated: false });
-  }, [shownLine]);
+/** What the form's header shows and does: the invoice, the times and the purchase order's data. */
+type HeaderProps = Pick<
+  SkuListModel,
+  | 'barCodeStatus'
+  | 'externalOrderId'
+  | 'selectInvoiceFile'
+  | 'fileHandler'
+  | 'invoiceNumber'
+  | 'onChangeInvoiceNumber'
+  | 'invoiceValue'
+  | 'onChangeInvoiceValue'
+  | 'invoice_date'
+  | 'invoiceDate'
+  | 'times'
+  | 'pickTime'
+  | 'poInfo'
+>;
 
-  if (model.showCamera) return <View style={styles.body}>{camera}</View>;
-
+/**
+ * The header above the lines. Drawn again only when its own inputs change,
+ * not for a key typed into a line (a purchase order may have a thousand).
+ */
+const ReceiptHeader = memo(function ReceiptHeader(model: HeaderProps) {
+  const { poInfo, pickTime } = model;
   const time = (name: TimeName, label: string, placeholder: string) => (
     <TimeButton
       label={label}
@@ -86,9 +84,7 @@ export function SkuListView({ model, camera }: SkuListViewProps) {
       testID={`skuList.time.${name}`}
     />
   );
-  const { poInfo } = model;
-
-  const header = (
+  return (
     <View style={styles.card}>
       <Text style={styles.info} testID="skuList.barcode">
         <Text style={styles.bold}>{'Barcode  :  '}</Text>
@@ -171,6 +167,51 @@ export function SkuListView({ model, camera }: SkuListViewProps) {
       </View>
       <View style={styles.divider} />
     </View>
+  );
+});
+
+/** The goods-receipt form: the invoice, the times, the purchase order's header and its lines. */
+export function SkuListView({ model, camera }: SkuListViewProps) {
+  const { onChangeRow, MfgDate, ExpiryDate, pickTime, shownLine } = model;
+  const scannedKey = shownLine?.key;
+  const renderItem = useCallback<ListRenderItem<SkuRow>>(
+    ({ item, index }) => (
+      <SkuRowView
+        row={item}
+        index={index}
+        onChangeRow={onChangeRow}
+        MfgDate={MfgDate}
+        ExpiryDate={ExpiryDate}
+        scanned={rowKey(item, index) === scannedKey}
+        testID={`skuList.row.${index}`}
+      />
+    ),
+    [onChangeRow, MfgDate, ExpiryDate, scannedKey],
+  );
+  const list = useRef<FlatList<SkuRow>>(null);
+  // Each scan of a line's barcode brings that line into view, near the top.
+  useEffect(() => {
+    if (shownLine) list.current?.scrollToIndex({ index: shownLine.index, viewPosition: 0, animated: false });
+  }, [shownLine]);
+
+  if (model.showCamera) return <View style={styles.body}>{camera}</View>;
+
+  const header = (
+    <ReceiptHeader
+      barCodeStatus={model.barCodeStatus}
+      externalOrderId={model.externalOrderId}
+      selectInvoiceFile={model.selectInvoiceFile}
+      fileHandler={model.fileHandler}
+      invoiceNumber={model.invoiceNumber}
+      onChangeInvoiceNumber={model.onChangeInvoiceNumber}
+      invoiceValue={model.invoiceValue}
+      onChangeInvoiceValue={model.onChangeInvoiceValue}
+      invoice_date={model.invoice_date}
+      invoiceDate={model.invoiceDate}
+      times={model.times}
+      pickTime={pickTime}
+      poInfo={model.poInfo}
+    />
   );
 
   return (

@@ -30,6 +30,9 @@ const VIEW_REQUESTS = ['GET_PO_VIEW'] as const;
 
 export const BACK_QUESTION = 'Are you sure you want to Back?';
 
+/** One clock for every drawing, so that the form's handlers stay the same and a typed key redraws one line. */
+const realNow = () => new Date();
+
 /** What a scan of a line's barcode on the list says. */
 export const lineShown = (row: ServerRecord) =>
   `Line of ${asText(row.product_name) || asText(row.sku)} (${asText(row.sku)}).`;
@@ -97,7 +100,7 @@ export interface SkuListNavigation extends FocusSource {
 export function useSkuList(
   navigation: SkuListNavigation,
   params: { poId: unknown; external_order_id: unknown },
-  now: () => Date = () => new Date(),
+  now: () => Date = realNow,
 ): SkuListModel {
   const dispatch = useAppDispatch();
   const poViewData = useAppSelector((state) => state.grnReducer.poViewData);
