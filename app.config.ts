@@ -13,8 +13,9 @@ const UPDATES_URL = process.env.VANTRO_UPDATES_URL?.trim() ?? '';
  * What the template and the modules ask for that the app never uses: the
  * microphone, drawing over other apps (the debug manifest keeps it for the
  * developer menu), shared storage (the document picker goes through the
- * system's file chooser) and the network state (the update check runs on
- * every network).
+ * system's file chooser), the network state (the update check runs on
+ * every network) and the audio settings (the read tones play in the
+ * player's own mode).
  */
 const BLOCKED_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
@@ -22,6 +23,7 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
 ];
 
 const config: ExpoConfig = {

@@ -13,5 +13,4 @@ jest.mock('expo-audio', () => ({
     seekTo: jest.fn(() => Promise.resolve()),
     play: jest.fn(),
   })),
-  setAudioModeAsync: jest.fn(() => Promise.resolve()),
 }));

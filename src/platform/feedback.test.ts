@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+import { createAudioPlayer } from 'expo-audio';
 import * as Haptics from 'expo-haptics';
 import { prepareFeedback, scanFeedback } from './feedback';
 import { TONES, toneWave } from './tones';
@@ -13,12 +13,8 @@ jest.mock('expo-haptics', () => ({
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('read feedback on the device', () => {
-  it('plays the tone of the outcome from its start, with its vibration, and respects silent mode', async () => {
+  it('plays the tone of the outcome from its start, with its vibration', async () => {
     prepareFeedback();
-    expect(setAudioModeAsync).toHaveBeenCalledWith({
-      playsInSilentMode: false,
-      interruptionMode: 'mixWithOthers',
-    });
     const [match, mismatch] = (createAudioPlayer as jest.Mock).mock.results.map((result) => result.value);
     scanFeedback('mismatch');
     await settle();

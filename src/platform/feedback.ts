@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves sound files by require */
 import * as Haptics from 'expo-haptics';
-import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
+import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 import { createLogger } from '../components/logger';
 import type { ScanOutcome } from './contracts';
 
@@ -13,7 +13,6 @@ const SOUNDS: Record<ScanOutcome, number> = {
 };
 
 const players: Partial<Record<ScanOutcome, AudioPlayer | null>> = {};
-let modeSet = false;
 
 function playerOf(outcome: ScanOutcome): AudioPlayer | null {
   if (players[outcome] !== undefined) return players[outcome];
@@ -28,15 +27,11 @@ function playerOf(outcome: ScanOutcome): AudioPlayer | null {
 
 /**
  * Loads both tones while the scanner opens, so the first read beeps at once.
- * The tones mix with other sound and keep quiet while the phone is set to silent.
+ * The player's own mode is kept: the tones mix with other sound and play as a
+ * handheld's scan beep does, also when the phone is set to silent (setting a
+ * mode would need the audio-settings permission the app does not ask for).
  */
 export function prepareFeedback(): void {
-  if (!modeSet) {
-    modeSet = true;
-    setAudioModeAsync({ playsInSilentMode: false, interruptionMode: 'mixWithOthers' }).catch(
-      (error: unknown) => log.warn('the sound mode was not set:', error),
-    );
-  }
   playerOf('match');
   playerOf('mismatch');
 }
