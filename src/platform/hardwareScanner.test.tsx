@@ -70,7 +70,10 @@ describe('a scan-aware field on the device', () => {
 
   it('puts the field back and hands over the code when a burst into it ends with Enter, even past its length limit', async () => {
     const scans: string[] = [];
-    const stop = addTaker((scan) => scans.push(scan.code));
+    let stop = () => undefined as void;
+    await act(async () => {
+      stop = addTaker((scan) => scans.push(scan.code));
+    });
     const told: string[] = [];
     await render(<Owner told={told} maxLength={9} />);
     await typeChars('4', 300);
@@ -81,18 +84,21 @@ describe('a scan-aware field on the device', () => {
     expect(scans).toEqual(['8901000100017']);
     expect(screen.getByTestId('field').props.value).toBe('4');
     expect(told).not.toContain('(submitted)');
-    stop();
+    await act(async () => stop());
   });
 
   it('leaves typing alone: every character reaches the owner and Enter submits', async () => {
     const scans: string[] = [];
-    const stop = addTaker((scan) => scans.push(scan.code));
+    let stop = () => undefined as void;
+    await act(async () => {
+      stop = addTaker((scan) => scans.push(scan.code));
+    });
     const told: string[] = [];
     await render(<Owner told={told} />);
     await typeChars('1234', 120);
     await fireEvent(screen.getByTestId('field'), 'submitEditing', { nativeEvent: { text: '1234' } });
     expect(told).toEqual(['1', '12', '123', '1234', '(submitted)']);
     expect(scans).toEqual([]);
-    stop();
+    await act(async () => stop());
   });
 });

@@ -15,7 +15,10 @@ jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../platform/scanner', () => {
   const { View } = jest.requireActual('react-native');
   const { createElement } = jest.requireActual('react');
-  return { ScannerView: (props: ScannerViewProps) => createElement(View, { testID: props.testID }) };
+  return {
+    ScannerView: (props: ScannerViewProps) => createElement(View, { testID: props.testID }),
+    useHardwareScanner: () => undefined,
+  };
 });
 
 const picker = getDocumentAsync as jest.Mock;
