@@ -1,5 +1,7 @@
 import { all, call, cancelled, put, takeLatest } from 'redux-saga/effects';
 import { createLogger } from '../components/logger';
+import type { DraftStore } from '../drafts/draftStore';
+import { draftsSaga } from '../drafts/draftsSaga';
 import {
   actionCreators,
   apiError,
@@ -102,7 +104,16 @@ export function* watcher(client: ApiClientApi, outbox?: SenderDeps) {
   }
 }
 
-/** The request workers and, given its parts, the outbox's sender. */
-export function* rootSaga(client: ApiClientApi, outbox?: SenderDeps) {
-  yield all(outbox ? [call(watcher, client, outbox), call(outboxSaga, outbox)] : [call(watcher, client)]);
+/** The request workers, the dropping of old drafts and, given its parts, the outbox's sender. */
+export function* rootSaga(
+  client: ApiClientApi,
+  drafts: Pick<DraftStore, 'dropExpired'>,
+  outbox?: SenderDeps,
+) {
+  const base = [call(draftsSaga, drafts)];
+  yield all(
+    outbox
+      ? [call(watcher, client, outbox), call(outboxSaga, outbox), ...base]
+      : [call(watcher, client), ...base],
+  );
 }

@@ -1,6 +1,8 @@
 import { applyMiddleware, legacy_createStore as createStore, type Store } from 'redux';
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
+import { drafts } from '../drafts';
+import type { DraftStore } from '../drafts/draftStore';
 import { createApiClient, type ApiClientApi } from '../network/ApiClient';
 import { rootSaga } from '../network/sagas';
 import { createLogger } from '../components/logger';
@@ -32,6 +34,8 @@ export interface StoreOptions {
   /** When the connection may be back; the outbox then sends at once. */
   onConnectionHint?: OnConnectionHint;
   now?: () => number;
+  /** Where the drafts of unsent work are kept (tests give their own). */
+  drafts?: Pick<DraftStore, 'dropExpired'>;
 }
 
 const outboxLog = createLogger('Outbox : ');
@@ -62,7 +66,7 @@ export function createAppStore(options: StoreOptions): AppStore {
     files: options.keptFiles ?? noKeptFiles,
     onError: (what, error) => outboxLog.warn(what, error),
   });
-  const task = sagaMiddleware.run(rootSaga, ApiClient, {
+  const task = sagaMiddleware.run(rootSaga, ApiClient, options.drafts ?? drafts, {
     client: ApiClient,
     outbox,
     onConnectionHint: options.onConnectionHint ?? (() => () => undefined),
