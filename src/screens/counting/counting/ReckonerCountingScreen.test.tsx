@@ -11,7 +11,9 @@ import {
   USER_ID,
   type TestStore,
 } from '../../../testing/harness';
-import { draftKey, parseDraft } from './countDraft';
+import { draftStorageKey, INDEX_KEY } from '../../../drafts/draftStore';
+import { SERVER_WINS } from '../../../drafts/notices';
+import { countJob } from './countDraft';
 import { GO_BACK_MSG } from './skus';
 import { readScan } from '../../../platform/scanEvent';
 
@@ -465,8 +467,11 @@ describe('ReckonerCountingScreen', () => {
 });
 
 describe('the counts kept on the device', () => {
-  const key = draftKey(USER_ID);
-  const kept = () => parseDraft(storage.map.get(key) ?? null);
+  const key = draftStorageKey(USER_ID, countJob(SNAPSHOT, 0));
+  const kept = () => {
+    const text = storage.map.get(key);
+    return text === undefined ? null : (JSON.parse(text) as { value: { entries: unknown } }).value;
+  };
 
   async function reopen(store: TestStore, unmount: () => Promise<void>) {
     await unmount();
@@ -481,7 +486,7 @@ describe('the counts kept on the device', () => {
     await type('counting.row.1003.count', '5');
     await press('counting.row.1002.reset');
     await reopen(store, unmount);
-    expect(toast).toHaveBeenCalledWith('3 counts restored from this device.', 'short');
+    expect(toast).toHaveBeenCalledWith('3 counts restored from this handheld.', 'short');
     expect(screen.getByTestId('counting.row.1001.count').props.value).toBe('12');
     expect(screen.getByTestId('counting.row.1001.count').props.editable).toBe(false);
     expect(screen.getByTestId('counting.row.1003.count').props.value).toBe('5');
@@ -522,7 +527,9 @@ describe('the counts kept on the device', () => {
     toast.mockClear();
     await renderCounting(store, 'reckonerHome', 'reckonerCounting');
     await store.reply('INV_SKU_DETAIL', details([sku(1001, { step: 1, check_inventory: 12 })], 1));
+    await inAct(() => undefined);
     expect(toast).not.toHaveBeenCalledWith(expect.stringContaining('restored'), 'short');
+    expect(toast).toHaveBeenCalledWith(SERVER_WINS.otherCount, 'long');
     expect(screen.getByTestId('counting.row.1001.finalCount').props.value).toBe('');
     expect(storage.map.has(key)).toBe(false);
   });
@@ -532,7 +539,7 @@ describe('the counts kept on the device', () => {
     await save(1001, '12');
     await inAct(() => undefined);
     expect(JSON.stringify(store.store.getState().authReducer)).not.toContain('1001');
-    expect([...storage.map.keys()]).toEqual([key]);
+    expect([...storage.map.keys()].sort()).toEqual([INDEX_KEY, key].sort());
   });
 });
 

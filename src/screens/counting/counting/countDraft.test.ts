@@ -1,13 +1,16 @@
+import { createDraftStore } from '../../../drafts/draftStore';
+import { memoryDocuments } from '../../../testing/memoryDocuments';
 import { memoryStorage } from '../../../testing/memoryStorage';
 import {
-  createDraftKeeper,
-  draftKey,
-  dropDraftOfOtherCount,
-  parseDraft,
+  adoptLegacyDraft,
+  countJob,
+  dropOtherCounts,
+  legacyKey,
+  readCountDraft,
   restoreDraft,
   type CountDraft,
 } from './countDraft';
-import { processSkus, saveCount, typeCount } from './skus';
+import { processSkus } from './skus';
 
 const sku = (sku_id: number, over: Record<string, unknown> = {}) => ({
   sku_id,
@@ -19,51 +22,31 @@ const sku = (sku_id: number, over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-const draft = (over: Partial<CountDraft> = {}): CountDraft => ({
-  version: 1,
-  userId: '41',
-  snapshotId: '7',
-  step: '0',
-  entries: [],
-  ...over,
-});
-
-const noError = (what: string, error: unknown) => {
-  throw new Error(`${what} ${String(error)}`);
+const keeper = () => {
+  const storage = memoryStorage();
+  return { storage, store: createDraftStore(storage, memoryDocuments()) };
 };
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
-describe('draftKey', () => {
-  it('gives each user id a key of its own, made only of characters the device store allows', () => {
-    const keys = [41, '41', 'a.b', 'a_b', '../x', 'ü'].map(draftKey);
-    expect(keys[0]).toBe(keys[1]);
-    expect(new Set(keys).size).toBe(5);
-    for (const key of keys) expect(key).toMatch(/^vantroPicker_countDraft_[0-9a-f]*$/);
-  });
-});
-
-describe('parseDraft', () => {
-  it.each<[string, string | null]>([
+describe('readCountDraft', () => {
+  it.each<[string, unknown]>([
     ['nothing', null],
-    ['no JSON', '{oops'],
-    ['a list', '[]'],
-    ['another version', JSON.stringify({ ...draft(), version: 2 })],
-    ['an entry of another shape', JSON.stringify(draft({ entries: [['1', {}, true]] as never }))],
-    ['a saved flag that is no boolean', JSON.stringify(draft({ entries: [['1', '3', 1]] as never }))],
-  ])('reads %s as no draft', (_name, text) => {
-    expect(parseDraft(text)).toBeNull();
+    ['a list', []],
+    ['no entries', {}],
+    ['an entry of another shape', { entries: [['1', {}, true]] }],
+    ['a saved flag that is no boolean', { entries: [['1', '3', 1]] }],
+    ['an id that is no text', { entries: [[1, '3', true]] }],
+  ])('reads %s as no draft', (_name, value) => {
+    expect(readCountDraft(value)).toBeNull();
   });
 
-  it('reads a draft written by the keeper', () => {
-    const kept = draft({
+  it('reads a draft as the screen keeps it', () => {
+    const kept: CountDraft = {
       entries: [
         ['5', '12', true],
         ['6', null, false],
       ],
-    });
-    expect(parseDraft(JSON.stringify(kept))).toEqual(kept);
+    };
+    expect(readCountDraft(JSON.parse(JSON.stringify(kept)))).toEqual(kept);
   });
 });
 
@@ -75,17 +58,14 @@ describe('restoreDraft', () => {
       sku(3, { step: 1, check_inventory: 2 }),
       sku(4),
     ]);
-    const restored = restoreDraft(
-      records,
-      draft({
-        entries: [
-          ['1', '12', true],
-          ['2', null, false],
-          ['3', '5', false],
-          ['99', '1', true],
-        ],
-      }),
-    );
+    const restored = restoreDraft(records, {
+      entries: [
+        ['1', '12', true],
+        ['2', null, false],
+        ['3', '5', false],
+        ['99', '1', true],
+      ],
+    });
     expect(restored.map((r) => r.sku_id)).toEqual([1, 2, 3]);
     expect(records.map((r) => [r.firstCount, r.statusChk1, r.finalCount, r.statusChk2])).toEqual([
       ['12', true, null, false],
@@ -96,96 +76,54 @@ describe('restoreDraft', () => {
   });
 });
 
-describe('createDraftKeeper', () => {
-  it('writes typed counts a moment after the last keystroke, and answers them for the same count', async () => {
-    const storage = memoryStorage();
-    const keeper = createDraftKeeper(storage, 41, noError, 300);
-    expect(await keeper.begin(7, 0)).toBeNull();
-    const { records } = processSkus([sku(1), sku(2)]);
-    typeCount(records[0], 'first', '1');
-    keeper.touch(records[0]);
-    typeCount(records[0], 'first', '12');
-    keeper.touch(records[0]);
-    expect(storage.writes).toBe(0);
-    jest.advanceTimersByTime(300);
-    await Promise.resolve();
-    expect(storage.writes).toBe(1);
+describe('dropOtherCounts: the server names the count', () => {
+  it.each<[string, unknown, unknown, boolean]>([
+    ['the same count', 7, '0', false],
+    ['another snapshot', 9, 0, true],
+    ['another step of the same snapshot', 7, 1, true],
+  ])(
+    'for %s (snapshot %j, step %j) the kept counts are dropped: %s',
+    async (_name, snapshotId, step, dropped) => {
+      const { store } = keeper();
+      await store.save(41, countJob(7, 0), { entries: [['1', '3', true]] });
+      await store.save(41, 'byOrder/3/9/2026-12-25', { marks: [] });
+      expect(await dropOtherCounts(store, 41, countJob(snapshotId, step))).toBe(dropped);
+      expect(await store.read(41, countJob(7, 0), readCountDraft)).toEqual(
+        dropped ? null : { entries: [['1', '3', true]] },
+      );
+      expect(await store.jobs(41)).toContain('byOrder/3/9/2026-12-25');
+    },
+  );
 
-    const again = createDraftKeeper(storage, 41, noError);
-    expect((await again.begin('7', '0'))?.entries).toEqual([['1', '12', false]]);
-  });
-
-  it('writes at once on flush, with the saved flag', async () => {
-    const storage = memoryStorage();
-    const keeper = createDraftKeeper(storage, 41, noError);
-    await keeper.begin(7, 0);
-    const { records } = processSkus([sku(1)]);
-    typeCount(records[0], 'first', '3');
-    saveCount(records[0], 'first');
-    keeper.touch(records[0]);
-    await keeper.flush();
-    expect(parseDraft(storage.map.get(draftKey(41)) ?? null)?.entries).toEqual([['1', '3', true]]);
-  });
-
-  it.each<[string, unknown, unknown]>([
-    ['another snapshot', 8, 0],
-    ['another step of the same snapshot', 7, 1],
-  ])('drops a draft of %s', async (_name, snapshot, step) => {
-    const storage = memoryStorage({
-      [draftKey(41)]: JSON.stringify(draft({ entries: [['1', '3', true]] })),
-    });
-    const keeper = createDraftKeeper(storage, 41, noError);
-    expect(await keeper.begin(snapshot, step)).toBeNull();
-    expect(storage.map.has(draftKey(41))).toBe(false);
-  });
-
-  it("keeps another user's draft apart", async () => {
-    const storage = memoryStorage({ [draftKey(42)]: JSON.stringify(draft({ userId: '42' })) });
-    const keeper = createDraftKeeper(storage, 41, noError);
-    expect(await keeper.begin(7, 0)).toBeNull();
-    expect(storage.map.has(draftKey(42))).toBe(true);
-  });
-
-  it('after drop nothing more is written, not even by a pending keystroke', async () => {
-    const storage = memoryStorage();
-    const keeper = createDraftKeeper(storage, 41, noError);
-    await keeper.begin(7, 0);
-    const { records } = processSkus([sku(1)]);
-    keeper.touch(records[0]);
-    await keeper.flush();
-    keeper.touch(records[0]);
-    await keeper.drop();
-    jest.advanceTimersByTime(1000);
-    await keeper.flush();
-    expect(storage.map.has(draftKey(41))).toBe(false);
-  });
-
-  it('reports a storage that fails instead of throwing', async () => {
-    const errors: string[] = [];
-    const broken = {
-      getItem: () => Promise.reject(new Error('locked')),
-      setItem: () => Promise.reject(new Error('full')),
-      removeItem: () => Promise.reject(new Error('gone')),
-    };
-    const keeper = createDraftKeeper(broken, 41, (what) => errors.push(what));
-    expect(await keeper.begin(7, 0)).toBeNull();
-    keeper.touch(processSkus([sku(1)]).records[0]);
-    await keeper.flush();
-    expect(errors).toEqual([
-      'could not read the counts kept on the device:',
-      'could not keep the counts on the device:',
-    ]);
+  it("leaves another user's counts", async () => {
+    const { store } = keeper();
+    await store.save(42, countJob(7, 0), { entries: [['1', '3', true]] });
+    expect(await dropOtherCounts(store, 41, countJob(8, 0))).toBe(false);
+    expect(await store.jobs(42)).toEqual([countJob(7, 0)]);
   });
 });
 
-describe('dropDraftOfOtherCount', () => {
-  it.each<[string, unknown, unknown, boolean]>([
-    ['the same count', 7, '0', true],
-    ['another snapshot', 9, 0, false],
-    ['another step', 7, 1, false],
-  ])('for %s (snapshot %j, step %j) the draft is kept: %s', async (_name, snapshotId, step, kept) => {
-    const storage = memoryStorage({ [draftKey(41)]: JSON.stringify(draft()) });
-    await dropDraftOfOtherCount(storage, { userId: 41, snapshotId, step }, noError);
-    expect(storage.map.has(draftKey(41))).toBe(kept);
+describe('adoptLegacyDraft', () => {
+  const legacy = (over: Record<string, unknown> = {}) =>
+    JSON.stringify({
+      version: 1,
+      userId: '41',
+      snapshotId: '7',
+      step: '0',
+      entries: [['1', '3', true]],
+      ...over,
+    });
+
+  it.each<[string, string, CountDraft | null]>([
+    ['a draft of the user', legacy(), { entries: [['1', '3', true]] }],
+    ['a draft naming another user', legacy({ userId: '42' }), null],
+    ['a draft of another version', legacy({ version: 2 }), null],
+    ['text that is no JSON', '{oops', null],
+  ])('takes over %s and removes the old record', async (_name, text, adopted) => {
+    const { storage, store } = keeper();
+    storage.map.set(legacyKey(41), text);
+    await adoptLegacyDraft(storage, store, 41);
+    expect(storage.map.has(legacyKey(41))).toBe(false);
+    expect(await store.read(41, countJob(7, 0), readCountDraft)).toEqual(adopted);
   });
 });

@@ -1,53 +1,26 @@
+import { jobKey, kindOf, type DraftStore } from '../../../drafts';
+import { restoredNotice } from '../../../drafts/notices';
 import { asText } from '../../../network/reply';
 import type { SecureStorage } from '../../../platform/contracts';
-import { isFirstStep, stepNumber } from '../common/countTitle';
+import { isFirstStep } from '../common/countTitle';
 import { countOf, type SkuRecord } from './skus';
 
 /**
- * The counts of an open count, kept on the device until they are submitted,
- * so that a flat battery, a crash or a reload loses none of them. One draft
- * per user, naming the count (snapshot id and step) it belongs to; it lives
- * in the encrypted device storage under its own key, apart from the stored
- * login.
+ * The counts of an open count as the draft keeper keeps them until they are
+ * submitted, so that a flat battery, a crash or a reload loses none of them.
+ * A count is one job (its snapshot and step); a draft names each SKU's count
+ * as the counter left it.
  */
-export const DRAFT_KEY_PREFIX = 'vantroPicker_countDraft_';
-const VERSION = 1;
 
 /** One SKU's count as the counter left it: the text (or server number) and whether it was saved. */
 export type DraftEntry = [skuId: string, count: string | number | null, saved: boolean];
 
 export interface CountDraft {
-  version: typeof VERSION;
-  userId: string;
-  snapshotId: string;
-  step: string;
   entries: DraftEntry[];
 }
 
-/** The storage key of a user's draft; the id is hex-encoded so that any id gives a valid, distinct key. */
-export function draftKey(userId: unknown): string {
-  let hex = '';
-  for (const char of asText(userId)) hex += char.codePointAt(0)?.toString(16).padStart(2, '0') ?? '';
-  return `${DRAFT_KEY_PREFIX}${hex}`;
-}
-
-/** Which count a draft belongs to: the snapshot id and the step, both as text. */
-export interface DraftOwner {
-  userId: unknown;
-  snapshotId: unknown;
-  step: unknown;
-}
-
-/** A step as the draft keeps it: 0 and "0" are one step. */
-const stepKey = (step: unknown) => String(stepNumber(step));
-
-function sameCount(draft: CountDraft, owner: DraftOwner): boolean {
-  return (
-    draft.userId === asText(owner.userId) &&
-    draft.snapshotId === asText(owner.snapshotId) &&
-    draft.step === stepKey(owner.step)
-  );
-}
+/** The job of a count: its snapshot and step. */
+export const countJob = (snapshotId: unknown, step: unknown) => jobKey.count({ snapshotId, step });
 
 function isEntry(value: unknown): value is DraftEntry {
   if (!Array.isArray(value) || value.length !== 3) return false;
@@ -59,29 +32,14 @@ function isEntry(value: unknown): value is DraftEntry {
   );
 }
 
-/** Reads a stored draft; anything not of the draft's shape reads as none. */
-export function parseDraft(text: string | null): CountDraft | null {
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
+/** Reads a kept draft; anything not of the draft's shape reads as none. */
+export function readCountDraft(value: unknown): CountDraft | null {
   if (value === null || typeof value !== 'object') return null;
-  const draft = value as Record<string, unknown>;
-  if (
-    draft.version !== VERSION ||
-    typeof draft.userId !== 'string' ||
-    typeof draft.snapshotId !== 'string' ||
-    typeof draft.step !== 'string' ||
-    !Array.isArray(draft.entries) ||
-    !draft.entries.every(isEntry)
-  ) {
-    return null;
-  }
-  return draft as unknown as CountDraft;
+  const { entries } = value as Record<string, unknown>;
+  return Array.isArray(entries) && entries.every(isEntry) ? { entries } : null;
 }
+
+export const isEmptyCountDraft = (draft: CountDraft) => draft.entries.length === 0;
 
 /** The draft entry of a record: the count of its own step. */
 export function entryOf(record: SkuRecord): DraftEntry {
@@ -92,7 +50,7 @@ export function entryOf(record: SkuRecord): DraftEntry {
 
 /**
  * Puts a draft's counts back into freshly built records (matched by SKU id,
- * each into the count of the record's own step). Answers how many records took
+ * each into the count of the record's own step). Answers the records that took
  * a count from the draft; records the draft does not name keep the server's.
  */
 export function restoreDraft(records: readonly SkuRecord[], draft: CountDraft): SkuRecord[] {
@@ -115,127 +73,43 @@ export function restoreDraft(records: readonly SkuRecord[], draft: CountDraft): 
   return restored;
 }
 
-export const RESTORED_NOTICE = (count: number) =>
-  `${count} ${count === 1 ? 'count' : 'counts'} restored from this device.`;
+export const RESTORED_NOTICE = (count: number) => restoredNotice(count, 'count', 'counts');
 
-export interface DraftKeeper {
-  /**
-   * Names the count being worked on and answers its draft, or null. A draft
-   * kept for another count (another snapshot or step) is removed.
-   */
-  begin(snapshotId: unknown, step: unknown): Promise<CountDraft | null>;
-  /** A record's count changed: keep it, and write a moment after the last change. */
-  touch(record: SkuRecord): void;
-  /** Keeps a record's count without writing (the counts just restored). */
-  adopt(record: SkuRecord): void;
-  /** Writes the kept counts now. */
-  flush(): Promise<void>;
-  /** Forgets the kept counts and removes the draft; nothing is written after it. */
-  drop(): Promise<void>;
-  /** Stops the pending write timer. */
-  stop(): void;
+/**
+ * Drops the user's drafts of every count but this one: once the server names
+ * another snapshot or step, counts kept for the old one are of no use. Answers
+ * whether any was dropped.
+ */
+export async function dropOtherCounts(store: DraftStore, userId: unknown, job: string): Promise<boolean> {
+  const dropped = await store.dropWhere(userId, (other) => kindOf(other) === 'count' && other !== job);
+  return dropped.length > 0;
+}
+
+/** Where an earlier version of the app kept one user's counts, apart from the keeper. */
+export const LEGACY_PREFIX = 'vantroPicker_countDraft_';
+
+export function legacyKey(userId: unknown): string {
+  let hex = '';
+  for (const char of asText(userId)) hex += char.codePointAt(0)?.toString(16).padStart(2, '0') ?? '';
+  return `${LEGACY_PREFIX}${hex}`;
 }
 
 /**
- * Keeps the draft of one user's open count. The stored draft is read as soon
- * as the keeper is made, so that it is at hand when the count's SKUs arrive.
- * Typed counts are written `delayMs` after the last keystroke; `flush` writes
- * at once. Nothing is kept before `begin` names the count.
+ * Moves the counts an earlier version kept for the user into the keeper, under
+ * their count's job, and removes the old record.
  */
-export function createDraftKeeper(
-  storage: SecureStorage,
-  userId: unknown,
-  onError: (what: string, error: unknown) => void,
-  delayMs = 300,
-): DraftKeeper {
-  const key = draftKey(userId);
-  const touched = new Map<string, SkuRecord>();
-  let owner: DraftOwner | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let dropped = false;
-  const read = () =>
-    storage.getItem(key).then(parseDraft, (error: unknown) => {
-      onError('could not read the counts kept on the device:', error);
-      return null;
-    });
-  // Read at once; a later `begin` reads again, after writing what it kept.
-  let stored: Promise<CountDraft | null> | undefined = read();
-
-  const stop = () => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
-  };
-
-  const write = async () => {
-    stop();
-    if (dropped || !owner) return;
-    const draft: CountDraft = {
-      version: VERSION,
-      userId: asText(owner.userId),
-      snapshotId: asText(owner.snapshotId),
-      step: stepKey(owner.step),
-      entries: Array.from(touched.values(), entryOf),
-    };
-    try {
-      await storage.setItem(key, JSON.stringify(draft));
-    } catch (error) {
-      onError('could not keep the counts on the device:', error);
-    }
-  };
-
-  return {
-    async begin(snapshotId, step) {
-      if (owner) await write();
-      owner = { userId, snapshotId, step };
-      dropped = false;
-      touched.clear();
-      const draft = await (stored ?? read());
-      stored = undefined;
-      if (!draft) return null;
-      if (sameCount(draft, owner)) return draft;
-      try {
-        await storage.removeItem(key);
-      } catch (error) {
-        onError('could not remove the counts of another count:', error);
-      }
-      return null;
-    },
-    touch(record) {
-      if (!owner) return;
-      dropped = false;
-      touched.set(asText(record.sku_id), record);
-      stop();
-      timer = setTimeout(() => void write(), delayMs);
-    },
-    adopt(record) {
-      touched.set(asText(record.sku_id), record);
-    },
-    flush: write,
-    async drop() {
-      stop();
-      touched.clear();
-      dropped = true;
-      try {
-        await storage.removeItem(key);
-      } catch (error) {
-        onError('could not remove the counts kept on the device:', error);
-      }
-    },
-    stop,
-  };
-}
-
-/** Removes a user's draft unless it belongs to this count (the home screen's check of the status). */
-export async function dropDraftOfOtherCount(
-  storage: SecureStorage,
-  owner: DraftOwner,
-  onError: (what: string, error: unknown) => void,
-): Promise<void> {
+export async function adoptLegacyDraft(storage: SecureStorage, store: DraftStore, userId: unknown) {
+  const key = legacyKey(userId);
+  const text = await storage.getItem(key);
+  if (text === null) return;
   try {
-    const key = draftKey(owner.userId);
-    const draft = parseDraft(await storage.getItem(key));
-    if (draft && !sameCount(draft, owner)) await storage.removeItem(key);
-  } catch (error) {
-    onError('could not check the counts kept on the device:', error);
+    const old = JSON.parse(text) as Record<string, unknown>;
+    const draft = readCountDraft(old);
+    if (old.version === 1 && old.userId === asText(userId) && draft && !isEmptyCountDraft(draft)) {
+      await store.save(userId, countJob(old.snapshotId, old.step), draft);
+    }
+  } catch {
+    // not of the old shape: nothing to adopt
   }
+  await storage.removeItem(key);
 }

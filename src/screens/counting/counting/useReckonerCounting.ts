@@ -12,7 +12,20 @@ import { asSubmission, useKeptForLater } from '../../../outbox/submission';
 import { invSkuDetails, saveInvCount, saveInvCountSuccess } from '../../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { countTitle } from '../common/countTitle';
-import { createDraftKeeper, RESTORED_NOTICE, restoreDraft, type DraftKeeper } from './countDraft';
+import { drafts } from '../../../drafts';
+import { SERVER_WINS } from '../../../drafts/notices';
+import { openJobDraft, type JobDraft } from '../../../drafts/jobDraft';
+import {
+  adoptLegacyDraft,
+  countJob,
+  dropOtherCounts,
+  entryOf,
+  isEmptyCountDraft,
+  readCountDraft,
+  RESTORED_NOTICE,
+  restoreDraft,
+  type CountDraft,
+} from './countDraft';
 import { countSubmission } from './countSubmission';
 import { RecordChanges } from './recordChanges';
 import {
@@ -148,8 +161,31 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
   const snapDetails = useRef<UnknownRecord>({});
   const leaving = useRef(false);
   const loads = useRef(0);
-  const keeper = useRef<DraftKeeper | null>(null);
-  keeper.current ??= createDraftKeeper(secureStorage, count.userId, (what, error) => log.warn(what, error));
+  // The draft of the count the last SKU reply named, and the records changed since it was read.
+  const keeper = useRef<JobDraft<CountDraft> | null>(null);
+  const touched = useRef(new Map<string, SkuRecord>());
+  const keep = useCallback((record: SkuRecord) => {
+    touched.current.set(asText(record.sku_id), record);
+    const entries = touched.current;
+    keeper.current?.changed(() => ({ entries: Array.from(entries.values(), entryOf) }));
+  }, []);
+  const openCount = useCallback(
+    (job: string) => {
+      if (keeper.current?.job === job) return keeper.current;
+      void keeper.current?.flush();
+      touched.current = new Map();
+      keeper.current = openJobDraft({
+        store: drafts,
+        userId: count.userId,
+        job,
+        read: readCountDraft,
+        isEmpty: isEmptyCountDraft,
+        onError: (what, error) => log.warn(what, error),
+      });
+      return keeper.current;
+    },
+    [count],
+  );
 
   const setShown = useCallback((shown: readonly SkuRecord[]) => {
     const next = { ...listsRef.current, shown };
@@ -188,12 +224,10 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
   useEffect(() => {
     refreshSkus();
     const release = onBackPress(handelBackPress);
-    const drafts = keeper.current;
     return () => {
       release();
       // Counts typed a moment ago are written now; a submitted count has no draft left.
-      void drafts?.flush();
-      drafts?.stop();
+      void keeper.current?.flush();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, on mount
   }, []);
@@ -202,6 +236,28 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
     if (passed(reply)) setHeaderStatus(countTitle(dataOf(reply)));
     else showToast(messageOf(reply), 'short');
   });
+
+  /**
+   * The draft of the count the server names, once drafts of any other count
+   * (the server has moved on) are dropped and one an earlier version kept is
+   * taken over.
+   */
+  const restoreCount = useCallback(
+    async (job: string) => {
+      const draft = openCount(job);
+      let otherDropped = false;
+      try {
+        await adoptLegacyDraft(secureStorage, drafts, count.userId);
+        otherDropped = await dropOtherCounts(drafts, count.userId, job);
+      } catch (error) {
+        log.warn('could not tidy the counts kept on the device:', error);
+      }
+      // A reload of the same count reads what was typed before it.
+      await draft.flush();
+      return { kept: await draft.load(), otherDropped };
+    },
+    [count, openCount],
+  );
 
   useOnChange(skuDetailsReply, (reply) => {
     const read = readListReply(reply, (record) => {
@@ -220,12 +276,11 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
     const { records } = processSkus(details.skus);
     snapDetails.current = details.snapDetails;
     const load = ++loads.current;
-    const drafts = keeper.current;
-    const step = details.snapDetails.step ?? count.step;
-    void (drafts ? drafts.begin(count.snapshotId, step) : Promise.resolve(null)).then((draft) => {
+    const job = countJob(count.snapshotId, details.snapDetails.step ?? count.step);
+    void restoreCount(job).then(({ kept, otherDropped }) => {
       if (load !== loads.current) return;
-      const restored = draft ? restoreDraft(records, draft) : [];
-      for (const record of restored) drafts?.adopt(record);
+      const restored = kept ? restoreDraft(records, kept) : [];
+      touched.current = new Map(restored.map((record) => [asText(record.sku_id), record]));
       let completed = 0;
       for (const record of records) if (isCounted(record)) completed += 1;
       const next = { master: records, shown: records.slice(), changes: new RecordChanges() };
@@ -234,6 +289,7 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
       setLists(next);
       setCompletedSkus(completed);
       if (restored.length > 0) showToast(RESTORED_NOTICE(restored.length), 'short');
+      else if (otherDropped) showToast(SERVER_WINS.otherCount, 'long');
     });
   });
 
@@ -256,7 +312,7 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
       if (!record) return;
       typeCount(record, kind, text);
       listsRef.current.changes.typed(record.masterIndex);
-      keeper.current?.touch(record);
+      keep(record);
     };
     const counted = (record: SkuRecord, change: () => boolean) => {
       const before = isCounted(record);
@@ -264,7 +320,7 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
       const delta = Number(isCounted(record)) - Number(before);
       if (delta !== 0) setCompletedSkus((completed) => completed + delta);
       listsRef.current.changes.changed(record.masterIndex);
-      keeper.current?.touch(record);
+      keep(record);
       void keeper.current?.flush();
     };
     const save = (kind: CountKind) => (position: number) => {
@@ -295,7 +351,7 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
         setShowSkuDetailDialog(true);
       },
     };
-  }, []);
+  }, [keep]);
 
   const onValueFilterSelect = useCallback(
     (item: FilterItem) => {

@@ -1,8 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { showToast } from '../../../platform/toast';
 import type { Reply } from '../../../store/actions';
-import { memoryStorage } from '../../../testing/memoryStorage';
-import { draftKey } from '../counting/countDraft';
+import { drafts } from '../../../drafts';
+import { draftStorageKey } from '../../../drafts/draftStore';
+import { SERVER_WINS } from '../../../drafts/notices';
+import { until, type memoryStorage } from '../../../testing/memoryStorage';
+import { countJob } from '../counting/countDraft';
 import { signedInStore as countingStore, renderCounting, USER_ID } from '../../../testing/harness';
 import { NOT_ASSIGNED } from './useReckonerHome';
 
@@ -112,14 +115,18 @@ describe('ReckonerHomeScreen', () => {
     ['the same count', { snapshot_id: 7, step: 0, status: 'inprogress' }, true],
     ['another count', { snapshot_id: 8, step: 0, status: 'pending' }, false],
     ['the next step of the count', { snapshot_id: 7, step: 1, status: 'inprogress' }, false],
-  ])('on a status of %s the counts kept on the device stay: %s', async (_name, record, kept) => {
-    const key = draftKey(USER_ID);
-    storage.map.set(
-      key,
-      JSON.stringify({ version: 1, userId: String(USER_ID), snapshotId: '7', step: '0', entries: [] }),
-    );
+  ])('on a status of %s (%j) the counts kept on the device stay: %s', async (_name, record, kept) => {
+    const key = draftStorageKey(USER_ID, countJob(7, 0));
+    await drafts.save(USER_ID, countJob(7, 0), { entries: [['1001', '3', true]] });
     const { store } = await home();
     await store.reply('RECKONER_STATUS', status(record));
-    expect(storage.map.has(key)).toBe(kept);
+    if (kept) {
+      await drafts.jobs(USER_ID);
+      expect(storage.map.has(key)).toBe(true);
+      expect(toast).not.toHaveBeenCalledWith(SERVER_WINS.otherCount, 'long');
+    } else {
+      await until(() => !storage.map.has(key), 'the draft to be dropped');
+      await until(() => toast.mock.calls.some(([text]) => text === SERVER_WINS.otherCount), 'the notice');
+    }
   });
 });

@@ -3,13 +3,14 @@ import { createLogger } from '../../../components/logger';
 import { useOnChange } from '../../../components/useOnChange';
 import { APIS } from '../../../network/apis';
 import { asRecord, asText, dataOf, messageOf, passed, type UnknownRecord } from '../../../network/reply';
-import { secureStorage } from '../../../platform/secureStorage';
+import { drafts } from '../../../drafts';
+import { SERVER_WINS } from '../../../drafts/notices';
 import { showToast } from '../../../platform/toast';
 import { getReckonerStatus, startInvCount } from '../../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { useFocus, type FocusSource } from '../../picker/common/useFocus';
 import { countTitle } from '../common/countTitle';
-import { dropDraftOfOtherCount } from '../counting/countDraft';
+import { countJob, dropOtherCounts } from '../counting/countDraft';
 
 const log = createLogger('ReckonerHomeScreen : ');
 
@@ -76,10 +77,11 @@ export function useReckonerHome(navigation: HomeNavigation): ReckonerHome {
     setCountingAssigned(OPEN_STATUSES.includes(status));
     setCountingStatus(status);
     // Counts kept on the device for a count that is no longer the server's are of no use.
-    void dropDraftOfOtherCount(
-      secureStorage,
-      { userId, snapshotId: record.snapshot_id, step: record.step },
-      (what, error) => log.warn(what, error),
+    dropOtherCounts(drafts, userId, countJob(record.snapshot_id, record.step)).then(
+      (dropped) => {
+        if (dropped) showToast(SERVER_WINS.otherCount, 'long');
+      },
+      (error: unknown) => log.warn('could not check the counts kept on the device:', error),
     );
   });
 
