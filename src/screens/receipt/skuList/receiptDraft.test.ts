@@ -1,0 +1,110 @@
+import { rowsOf, timeField, UNPICKED_TIME } from './grnForm';
+import {
+  entryCount,
+  isEmptyReceiptDraft,
+  readReceiptDraft,
+  receiptDraftOf,
+  receiptJob,
+  restoreReceiptLines,
+  type ReceiptDraft,
+} from './receiptDraft';
+
+const line = (id: number, received_quantity: unknown = 0) => ({
+  id,
+  sku: `SKU${id}`,
+  quantity: 10,
+  received_quantity,
+});
+
+const form = (over: Partial<Parameters<typeof receiptDraftOf>[0]> = {}) => ({
+  invoiceNumber: '',
+  invoiceValue: '',
+  invoice_date: '',
+  times: { reporting: UNPICKED_TIME, docking: UNPICKED_TIME, handover: UNPICKED_TIME },
+  allSkuList: rowsOf([line(1), line(2)]),
+  invoice: null,
+  ...over,
+});
+
+const halfFilled = () =>
+  receiptDraftOf(
+    form({
+      invoiceNumber: 'INV-9',
+      invoice_date: '2026-12-24',
+      times: {
+        reporting: timeField({ hours: 9, minutes: 5 }),
+        docking: UNPICKED_TIME,
+        handover: UNPICKED_TIME,
+      },
+      allSkuList: [
+        {
+          ...rowsOf([line(1)])[0],
+          invoice_quantity: '4',
+          manufacturing_date: '2026-01-02',
+          barcode: '890123',
+        },
+        rowsOf([line(2)])[0],
+      ],
+      invoice: { name: 'invoice.pdf', mimeType: 'application/pdf' },
+    }),
+  );
+
+describe('receiptJob', () => {
+  it('names the purchase order', () => {
+    expect(receiptJob(12)).toBe('receipt/12');
+  });
+});
+
+describe('what a receipt keeps', () => {
+  it('keeps the invoice fields, the times as sent, the entries of lines typed into and the document', () => {
+    expect(halfFilled()).toEqual({
+      invoiceNumber: 'INV-9',
+      invoiceValue: '',
+      invoice_date: '2026-12-24',
+      times: { reporting: '09:05', docking: '12:00', handover: '12:00' },
+      lines: [['line-1', 0, { invoice_quantity: '4', manufacturing_date: '2026-01-02', barcode: '890123' }]],
+      document: { name: 'invoice.pdf', mimeType: 'application/pdf' },
+    });
+    expect(entryCount(halfFilled())).toBe(7);
+  });
+
+  it('an untouched form is empty, so nothing is kept for it', () => {
+    expect(isEmptyReceiptDraft(receiptDraftOf(form()))).toBe(true);
+  });
+
+  it('reads back what it kept', () => {
+    const kept = halfFilled();
+    expect(readReceiptDraft(JSON.parse(JSON.stringify(kept)))).toEqual(kept);
+  });
+
+  it.each<[string, (draft: ReceiptDraft) => unknown]>([
+    ['a time that is no text', (draft) => ({ ...draft, times: { ...draft.times, docking: 9 } })],
+    ['a line entry that is no text', (draft) => ({ ...draft, lines: [['line-1', 0, { weight: 4 }]] })],
+    ['a line without its key', (draft) => ({ ...draft, lines: [[null, 0, {}]] })],
+    ['a document without its name', (draft) => ({ ...draft, document: { mimeType: 'application/pdf' } })],
+    ['no invoice number', (draft) => ({ ...draft, invoiceNumber: undefined })],
+  ])('reads %s as no draft', (_name, spoil) => {
+    expect(readReceiptDraft(spoil(halfFilled()))).toBeNull();
+  });
+});
+
+describe('restoreReceiptLines: the server wins', () => {
+  it("puts each line's entries back into its row, by the line's key", () => {
+    const rows = rowsOf([line(2), line(1)]);
+    const restored = restoreReceiptLines(rows, halfFilled());
+    expect(restored?.[1]).toMatchObject({ id: 1, invoice_quantity: '4', barcode: '890123' });
+    expect(restored?.[0]).toEqual(rows[0]);
+  });
+
+  it.each<[string, ReturnType<typeof line>[]]>([
+    ['a drafted line is no longer open (received in full)', [line(2)]],
+    ['more was received on a drafted line meanwhile', [line(1, 4), line(2)]],
+  ])('the draft is of no use when %s', (_name, lines) => {
+    expect(restoreReceiptLines(rowsOf(lines), halfFilled())).toBeNull();
+  });
+
+  it('a line without a received quantity on either side still matches (servers that send none)', () => {
+    const draft = receiptDraftOf(form({ allSkuList: [{ ...rowsOf([{ id: 1 }])[0], weight: '2.5' }] }));
+    expect(restoreReceiptLines(rowsOf([{ id: 1 }]), draft)?.[0]).toMatchObject({ weight: '2.5' });
+  });
+});
