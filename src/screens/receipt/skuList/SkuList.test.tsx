@@ -6,6 +6,7 @@ import { showAlert } from '../../../platform/dialogs';
 import { pickPdfDocument } from '../../../platform/documentPicker';
 import { openTimePicker } from '../../../platform/timePicker';
 import { showToast } from '../../../platform/toast';
+import type { Reply } from '../../../store/actions';
 import {
   inAct,
   signedInStore as receiverStore,
@@ -16,6 +17,9 @@ import { FILL_INVOICE_NUMBER, INVALID_INVOICE_FILE } from './grnForm';
 import { REPLACE_QUESTION } from './matches';
 import { BACK_QUESTION } from './useSkuList';
 import { readScan } from '../../../platform/scanEvent';
+import { SERVER_WINS } from '../../../drafts/notices';
+import type { MemoryDocuments } from '../../../testing/memoryDocuments';
+import { until, type MemoryStorage } from '../../../testing/memoryStorage';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
@@ -24,6 +28,12 @@ jest.mock('../../../platform/timePicker', () => ({ openTimePicker: jest.fn() }))
 jest.mock('../../../platform/documentPicker', () => ({
   ...jest.requireActual('../../../platform/documentPicker'),
   pickPdfDocument: jest.fn(),
+}));
+jest.mock('../../../platform/secureStorage', () => ({
+  secureStorage: jest.requireActual('../../../testing/memoryStorage').memoryStorage(),
+}));
+jest.mock('../../../platform/documentStore', () => ({
+  documentStore: jest.requireActual('../../../testing/memoryDocuments').memoryDocuments(),
 }));
 const mockScanner: { props?: ScannerViewProps; wedge?: ScannerViewProps['onScan']; wedgeOn?: boolean } = {};
 jest.mock('../../../platform/scanner', () => {
@@ -119,9 +129,14 @@ function sentParts(store: TestStore): { names: string[]; data: Record<string, un
 
 const text = (id: string) => screen.getByTestId(id);
 
+const storage = jest.requireMock('../../../platform/secureStorage').secureStorage as MemoryStorage;
+const documents = jest.requireMock('../../../platform/documentStore').documentStore as MemoryDocuments;
+
 beforeEach(() => {
   for (const mock of [toast, alert, datePicker, timePicker, documentPicker]) mock.mockReset();
   mockBack.length = 0;
+  storage.map.clear();
+  documents.map.clear();
 });
 
 describe('SkuList loading', () => {
@@ -475,5 +490,87 @@ describe('SkuList barcode attachment', () => {
     });
     expect(toast).toHaveBeenLastCalledWith('Barcode 4006381000024 already belongs to SKU1.', 'short');
     expect(alert).not.toHaveBeenCalledWith(REPLACE_QUESTION, undefined, expect.anything());
+  });
+});
+
+describe('SkuList: the form kept on the device', () => {
+  /** Leaves the screen (its draft written), and opens the same order again with the view given. */
+  async function reopen(store: TestStore, rendered: Awaited<ReturnType<typeof renderReceipt>>, view: Reply) {
+    await rendered.unmount();
+    await inAct(() => undefined);
+    toast.mockReset();
+    await renderReceipt(
+      store,
+      { name: 'OpenPOList' },
+      { name: 'SkuList', params: { poId: 31, external_order_id: 'PO/2627/00481' } },
+    );
+    await store.reply(VIEW, view);
+    await inAct(() => undefined);
+  }
+  const VIEW_REPLY = { status: true, msg: 'ok', data: { sku_data: [DAL, TEA], po_info: PO_INFO } };
+
+  it('comes back whole when the order is opened again, the document included, with a notice', async () => {
+    const { store, rendered } = await openPo();
+    await fillForm();
+    await reopen(store, rendered, VIEW_REPLY);
+    await until(() => toast.mock.calls.length > 0, 'the notice');
+    expect(toast).toHaveBeenCalledWith('13 entries restored from this handheld.', 'short');
+    expect(text('skuList.invoiceNumber').props.value).toBe('INV-7');
+    expect(text('skuList.row.0.invard_quantity').props.value).toBe('36');
+    expect(text('skuList.row.0.shelfLife')).toHaveTextContent('Shelf Life(In Days) : 29');
+    expect(text('skuList.time.docking')).toHaveTextContent(/^1:07 pm/);
+    expect(text('skuList.invoiceFile')).toHaveTextContent('Invoice 7.pdf');
+    await fireEvent.press(text('skuList.create'));
+    expect(sentParts(store).invoice).toMatchObject({
+      name: 'Invoice 7.pdf',
+      uri: expect.stringMatching(/^memory:/),
+    });
+  });
+
+  it('comes back on a return to the screen, which sets the form back first', async () => {
+    const { store, rendered } = await openPo();
+    await fireEvent.changeText(text('skuList.invoiceNumber'), 'INV-8');
+    await inAct(() => rendered.navigation.navigate('OpenPOList'));
+    await inAct(() => undefined);
+    await inAct(() =>
+      rendered.navigation.navigate('SkuList', { poId: 31, external_order_id: 'PO/2627/00481' }),
+    );
+    await store.reply(VIEW, VIEW_REPLY);
+    await until(() => text('skuList.invoiceNumber').props.value === 'INV-8', 'the invoice number');
+  });
+
+  it.each<[string, Reply]>([
+    [
+      'the order is refused (received in full)',
+      { status: false, msg: 'Purchase order PO/2627/00481 is fully received.' },
+    ],
+    [
+      'a line with entries is no longer open',
+      { status: true, msg: 'ok', data: { sku_data: [TEA], po_info: PO_INFO } },
+    ],
+  ])('is dropped with a notice when %s', async (_name, view) => {
+    const { store, rendered } = await openPo();
+    await fillForm();
+    await reopen(store, rendered, view);
+    await until(() => toast.mock.calls.some(([message]) => message === SERVER_WINS.poReceived), 'the notice');
+    expect(text('skuList.invoiceNumber').props.value).toBe('');
+    await until(() => documents.map.size === 0, 'the document to be removed');
+  });
+
+  it('is dropped once the note is created', async () => {
+    const { store } = await openPo();
+    await fillForm();
+    await inAct(() => undefined);
+    await until(
+      () => [...storage.map.keys()].some((key) => key.startsWith('vantroPicker_draft_')),
+      'the draft',
+    );
+    await fireEvent.press(text('skuList.create'));
+    await store.reply(CREATE, { status: true, msg: 'GRN-20261223-0001 created for PO/2627/00481.' });
+    await until(
+      () => ![...storage.map.keys()].some((key) => key.startsWith('vantroPicker_draft_')),
+      'the drop',
+    );
+    expect(documents.map.size).toBe(0);
   });
 });

@@ -1,10 +1,11 @@
-import { rowsOf, timeField, UNPICKED_TIME } from './grnForm';
+import { initialReceiptForm, rowsOf, timeField, UNPICKED_TIME } from './grnForm';
 import {
   entryCount,
   isEmptyReceiptDraft,
   readReceiptDraft,
   receiptDraftOf,
   receiptJob,
+  restoreReceiptForm,
   restoreReceiptLines,
   type ReceiptDraft,
 } from './receiptDraft';
@@ -17,12 +18,8 @@ const line = (id: number, received_quantity: unknown = 0) => ({
 });
 
 const form = (over: Partial<Parameters<typeof receiptDraftOf>[0]> = {}) => ({
-  invoiceNumber: '',
-  invoiceValue: '',
-  invoice_date: '',
-  times: { reporting: UNPICKED_TIME, docking: UNPICKED_TIME, handover: UNPICKED_TIME },
+  ...initialReceiptForm('PO-1'),
   allSkuList: rowsOf([line(1), line(2)]),
-  invoice: null,
   ...over,
 });
 
@@ -45,7 +42,7 @@ const halfFilled = () =>
         },
         rowsOf([line(2)])[0],
       ],
-      invoice: { name: 'invoice.pdf', mimeType: 'application/pdf' },
+      invoice: { name: 'invoice.pdf', uri: 'file:///x.pdf', mimeType: 'application/pdf' },
     }),
   );
 
@@ -106,5 +103,28 @@ describe('restoreReceiptLines: the server wins', () => {
   it('a line without a received quantity on either side still matches (servers that send none)', () => {
     const draft = receiptDraftOf(form({ allSkuList: [{ ...rowsOf([{ id: 1 }])[0], weight: '2.5' }] }));
     expect(restoreReceiptLines(rowsOf([{ id: 1 }]), draft)?.[0]).toMatchObject({ weight: '2.5' });
+  });
+});
+
+describe('restoreReceiptForm', () => {
+  it('puts back the invoice fields, the times as picked, the lines and the kept document', () => {
+    const loaded = form({ allSkuList: rowsOf([line(1), line(2)]) });
+    const kept = { name: 'invoice.pdf', uri: 'memory:doc', mimeType: 'application/pdf' };
+    const restored = restoreReceiptForm(loaded, halfFilled(), kept);
+    expect(restored).toMatchObject({
+      externalOrderId: 'PO-1',
+      invoiceNumber: 'INV-9',
+      invoice_date: '2026-12-24',
+      invoice: kept,
+      times: { reporting: { shown: '9:05 am', api: '09:05' }, docking: UNPICKED_TIME },
+    });
+    expect(restored?.allSkuList[0]).toMatchObject({
+      invoice_quantity: '4',
+      manufacturing_date: '2026-01-02',
+    });
+  });
+
+  it('is null when the order was received meanwhile', () => {
+    expect(restoreReceiptForm(form({ allSkuList: rowsOf([line(2)]) }), halfFilled(), null)).toBeNull();
   });
 });

@@ -1,7 +1,8 @@
 import { jobKey } from '../../../drafts/jobKeys';
 import { restoredNotice } from '../../../drafts/notices';
 import { asRecord, type UnknownRecord } from '../../../network/reply';
-import { rowKey, type SkuRow } from './grnForm';
+import type { PickedDocument } from '../../../platform/contracts';
+import { clockOf, rowKey, timeField, type ReceiptForm, type SkuRow, type TimeName } from './grnForm';
 
 /**
  * A goods receipt being filled in, as the draft keeper keeps it until the
@@ -12,8 +13,7 @@ import { rowKey, type SkuRow } from './grnForm';
  * were made, so that a receipt booked meanwhile is seen.
  */
 
-export const TIME_NAMES = ['reporting', 'docking', 'handover'] as const;
-export type DraftTimeName = (typeof TIME_NAMES)[number];
+const TIME_NAMES: readonly TimeName[] = ['reporting', 'docking', 'handover'];
 
 /** What the receiver enters on a line, beside the server's own fields. */
 export const LINE_ENTRIES = [
@@ -34,7 +34,7 @@ export interface ReceiptDraft {
   invoiceNumber: string;
   invoiceValue: string;
   invoice_date: string;
-  times: Record<DraftTimeName, string>;
+  times: Record<TimeName, string>;
   lines: [key: string, received: Received, entries: Partial<Record<LineEntry, string>>][];
   document: { name: string; mimeType: string } | null;
 }
@@ -60,14 +60,7 @@ function entriesOf(row: SkuRow): Partial<Record<LineEntry, string>> {
   return entries;
 }
 
-export function receiptDraftOf(form: {
-  invoiceNumber: string;
-  invoiceValue: string;
-  invoice_date: string;
-  times: Record<DraftTimeName, { api: string }>;
-  allSkuList: readonly SkuRow[];
-  invoice: { name: string; mimeType: string } | null;
-}): ReceiptDraft {
+export function receiptDraftOf(form: Omit<ReceiptForm, 'externalOrderId'>): ReceiptDraft {
   const lines: ReceiptDraft['lines'] = [];
   form.allSkuList.forEach((row, index) => {
     const entries = entriesOf(row);
@@ -158,4 +151,30 @@ export function restoreReceiptLines(rows: readonly SkuRow[], draft: ReceiptDraft
     next[found.index] = { ...found.row, ...entries };
   }
   return next;
+}
+
+/**
+ * The form of a purchase order just loaded with a draft put back: its
+ * invoice fields, times, line entries and the kept document (when its bytes
+ * are still on the device). Null when the server wins (see
+ * `restoreReceiptLines`).
+ */
+export function restoreReceiptForm(
+  form: ReceiptForm,
+  draft: ReceiptDraft,
+  invoice: PickedDocument | null,
+): ReceiptForm | null {
+  const rows = restoreReceiptLines(form.allSkuList, draft);
+  if (!rows) return null;
+  const times = { ...form.times };
+  for (const name of TIME_NAMES) times[name] = timeField(clockOf(draft.times[name]));
+  return {
+    ...form,
+    allSkuList: rows,
+    invoiceNumber: draft.invoiceNumber,
+    invoiceValue: draft.invoiceValue,
+    invoice_date: draft.invoice_date,
+    times,
+    invoice,
+  };
 }

@@ -7,6 +7,7 @@ import { asSubmission } from '../../../outbox/submission';
 import { openDatePicker } from '../../../platform/datePicker';
 import { isoDay } from '../../../platform/dayLimits';
 import { showAlert } from '../../../platform/dialogs';
+import type { PickedDocument } from '../../../platform/contracts';
 import { appendDocument, pickPdfDocument } from '../../../platform/documentPicker';
 import { openTimePicker } from '../../../platform/timePicker';
 import { showToast } from '../../../platform/toast';
@@ -42,6 +43,8 @@ export interface GrnFormModel {
   poInfo: ServerRecord;
   /** The rows as they are now, for callbacks that run after a render. */
   rowsNow: () => SkuRow[];
+  /** The whole form as it is now. */
+  formNow: () => ReceiptForm;
   /** Puts a whole form in place (a fresh one on focus). */
   replaceForm: (form: ReceiptForm) => void;
   /** Takes a purchase-order view reply; gives the order's lines when it passed, else null. */
@@ -63,7 +66,12 @@ export interface GrnFormModel {
 }
 
 /** The goods-receipt form: the order's rows with what was entered, the invoice, the times, and the note. */
-export function useGrnForm(externalOrderId: string, now: () => Date, poId?: unknown): GrnFormModel {
+export function useGrnForm(
+  externalOrderId: string,
+  now: () => Date,
+  poId?: unknown,
+  onInvoicePicked: (document: PickedDocument) => void = () => undefined,
+): GrnFormModel {
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => dataOf(state.authReducer.loginData).id);
   const {
@@ -161,10 +169,12 @@ export function useGrnForm(externalOrderId: string, now: () => Date, poId?: unkn
   const fileHandler = useCallback(() => {
     pickPdfDocument()
       .then((answer) => {
-        if (answer.action === 'picked') update(() => ({ invoice: answer.document }));
+        if (answer.action !== 'picked') return;
+        update(() => ({ invoice: answer.document }));
+        onInvoicePicked(answer.document);
       })
       .catch((error: unknown) => log.warn('document picker failed:', error));
-  }, [update]);
+  }, [onInvoicePicked, update]);
 
   const createGrn = useCallback(() => {
     const values = grnValues(current.current);
@@ -189,11 +199,13 @@ export function useGrnForm(externalOrderId: string, now: () => Date, poId?: unkn
   }, [current, dispatch, userId, poId]);
 
   const rowsNow = useCallback(() => current.current.allSkuList, [current]);
+  const formNow = useCallback(() => current.current, [current]);
 
   return {
     form,
     poInfo,
     rowsNow,
+    formNow,
     replaceForm: replace,
     onViewReply,
     onGrnReply,

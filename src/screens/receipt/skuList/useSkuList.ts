@@ -3,7 +3,8 @@ import type { ServerRecord } from '../../../app/navigation/types';
 import { useLoadFailed } from '../../../components/useLoadFailed';
 import { useOnChange } from '../../../components/useOnChange';
 import { APIS } from '../../../network/apis';
-import { asText } from '../../../network/reply';
+import { asText, dataOf } from '../../../network/reply';
+import type { PickedDocument } from '../../../platform/contracts';
 import { onBackPress } from '../../../platform/backButton';
 import type { ScanOutcome } from '../../../platform/contracts';
 import { showAlert } from '../../../platform/dialogs';
@@ -25,6 +26,7 @@ import { lineOfCode, serverBarcodes } from './lineScan';
 import { matchEntries, type MatchEntry } from './matches';
 import { useBarcodeAttachment } from './useBarcodeAttachment';
 import { useGrnForm } from './useGrnForm';
+import { useReceiptDraft } from './useReceiptDraft';
 
 const VIEW_REQUESTS = ['GET_PO_VIEW'] as const;
 
@@ -108,9 +110,16 @@ export function useSkuList(
   const grnData = useAppSelector((state) => state.grnReducer.grnData);
   const saveBarcodeData = useAppSelector((state) => state.grnReducer.saveBarcodeData);
 
-  const grn = useGrnForm(asText(params.external_order_id), now, params.poId);
+  const loginData = useAppSelector((state) => state.authReducer.loginData);
+  const userId = dataOf(loginData).id;
+  // The draft needs the form, the form hands chosen invoices to the draft.
+  const keepInvoice = useRef<(document: PickedDocument) => void>(() => undefined);
+  const onInvoicePicked = useCallback((document: PickedDocument) => keepInvoice.current(document), []);
+  const grn = useGrnForm(asText(params.external_order_id), now, params.poId, onInvoicePicked);
   const attach = useBarcodeAttachment(grn);
   const { form } = grn;
+  const draft = useReceiptDraft(userId, params.poId, form, grn.formNow, grn.replaceForm);
+  keepInvoice.current = draft.keepInvoice;
   const { attachment } = attach;
 
   const paramsRef = useRef(params);
@@ -177,6 +186,7 @@ export function useSkuList(
 
   useFocus(navigation, () => {
     setShownLine(null);
+    draft.pause();
     grn.replaceForm(initialReceiptForm(asText(paramsRef.current.external_order_id)));
     attach.resetAttachment();
     poView(paramsRef.current.poId);
@@ -186,6 +196,8 @@ export function useSkuList(
   // The replies, in the order they are handled when several arrive at once.
   useOnChange(poViewData, (reply) => {
     const lines = grn.onViewReply(reply);
+    // A refused view is an order that can no longer be received.
+    draft.onView(lines !== null);
     if (!lines) return;
     attach.showOrderLines(lines);
     knownBarcodes.current = serverBarcodes(lines);
@@ -193,6 +205,7 @@ export function useSkuList(
   useOnChange(grnSkuData, attach.onSearchReply);
   useOnChange(grnData, (reply) => {
     if (!grn.onGrnReply(reply)) return;
+    draft.done();
     poView(paramsRef.current.poId);
     attach.clearAfterReceipt();
     handleLogout();
