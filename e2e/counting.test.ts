@@ -142,7 +142,7 @@ describe('inventory counting', () => {
     // A reload in the middle: the counts saved on the handheld come back.
     await page.reload();
     await openCounting(page);
-    await expect(toast(page, '2 counts restored from this device.')).toBeVisible();
+    await expect(toast(page, '2 counts restored from this handheld.')).toBeVisible();
     await expect(visibleTestId(page, 'counting.completed')).toContainText('Completed:39');
     await expect(visibleTestId(page, 'counting.pending')).toContainText('Pending:1');
 
