@@ -41,6 +41,15 @@ export function expect(locator: Locator) {
         async () => (await locator.count()) === count,
         async () => `expected ${name} to have ${count} element(s), found ${await locator.count()}`,
       ),
+    toHaveValue: (value: string) =>
+      eventually(
+        async () => (await locator.first().inputValue()) === value,
+        async () =>
+          `expected ${name} to hold "${value}", found "${await locator
+            .first()
+            .inputValue()
+            .catch(() => '')}"`,
+      ),
     toContainText: (text: string) =>
       eventually(
         async () => (await locator.first().innerText()).includes(text),

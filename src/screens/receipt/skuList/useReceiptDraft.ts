@@ -46,6 +46,8 @@ export function useReceiptDraft(
   const draft = useJobDraft(userId, job, readReceiptDraft, isEmptyReceiptDraft);
   const keeping = useRef(false);
   const views = useRef(0);
+  // The note was made: nothing more is kept until the screen is opened again.
+  const finished = useRef(false);
 
   useEffect(() => {
     if (keeping.current) draft?.changed(() => receiptDraftOf(formNow()));
@@ -53,12 +55,13 @@ export function useReceiptDraft(
 
   const pause = useCallback(() => {
     keeping.current = false;
+    finished.current = false;
     views.current += 1;
   }, []);
 
   const onView = useCallback(
     (passedView: boolean) => {
-      if (!draft) return;
+      if (!draft || finished.current) return;
       const view = ++views.current;
       keeping.current = false;
       void (async () => {
@@ -106,6 +109,7 @@ export function useReceiptDraft(
 
   const done = useCallback(() => {
     keeping.current = false;
+    finished.current = true;
     views.current += 1;
     void draft?.drop();
   }, [draft]);
