@@ -10,7 +10,7 @@ import { LIST_UNREADABLE } from '../../../components/listReply';
 import { Toolbar } from '../../../components/Toolbar';
 import { useLoadFailed } from '../../../components/useLoadFailed';
 import { useOnChange } from '../../../components/useOnChange';
-import { asRecord, asText, dataOf, type UnknownRecord } from '../../../network/reply';
+import { asRecord, asText, dataOf, passed, type UnknownRecord } from '../../../network/reply';
 import { ScannerView, useHardwareScanner } from '../../../platform/scanner';
 import { useAppSelector } from '../../../store/hooks';
 import { useFocus } from '../common/useFocus';
@@ -18,6 +18,7 @@ import { orderSummary } from './marking';
 import { skuSummary } from './skuPicking';
 import { ShipmentOrdersView } from './ShipmentOrdersView';
 import { useOrderPicking } from './useOrderPicking';
+import { usePickDraft } from './usePickDraft';
 import { useScannerBack, useShipmentInHand } from './useShipmentInHand';
 import { useSkuPicking } from './useSkuPicking';
 
@@ -81,6 +82,25 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
     bySku.onListScan,
     showBySku && focused && bySku.listLoaded && bySku.listInFront && !dialogOpen && !hand.closed(),
   );
+  const draft = usePickDraft({
+    userId,
+    bySku: showBySku,
+    shipment: hand.shipmentDetail,
+    current: () => {
+      const { crateId, startTime } = hand.context();
+      return { marked: byOrder.markedOrders, pickedSkus: bySku.pickedSkus, crate: crateId, startTime };
+    },
+    work: [byOrder.markedOrders, bySku.pickedSkus, hand.crateId],
+    restoreMarks: byOrder.restoreMarks,
+    restoreSkus: bySku.restoreSkus,
+    restoreHand: hand.restoreHand,
+  });
+  const afterList = (reply: unknown) => {
+    if (passed(reply)) draft.onListLoaded();
+  };
+  const afterSubmission = (reply: unknown) => {
+    if (passed(reply)) draft.submitted();
+  };
 
   const refreshList = () => way.requestList(hand.context().shipment);
   useFocus(navigation, () => {
@@ -90,10 +110,22 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
   // Replies, in this order when several arrive in one update: orders, SKUs,
   // the by-order submission, the by-SKU submission, its confirmation, and
   // last the live allocation.
-  useOnChange(shipmentOrdersReply, byOrder.onOrderReply);
-  useOnChange(shipmentSkuReply, bySku.onSkuReply);
-  useOnChange(markShipmentPickingResponse, byOrder.onSubmissionReply);
-  useOnChange(markShipmentSkuPickingResponse, bySku.onSubmissionReply);
+  useOnChange(shipmentOrdersReply, (reply) => {
+    byOrder.onOrderReply(reply);
+    if (!showBySku) afterList(reply);
+  });
+  useOnChange(shipmentSkuReply, (reply) => {
+    bySku.onSkuReply(reply);
+    if (showBySku) afterList(reply);
+  });
+  useOnChange(markShipmentPickingResponse, (reply) => {
+    if (!showBySku) afterSubmission(reply);
+    byOrder.onSubmissionReply(reply);
+  });
+  useOnChange(markShipmentSkuPickingResponse, (reply) => {
+    if (showBySku) afterSubmission(reply);
+    bySku.onSubmissionReply(reply);
+  });
   useOnChange(pickingConfirmationResponse, bySku.onConfirmationReply);
   useOnChange(liveAllocatedShipment, (reply) =>
     hand.onLiveAllocation(reply, (next, same) => {

@@ -137,6 +137,17 @@ export function useOrderPicking({
     [update],
   );
 
+  /** Marks kept on the device come back onto the list loaded (`change` answers null to keep it as it is). */
+  const restoreMarks = useCallback(
+    (change: (orders: CombinedOrder[]) => { orders: CombinedOrder[]; marked: MarkingRecord[] } | null) => {
+      update((current) => {
+        const next = change(current.shipmentOrders);
+        return next ? { ...current, shipmentOrders: next.orders, markedOrders: next.marked } : current;
+      });
+    },
+    [update],
+  );
+
   const onAction = useCallback(
     (action: string, index: number) => {
       update((current) => {
@@ -207,12 +218,14 @@ export function useOrderPicking({
 
   return {
     shipmentOrders: work.shipmentOrders,
+    markedOrders: work.markedOrders,
     listLoaded: work.listLoaded,
     listUnreadable: work.listUnreadable,
     listRefusal: work.listRefusal,
     requestList,
     reset,
     onOrderReply,
+    restoreMarks,
     onAction,
     listMissing,
     submit,

@@ -196,6 +196,17 @@ export function useShipmentInHand({ shipment, liveDeliveryResponse, userId, leav
     [update],
   );
 
+  /** The crate and the start of picking kept on the device for the shipment in hand. */
+  const restoreHand = useCallback(
+    (crate: string, startTime: string) =>
+      update((current) => ({
+        ...current,
+        crate_id: crate,
+        startTime: startTime === '' ? current.startTime : startTime,
+      })),
+    [update],
+  );
+
   const openConfirmation = useCallback(() => setShowConformationDialog(true), []);
   const onConformationDialogDismiss = useCallback(() => setShowConformationDialog(false), []);
 
@@ -215,6 +226,7 @@ export function useShipmentInHand({ shipment, liveDeliveryResponse, userId, leav
     /** The crate assigned to the shipment in hand ("" while none). */
     crateId: hand.crate_id,
     context,
+    restoreHand,
     closed,
     /** Whether the screen waits for the live allocation asked for on mount (its list comes with it). */
     awaitingAllocation: () => awaitingAllocation.current,

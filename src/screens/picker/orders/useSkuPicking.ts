@@ -134,6 +134,12 @@ export function useSkuPicking({ userId, warehouseId, context, leave }: SkuPickin
     [update],
   );
 
+  /** Marks kept on the device come back onto the list loaded (`change` answers null to keep it as it is). */
+  const restoreSkus = useCallback(
+    (change: (current: SkuState) => SkuState | null) => update((current) => change(current) ?? current),
+    [update],
+  );
+
   const onSkuAction = useCallback(
     (action: string, index: number) => {
       const current = stateRef.current;
@@ -316,6 +322,7 @@ export function useSkuPicking({ userId, warehouseId, context, leave }: SkuPickin
     scannedSkuDetail,
     requestList,
     onSkuReply,
+    restoreSkus,
     onAction: onSkuAction,
     listMissing,
     onScan,
