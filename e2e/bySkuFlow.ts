@@ -121,8 +121,15 @@ export async function openBySku(page: Page, base: string, work: Work) {
   await page.goto(base);
   await logIn(page, PICKER);
   await page.waitForURL((url) => url.pathname === '/picker/dashboard');
+  await toShipment(page, work, 'pickBySku');
+}
+
+/**
+ * From the picker's dashboard, past the gate (it asks for the code once a
+ * day), to the work's shipment picked one way or the other.
+ */
+export async function toShipment(page: Page, work: Work, way: 'pickBySku' | 'pickByOrder') {
   await visibleTestId(page, 'dashboard.pickButton').click();
-  // The gate asks for the code once a day.
   const otp = page.getByTestId('otpDialog.input');
   await Promise.race([
     otp.waitFor({ state: 'visible' }),
@@ -133,11 +140,35 @@ export async function openBySku(page: Page, base: string, work: Work) {
     await page.getByTestId('otpDialog.submit').click();
   }
   await page.waitForURL((url) => url.pathname === '/picker/shipments');
-  await expect(visibleTestId(page, `shipments.row.${work.index}`)).toContainText(`SID:${work.shipmentId}`);
-  await visibleTestId(page, `shipments.row.${work.index}.pickBySku`).click();
+  await visibleTestId(page, `${await shipmentRow(page, work.shipmentId)}.${way}`).click();
   await page.waitForURL((url) => url.pathname === '/picker/picking');
-  await expect(visibleTestId(page, 'toolbar')).toContainText('PICK BY SKU');
-  await expect(visibleTestId(page, `orders.sku.${work.skus.length - 1}`)).toBeVisible();
+  await expect(visibleTestId(page, 'toolbar')).toContainText(
+    way === 'pickBySku' ? 'PICK BY SKU' : 'PICK ORDERS',
+  );
+  if (way === 'pickBySku')
+    await expect(visibleTestId(page, `orders.sku.${work.skus.length - 1}`)).toBeVisible();
+  else await expect(visibleTestId(page, 'orders.row.0')).toBeVisible();
+}
+
+/** The test id of the shipment list's row of a shipment; the list draws rows near the screen, so it scrolls. */
+export async function shipmentRow(page: Page, shipmentId: number): Promise<string> {
+  await expect(visibleTestId(page, 'shipments.row.0')).toBeVisible();
+  for (let tries = 0; tries < 30; tries += 1) {
+    const found = await page.locator('[data-testid^="shipments.row."]:visible').evaluateAll((nodes, sid) => {
+      const named = new RegExp(`SID:${sid}(\\D|$)`);
+      const row = nodes.find(
+        (node) =>
+          /^shipments\.row\.\d+$/.test(node.getAttribute('data-testid') ?? '') &&
+          named.test(node.textContent ?? ''),
+      );
+      return row?.getAttribute('data-testid') ?? null;
+    }, String(shipmentId));
+    if (found) return found;
+    await page.mouse.move(180, 500);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`no row of shipment ${shipmentId} in the list`);
 }
 
 /** Chooses a quantity in the open quantity dialog and submits it. */

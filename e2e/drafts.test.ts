@@ -6,6 +6,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect as jestExpect } from '@jest/globals';
 import type { Page } from 'playwright-core';
+import { api, apiLogin } from './api';
+import { chooseQuantity, findWork, markWord, PICKER, shipmentRow, toShipment } from './bySkuFlow';
 import { expect } from './expect';
 import {
   browserTests,
@@ -26,7 +28,7 @@ const SETTLE_MS = 1000;
 
 async function logOut(page: Page) {
   await openMenu(page);
-  await menuItem(page, 'Logout').click();
+  await visibleTestId(page, 'drawer.Logout').click();
   await expect(page.getByTestId('login.submit')).toBeVisible();
 }
 
@@ -191,5 +193,157 @@ describe('a count half done', () => {
     await openCounting(page);
     await expectRestored();
     await screenshot(page, 'draft-counting-restored');
+  });
+});
+
+function today(): string {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+/** From the picking screen back to the shipment list, whose menu has Logout. */
+async function home(page: Page) {
+  await visibleTestId(page, 'toolbar.back').click();
+  await page.waitForURL((url) => url.pathname === '/picker/shipments');
+  await expect(visibleTestId(page, 'shipments.counter')).toBeVisible();
+}
+
+const orderMark = (page: Page, index: number) => visibleTestId(page, `orders.row.${index}.mark`);
+
+// By SKU first: the by-order test moves the picker's route to another picker at its end.
+describe('a shipment half picked', () => {
+  it('by SKU keeps the chosen quantities through a reload, a back and a logout and login, and sends them', async () => {
+    const { page } = t.tb;
+    const work = await findWork(t.server.url);
+    const short = work.skus[0].total_sku - 1;
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.goto(t.server.url);
+    await logIn(page, PICKER);
+    await page.waitForURL((url) => url.pathname === '/picker/dashboard');
+    await toShipment(page, work, 'pickBySku');
+    await visibleTestId(page, 'orders.sku.0.scan').click();
+    await page.getByTestId('skuScanner.code').fill(work.skus[0].upc);
+    await page.getByTestId('skuScanner.submitCode').click();
+    await chooseQuantity(page, short);
+    await visibleTestId(page, 'orders.sku.1.oos').click();
+    await page.waitForTimeout(SETTLE_MS);
+
+    const expectRestored = async () => {
+      await expect(toast(page, '2 marks restored from this handheld.')).toBeVisible();
+      jestExpect(await markWord(page, 0)).toBe('Picked');
+      jestExpect(await markWord(page, 1)).toBe('Out of stock');
+      await expect(page.getByTestId('toast')).toBeHidden();
+    };
+
+    await page.reload();
+    await page.waitForURL((url) => url.pathname === '/picker/dashboard');
+    await toShipment(page, work, 'pickBySku');
+    await expectRestored();
+
+    await visibleTestId(page, 'toolbar.back').click();
+    await page.waitForURL((url) => url.pathname === '/picker/shipments');
+    await visibleTestId(page, `${await shipmentRow(page, work.shipmentId)}.pickBySku`).click();
+    await expectRestored();
+
+    await home(page);
+    await logOut(page);
+    await logIn(page, PICKER);
+    await page.waitForURL((url) => url.pathname === '/picker/dashboard');
+    await toShipment(page, work, 'pickBySku');
+    await expectRestored();
+
+    for (let index = 2; index < work.skus.length; index += 1) {
+      await visibleTestId(page, `orders.sku.${index}.oos`).click();
+    }
+    const sent = page.waitForRequest((request) => request.url().includes('save-shipment-as-sku'));
+    await visibleTestId(page, 'orders.submit').click();
+    await page.getByTestId('conformationDialog.submit').click();
+    const body = (await sent).postDataJSON() as { picked: Record<string, unknown> };
+    jestExpect(body.picked[String(work.skus[0].sku_id)]).toBe(short);
+    jestExpect(body.picked[String(work.skus[1].sku_id)]).toBe(0);
+  });
+
+  it('by order survives a reload, a back and a logout and login, and is not shown to another picker', async () => {
+    const { page } = t.tb;
+    const work = await findWork(t.server.url);
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.goto(t.server.url);
+    await logIn(page, PICKER);
+    await page.waitForURL((url) => url.pathname === '/picker/dashboard');
+    await toShipment(page, work, 'pickByOrder');
+    await visibleTestId(page, 'orders.row.0.pick').click();
+    await visibleTestId(page, 'orders.row.1.oos').click();
+    await visibleTestId(page, 'orders.assignCrate').click();
+    await page.getByTestId('crateDialog.input').fill('CR-DRAFT');
+    await page.getByTestId('crateDialog.submit').click();
+    await page.waitForTimeout(SETTLE_MS);
+
+    const expectRestored = async () => {
+      await expect(toast(page, '2 marks restored from this handheld.')).toBeVisible();
+      await expect(orderMark(page, 0)).toContainText('Picked');
+      await expect(orderMark(page, 1)).toContainText('Out of stock');
+      await expect(page.getByTestId('toast')).toBeHidden();
+    };
+
+    await page.reload();
+    await page.waitForURL((url) => url.pathname === '/picker/dashboard');
+    await toShipment(page, work, 'pickByOrder');
+    await expectRestored();
+    await screenshot(page, 'draft-picking-restored');
+
+    await visibleTestId(page, 'toolbar.back').click();
+    await page.waitForURL((url) => url.pathname === '/picker/shipments');
+    await visibleTestId(page, `${await shipmentRow(page, work.shipmentId)}.pickByOrder`).click();
+    await expectRestored();
+
+    await home(page);
+    await logOut(page);
+    await logIn(page, PICKER);
+    await page.waitForURL((url) => url.pathname === '/picker/dashboard');
+    await toShipment(page, work, 'pickByOrder');
+    await expectRestored();
+
+    // The supervisor moves the route's open shipments to another picker, who logs in on this handheld.
+    const supervisor = await apiLogin(t.server.url, USERS.supervisor);
+    const owner = await apiLogin(t.server.url, PICKER);
+    const plans = await api(supervisor, 'v1/route/get-plan-list', {
+      warehouse_id: supervisor.warehouseId,
+      date: today(),
+    });
+    const morning = plans.data.find((plan: { plan_title: string }) => plan.plan_title === 'Morning Dispatch');
+    const listed = await api(owner, 'v1/route/show-all-shipment-details', {
+      user_id: owner.id,
+      plan_id: morning.plan_id,
+      date: today(),
+    });
+    const shipment = listed.data.data.data.find(
+      (row: { shipment_id: number }) => row.shipment_id === work.shipmentId,
+    );
+    const other = await apiLogin(t.server.url, 'picker3');
+    const moved = await api(supervisor, 'v1/route/route-transfer', {
+      plan_id: morning.plan_id,
+      route_id: shipment.route_id,
+      old_user_id: owner.id,
+      user_id: other.id,
+    });
+    jestExpect(moved.status).toBe(true);
+    await api(supervisor, 'v1/route/genrate-otp', { plan_id: morning.plan_id, user_id: other.id });
+    const active = await api(supervisor, 'v1/route/get-all-picker-route-details', {
+      plan_id: morning.plan_id,
+      date: today(),
+    });
+    const code: string = active.data.find((row: { user_id: number }) => row.user_id === other.id).otp;
+
+    await home(page);
+    await logOut(page);
+    await logIn(page, 'picker3');
+    await page.waitForURL((url) => url.pathname === '/picker/dashboard');
+    await toShipment(page, { ...work, code }, 'pickByOrder');
+    await page.waitForTimeout(SETTLE_MS);
+    await expect(orderMark(page, 0)).toBeHidden();
+    await expect(orderMark(page, 1)).toBeHidden();
+    await expect(toast(page, 'restored from this handheld')).toBeHidden();
+    await screenshot(page, 'draft-picking-other-picker');
   });
 });
