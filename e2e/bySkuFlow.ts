@@ -129,17 +129,26 @@ export async function openBySku(page: Page, base: string, work: Work) {
  * day), to the work's shipment picked one way or the other.
  */
 export async function toShipment(page: Page, work: Work, way: 'pickBySku' | 'pickByOrder') {
-  await visibleTestId(page, 'dashboard.pickButton').click();
-  const otp = page.getByTestId('otpDialog.input');
-  await Promise.race([
-    otp.waitFor({ state: 'visible' }),
-    page.waitForURL((url) => url.pathname === '/picker/shipments'),
-  ]);
-  if (await otp.isVisible()) {
-    await otp.fill(work.code);
-    await page.getByTestId('otpDialog.submit').click();
+  const onList = (url: URL) => url.pathname === '/picker/shipments';
+  // With today's code already given the dashboard goes on to the list by itself.
+  const byItself = await page.waitForURL(onList, { timeout: 3000 }).then(
+    () => true,
+    () => false,
+  );
+  if (!byItself) {
+    // The dashboard may still go on by itself while the button is pressed.
+    const pressed = visibleTestId(page, 'dashboard.pickButton')
+      .click()
+      .catch(() => undefined);
+    await Promise.race([pressed, page.waitForURL(onList)]);
+    const otp = page.getByTestId('otpDialog.input');
+    await Promise.race([otp.waitFor({ state: 'visible' }), page.waitForURL(onList)]);
+    if (await otp.isVisible()) {
+      await otp.fill(work.code);
+      await page.getByTestId('otpDialog.submit').click();
+    }
   }
-  await page.waitForURL((url) => url.pathname === '/picker/shipments');
+  await page.waitForURL(onList);
   await visibleTestId(page, `${await shipmentRow(page, work.shipmentId)}.${way}`).click();
   await page.waitForURL((url) => url.pathname === '/picker/picking');
   await expect(visibleTestId(page, 'toolbar')).toContainText(

@@ -156,6 +156,7 @@ describe('a count half done', () => {
     await logIn(page, USERS.counter);
     await openCounting(page);
     const first = page.locator('[data-testid^="counting.row."][data-testid$=".count"]:visible');
+    await expect(first).toBeVisible();
     const ids = (
       await first.evaluateAll((inputs) => inputs.map((input) => input.getAttribute('data-testid')))
     )
