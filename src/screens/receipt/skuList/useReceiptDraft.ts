@@ -5,7 +5,8 @@ import { useJobDraft } from '../../../drafts/useJobDraft';
 import { createLogger } from '../../../components/logger';
 import type { PickedDocument } from '../../../platform/contracts';
 import { showToast } from '../../../platform/toast';
-import type { ReceiptForm } from './grnForm';
+import type { ServerRecord } from '../../../app/navigation/types';
+import { rowsOf, type ReceiptForm } from './grnForm';
 import {
   entryCount,
   isEmptyReceiptDraft,
@@ -21,8 +22,8 @@ const log = createLogger('SkuList : ');
 export interface ReceiptDraftModel {
   /** The form is being set back on focus: nothing is kept until the order's view has come. */
   pause: () => void;
-  /** The order's view reply: put a kept draft back (passed) or drop it (refused: the order is gone). */
-  onView: (passedView: boolean) => void;
+  /** The order's view reply: put a kept draft back onto its lines (passed) or drop it (refused: null). */
+  onView: (lines: ServerRecord[] | null) => void;
   /** A chosen invoice document: its bytes are kept on the device with the draft. */
   keepInvoice: (document: PickedDocument) => void;
   /** The note was made: the draft is dropped. */
@@ -60,8 +61,9 @@ export function useReceiptDraft(
   }, []);
 
   const onView = useCallback(
-    (passedView: boolean) => {
+    (lines: ServerRecord[] | null) => {
       if (!draft || finished.current) return;
+      const passedView = lines !== null;
       const view = ++views.current;
       keeping.current = false;
       void (async () => {
@@ -81,7 +83,9 @@ export function useReceiptDraft(
               })
           : null;
         if (view !== views.current) return;
-        const restored = passedView ? restoreReceiptForm(formNow(), kept, invoice) : null;
+        // The rows of this view, whether or not the form has taken them in yet.
+        const loaded = lines ? { ...formNow(), allSkuList: rowsOf(lines) } : null;
+        const restored = loaded ? restoreReceiptForm(loaded, kept, invoice) : null;
         if (!restored) {
           // The order was received, or is gone: the server's state is shown.
           await draft.drop();

@@ -197,7 +197,7 @@ export function useSkuList(
   useOnChange(poViewData, (reply) => {
     const lines = grn.onViewReply(reply);
     // A refused view is an order that can no longer be received.
-    draft.onView(lines !== null);
+    draft.onView(lines);
     if (!lines) return;
     attach.showOrderLines(lines);
     knownBarcodes.current = serverBarcodes(lines);
