@@ -1,5 +1,5 @@
 import { asText } from '../network/reply';
-import type { DocumentStore, PickedDocument, SecureStorage } from '../platform/contracts';
+import type { KeptFiles, PickedDocument, SecureStorage } from '../platform/contracts';
 
 /**
  * Every job's unsent work, kept on the device per user and per job, so that a
@@ -8,7 +8,7 @@ import type { DocumentStore, PickedDocument, SecureStorage } from '../platform/c
  * storage of the login, under keys of its own); an index names the drafts of
  * every user with the time each was last changed, so that old drafts can be
  * dropped without reading them. A job may keep one document (a goods
- * receipt's invoice), whose bytes go to the document store.
+ * receipt's invoice), whose bytes go to the device's kept files.
  *
  * A draft is read only for the user it was written for: its key is made from
  * the user's id and the record names the user again.
@@ -117,7 +117,7 @@ export interface DraftStore {
  */
 export function createDraftStore(
   storage: SecureStorage,
-  documents: DocumentStore,
+  documents: KeptFiles,
   now: () => number = Date.now,
 ): DraftStore {
   let queue: Promise<unknown> = Promise.resolve();
@@ -221,7 +221,9 @@ export function createDraftStore(
       return oneAtATime(async () => {
         const user = userText(userId);
         await touch(user, job, true);
-        return documents.keep(draftId(user, job), document);
+        const id = draftId(user, job);
+        await documents.keep(id, document);
+        return (await documents.read(id, document.name, document.mimeType)) ?? document;
       });
     },
     readDocument(userId, job, name, mimeType) {

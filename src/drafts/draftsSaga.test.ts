@@ -1,3 +1,4 @@
+import { jobHooks } from '../outbox/jobHooks';
 import { loginData } from '../store/actions';
 import { PERSIST_KEY } from '../store/persistence';
 import { initialStates } from '../store/slices';
@@ -7,7 +8,7 @@ import { memoryStorage, until } from '../testing/memoryStorage';
 const LOGIN = { status: true, data: { id: 41, token: 'tok', username: 'picker1', warehouse: [] } };
 
 function launch(stored: Record<string, string> = {}) {
-  const drafts = { dropExpired: jest.fn(async () => 0) };
+  const drafts = { dropExpired: jest.fn(async () => 0), drop: jest.fn(async () => undefined) };
   const app = createAppStore({ storage: memoryStorage(stored), persistTimeout: 0, drafts });
   return { ...app, drafts };
 }
@@ -37,6 +38,16 @@ describe('old drafts are dropped', () => {
     await until(() => persistor.getState().bootstrapped, 'the stored state');
     expect(store.getState().authReducer.loginData).toEqual(LOGIN);
     expect(drafts.dropExpired).toHaveBeenCalledTimes(1);
+    persistor.pause();
+  });
+});
+
+describe('a submission delivered from the outbox', () => {
+  it("drops its job's draft, for the user who made it", async () => {
+    const { persistor, drafts } = launch();
+    await until(() => persistor.getState().bootstrapped, 'the stored state');
+    jobHooks.onDelivered({ userId: '41', jobKey: 'receipt/31' } as never, { status: true });
+    expect(drafts.drop).toHaveBeenCalledWith('41', 'receipt/31');
     persistor.pause();
   });
 });

@@ -1,12 +1,12 @@
-import { documentStore } from '../platform/documentStore';
+import { keptFiles } from '../platform/keptFiles';
 import { secureStorage } from '../platform/secureStorage';
 import { createDraftStore, type DraftReader, type UserId } from './draftStore';
 
 export { DRAFT_MAX_AGE_MS, createDraftStore, type DraftReader, type DraftStore } from './draftStore';
 export { JOB_KINDS, jobKey, kindOf, type JobKind } from './jobKeys';
 
-/** The app's one draft store: the encrypted device storage of the login, and the device's document store. */
-export const drafts = createDraftStore(secureStorage, documentStore);
+/** The app's one draft store: the encrypted device storage of the login, and the device's kept files. */
+export const drafts = createDraftStore(secureStorage, keptFiles);
 
 export const readDraft = <T>(userId: UserId, job: string, reader: DraftReader<T>) =>
   drafts.read(userId, job, reader);

@@ -118,18 +118,3 @@ export interface KeptFiles {
  * the unsubscribe.
  */
 export type OnConnectionHint = (listener: () => void) => () => void;
-
-/**
- * Documents kept on the device for work not yet sent (the invoice of a goods
- * receipt being filled in), each under an id of the caller's choosing made of
- * letters, digits, "_" and "-". The bytes lie in the app's own storage: a file
- * in the app's folder on Android, IndexedDB in the browser.
- */
-export interface DocumentStore {
-  /** Keeps a copy of the document's bytes under the id (replacing one kept before); answers the kept copy. */
-  keep(id: string, document: PickedDocument): Promise<PickedDocument>;
-  /** The document kept under the id, with the name and content type given, or null when none is kept. */
-  read(id: string, name: string, mimeType: string): Promise<PickedDocument | null>;
-  /** Removes the document kept under the id; none kept is no error. */
-  remove(id: string): Promise<void>;
-}

@@ -6,6 +6,7 @@ import type { DraftStore } from '../drafts/draftStore';
 import { createApiClient, type ApiClientApi } from '../network/ApiClient';
 import { rootSaga } from '../network/sagas';
 import { createLogger } from '../components/logger';
+import { setJobHooks } from '../outbox/jobHooks';
 import { createOutbox, type Outbox } from '../outbox/outbox';
 import type { KeptFiles, OnConnectionHint, SecureStorage } from '../platform/contracts';
 import type { Action } from './actions';
@@ -35,7 +36,7 @@ export interface StoreOptions {
   onConnectionHint?: OnConnectionHint;
   now?: () => number;
   /** Where the drafts of unsent work are kept (tests give their own). */
-  drafts?: Pick<DraftStore, 'dropExpired'>;
+  drafts?: Pick<DraftStore, 'dropExpired' | 'drop'>;
 }
 
 const outboxLog = createLogger('Outbox : ');
@@ -66,7 +67,18 @@ export function createAppStore(options: StoreOptions): AppStore {
     files: options.keptFiles ?? noKeptFiles,
     onError: (what, error) => outboxLog.warn(what, error),
   });
-  const task = sagaMiddleware.run(rootSaga, ApiClient, options.drafts ?? drafts, {
+  const draftStore = options.drafts ?? drafts;
+  // A submission that arrives from the outbox finishes its job: the job's draft is done with.
+  setJobHooks({
+    onDelivered: (entry) => {
+      draftStore
+        .drop(entry.userId, entry.jobKey)
+        .catch((error: unknown) =>
+          outboxLog.warn('could not drop the draft of a delivered submission:', error),
+        );
+    },
+  });
+  const task = sagaMiddleware.run(rootSaga, ApiClient, draftStore, {
     client: ApiClient,
     outbox,
     onConnectionHint: options.onConnectionHint ?? (() => () => undefined),

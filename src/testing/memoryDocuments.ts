@@ -1,16 +1,14 @@
-import type { DocumentStore, PickedDocument } from '../platform/contracts';
+import type { KeptFiles, PickedDocument } from '../platform/contracts';
 
-export type MemoryDocuments = DocumentStore & { map: Map<string, PickedDocument> };
+export type MemoryDocuments = KeptFiles & { map: Map<string, PickedDocument> };
 
-/** A document store kept in a map, for tests: a kept document is answered under a location of its own. */
+/** Kept files in a map, for tests: a kept document is answered under a location of its own. */
 export function memoryDocuments(): MemoryDocuments {
   const map = new Map<string, PickedDocument>();
   return {
     map,
     keep: async (id, document) => {
-      const kept = { ...document, uri: `memory:${id}` };
-      map.set(id, kept);
-      return kept;
+      map.set(id, { ...document, uri: `memory:${id}` });
     },
     read: async (id, name, mimeType) => {
       const kept = map.get(id);

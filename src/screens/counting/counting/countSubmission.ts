@@ -2,11 +2,7 @@ import { asText } from '../../../network/reply';
 import type { SubmissionMeta } from '../../../outbox/entries';
 import { submission } from '../../../outbox/submission';
 import { stepNumber } from '../common/countTitle';
-
-/** The draft key of a count's step: its counter, snapshot and step. */
-export function countJobKey(userId: unknown, snapshotId: unknown, step: unknown): string {
-  return ['counting', asText(userId), asText(snapshotId), String(stepNumber(step))].join('|');
-}
+import { countJob } from './countDraft';
 
 /**
  * What the counting submit hands over, made when the counter confirms: the
@@ -22,7 +18,7 @@ export function countSubmission(count: {
   return submission({
     kind: 'count',
     userId: asText(count.userId),
-    jobKey: countJobKey(count.userId, count.snapshotId, count.step),
+    jobKey: countJob(count.snapshotId, count.step),
     label: `snapshot ${snapshot}, step ${stepNumber(count.step) + 1}`,
     work: { snapshotId: snapshot },
     open: { path: ['reckoner', 'reckonerHome'], params: {} },

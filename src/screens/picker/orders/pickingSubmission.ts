@@ -3,13 +3,9 @@ import { asText } from '../../../network/reply';
 import type { SubmissionMeta } from '../../../outbox/entries';
 import { submission } from '../../../outbox/submission';
 import { dashDay } from '../common/dates';
+import { shipmentJob } from './pickDrafts';
 
 export type PickingKind = 'orderPicking' | 'skuPicking' | 'putBack';
-
-/** The draft key of a shipment's picking: its user, plan, shipment and day. */
-export function pickingJobKey(userId: unknown, shipment: ServerRecord | null, day: string): string {
-  return ['picking', asText(userId), asText(shipment?.plan_id), asText(shipment?.shipment_id), day].join('|');
-}
 
 /**
  * What a picking submission hands over, made when the picker confirms: the
@@ -27,7 +23,7 @@ export function pickingSubmission(
   return submission({
     kind,
     userId: asText(userId),
-    jobKey: pickingJobKey(userId, shipment, dashDay(now)),
+    jobKey: shipmentJob(bySku, shipment, dashDay(now)) ?? '',
     label: route ? `Shipment ${id} (${route})` : `Shipment ${id}`,
     work: { shipmentId: id },
     open: { path: ['pickerStack', 'shipmentOrdersScreen'], params: { shipment: shipment ?? null, bySku } },

@@ -13,8 +13,8 @@ jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
 // The chosen invoice is kept on the device with the form's draft: here in memory.
-jest.mock('../../../platform/documentStore', () => ({
-  documentStore: jest.requireActual('../../../testing/memoryDocuments').memoryDocuments(),
+jest.mock('../../../platform/keptFiles', () => ({
+  keptFiles: jest.requireActual('../../../testing/memoryDocuments').memoryDocuments(),
 }));
 jest.mock('../../../platform/scanner', () => {
   const { View } = jest.requireActual('react-native');

@@ -32,8 +32,8 @@ jest.mock('../../../platform/documentPicker', () => ({
 jest.mock('../../../platform/secureStorage', () => ({
   secureStorage: jest.requireActual('../../../testing/memoryStorage').memoryStorage(),
 }));
-jest.mock('../../../platform/documentStore', () => ({
-  documentStore: jest.requireActual('../../../testing/memoryDocuments').memoryDocuments(),
+jest.mock('../../../platform/keptFiles', () => ({
+  keptFiles: jest.requireActual('../../../testing/memoryDocuments').memoryDocuments(),
 }));
 const mockScanner: { props?: ScannerViewProps; wedge?: ScannerViewProps['onScan']; wedgeOn?: boolean } = {};
 jest.mock('../../../platform/scanner', () => {
@@ -130,7 +130,7 @@ function sentParts(store: TestStore): { names: string[]; data: Record<string, un
 const text = (id: string) => screen.getByTestId(id);
 
 const storage = jest.requireMock('../../../platform/secureStorage').secureStorage as MemoryStorage;
-const documents = jest.requireMock('../../../platform/documentStore').documentStore as MemoryDocuments;
+const documents = jest.requireMock('../../../platform/keptFiles').keptFiles as MemoryDocuments;
 
 beforeEach(() => {
   for (const mock of [toast, alert, datePicker, timePicker, documentPicker]) mock.mockReset();

@@ -2,11 +2,7 @@ import { asText } from '../../../network/reply';
 import type { SubmissionMeta } from '../../../outbox/entries';
 import { submission } from '../../../outbox/submission';
 import type { GrnParts } from './grnForm';
-
-/** The draft key of a goods-receipt form: its receiver and purchase order. */
-export function receiptJobKey(userId: unknown, externalOrderId: string): string {
-  return ['receipt', asText(userId), externalOrderId].join('|');
-}
+import { receiptJob } from './receiptDraft';
 
 /**
  * What a goods-receipt note hands over, made when "CREATE GRN" passes its
@@ -23,7 +19,7 @@ export function receiptSubmission(
   return submission({
     kind: 'goodsReceipt',
     userId: asText(userId),
-    jobKey: receiptJobKey(userId, externalOrderId),
+    jobKey: receiptJob(poId),
     label: externalOrderId,
     work: { purchaseOrder: externalOrderId },
     open: { path: ['grnStack', 'SkuList'], params: { poId, external_order_id: externalOrderId } },
