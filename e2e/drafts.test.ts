@@ -232,7 +232,8 @@ describe('a shipment half picked', () => {
 
     const expectRestored = async () => {
       await expect(toast(page, '2 marks restored from this handheld.')).toBeVisible();
-      jestExpect(await markWord(page, 0)).toBe('Picked');
+      // The chosen quantity came back with the mark.
+      jestExpect(await markWord(page, 0)).toBe(`Picked ${short} of ${work.skus[0].total_sku}`);
       jestExpect(await markWord(page, 1)).toBe('Out of stock');
       await expect(page.getByTestId('toast')).toBeHidden();
     };
