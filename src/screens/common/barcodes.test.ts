@@ -20,7 +20,12 @@ describe('the same barcode', () => {
     ['an EAN-13 read of a code stored as GTIN-14', '8901000100024', '08901000100024', true],
     ['a GTIN-14 read of a code stored as UPC-A', '00036000291452', '036000291452', true],
     ['a GTIN-14 read of a code stored as EAN-8', '00000096385074', '96385074', true],
-    ['a GTIN-14 with another indicator digit: a case of another size', '18901000100021', '8901000100024', false],
+    [
+      'a GTIN-14 with another indicator digit: a case of another size',
+      '18901000100021',
+      '8901000100024',
+      false,
+    ],
     ['a lot code of zeros and digits is no GTIN', '0012345', '12345', false],
   ])('%s', (_name, read, stored, matches) => {
     expect(sameBarcode(read, stored)).toBe(matches);

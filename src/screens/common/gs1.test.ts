@@ -91,11 +91,25 @@ describe('reading a GS1 label', () => {
     // Partial labels: what is absent stays absent.
     ['only dates and a batch, no GTIN', '(17)270630(10)ABC', { expiry: '2027-06-30', batch: 'ABC' }],
     ['only a GTIN', '(01)09506000134352', { gtin: '09506000134352' }],
-    ['a weight with no decimals', '(01)09506000134352(3100)000012', { gtin: '09506000134352', netWeightKg: '12' }],
-    ['a weight with six decimals', '(01)09506000134352(3106)000500', { gtin: '09506000134352', netWeightKg: '0.000500' }],
+    [
+      'a weight with no decimals',
+      '(01)09506000134352(3100)000012',
+      { gtin: '09506000134352', netWeightKg: '12' },
+    ],
+    [
+      'a weight with six decimals',
+      '(01)09506000134352(3106)000500',
+      { gtin: '09506000134352', netWeightKg: '0.000500' },
+    ],
     ['a variable count', '(01)09506000134352(30)7', { gtin: '09506000134352', count: '7' }],
   ])('%s', (_name, text, read) => {
     expect(fields(readGs1(text))).toEqual(read);
+  });
+
+  it('reads a code the scanner said is GS1, its identifier already taken off', () => {
+    expect(fields(readGs1('1727063010ABC', { gs1: true }))).toEqual({ expiry: '2027-06-30', batch: 'ABC' });
+    expect(readGs1('1727063010ABC')).toBeNull();
+    expect(readGs1('10D9T', { gs1: false })).toBeNull();
   });
 
   it('keeps every element in order, AI and data as written', () => {

@@ -82,19 +82,35 @@ function decimalText(digits: string, decimals: number): string {
 
 const DATE_AIS = new Set(['11', '13', '15', '17']);
 
+function withoutSeparators(code: string, end: 'start' | 'end'): string {
+  let text = code;
+  if (end === 'start') while (text.startsWith(GS)) text = text.slice(1);
+  else while (text.endsWith(GS)) text = text.slice(0, -1);
+  return text;
+}
+
+export interface Gs1ReadOptions {
+  /**
+   * The scanner or decoder said the code is GS1 (its symbology identifier,
+   * reported beside the text, or FNC1 in first position).
+   */
+  gs1?: boolean;
+}
+
 /**
  * The label a scanned or typed text holds, or null when the text is not a
  * whole GS1 label (then it is an ordinary barcode).
  */
-export function readGs1(text: string): Gs1Label | null {
+export function readGs1(text: string, options: Gs1ReadOptions = {}): Gs1Label | null {
   let code = text.replace(INVISIBLE, '').trim();
   // A scanner may send the leading FNC1 as a separator, before or after the identifier.
   const leadingSeparator = code.startsWith(GS);
-  code = code.replace(/^\u001d+/, '');
+  code = withoutSeparators(code, 'start');
   const identified = GS1_IDENTIFIER.test(code);
-  if (identified) code = code.slice(0, 3) + code.slice(3).replace(/^\u001d+/, '');
-  const marked = identified || leadingSeparator || BRACKETED.test(code) || code.includes(GS);
-  code = code.replace(/\u001d+$/, '');
+  if (identified) code = code.slice(0, 3) + withoutSeparators(code.slice(3), 'start');
+  const marked =
+    options.gs1 === true || identified || leadingSeparator || BRACKETED.test(code) || code.includes(GS);
+  code = withoutSeparators(code, 'end');
   if (code.length < 4) return null;
 
   let elements: ParsedElement[];
