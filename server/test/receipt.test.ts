@@ -17,7 +17,9 @@ test('a database file made before batches were kept gains the column on opening'
     old.exec('CREATE TABLE grn_rows (id INTEGER PRIMARY KEY, barcode TEXT)');
     old.close();
     const db = openDatabase(file);
-    const columns = (db.prepare('PRAGMA table_info(grn_rows)').all() as { name: string }[]).map((c) => c.name);
+    const columns = (db.prepare('PRAGMA table_info(grn_rows)').all() as { name: string }[]).map(
+      (c) => c.name,
+    );
     db.close();
     assert.deepEqual(columns, ['id', 'barcode', 'batch_number']);
   } finally {
