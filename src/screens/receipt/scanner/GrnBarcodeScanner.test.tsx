@@ -31,9 +31,10 @@ const LINES = [
 const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 beforeEach(() => consoleLog.mockClear());
 
+let rendered: Awaited<ReturnType<typeof renderReceipt>>;
 async function openScanner() {
   const store = await receiverStore();
-  await renderReceipt(store, { name: 'OpenPOList' }, { name: 'GrnBarcodeScanner' });
+  rendered = await renderReceipt(store, { name: 'OpenPOList' }, { name: 'GrnBarcodeScanner' });
   return store;
 }
 
@@ -95,6 +96,24 @@ describe('GrnBarcodeScanner', () => {
       const shown = screen.getByTestId(`grnScanner.line.${at}`);
       if (at === line) expect(shown).toHaveTextContent(/Scanned$/);
       else expect(shown).not.toHaveTextContent(/Scanned/);
+    });
+  });
+
+  it("the found line opens the order's SKU list at that line", async () => {
+    const store = await openScanner();
+    await fireEvent.changeText(screen.getByTestId('grnScanner.poId'), 'PO/2627/00481');
+    await store.reply(VIEW, {
+      status: true,
+      msg: '',
+      data: { sku_data: LINES, po_info: { id: 31, external_order_id: 'PO/2627/00481' } },
+    });
+    await inAct(() => void mockScanner.props!.onScan('036000291452'));
+    await fireEvent.press(screen.getByTestId('grnScanner.open.1'));
+    expect(rendered.current()).toBe('SkuList');
+    expect(rendered.navigation.getCurrentRoute()?.params).toEqual({
+      poId: 31,
+      external_order_id: 'PO/2627/00481',
+      line: 2,
     });
   });
 

@@ -31,6 +31,12 @@ export interface GrnBarcodeScannerModel {
   onScan: (text: string) => ScanOutcome;
   openCamera: () => void;
   closeCamera: () => void;
+  /** Opens the purchase order's SKU list at the line at this position. */
+  openLine: (index: number) => void;
+}
+
+export interface GrnScannerNavigation extends FocusSource {
+  navigate(name: 'SkuList', params: { poId: unknown; external_order_id: unknown; line?: unknown }): void;
 }
 
 /**
@@ -38,7 +44,7 @@ export interface GrnBarcodeScannerModel {
  * its PO id and scans items one after another; each read shows the line of
  * the order the item belongs to, or says that it is on none.
  */
-export function useGrnBarcodeScanner(navigation: FocusSource): GrnBarcodeScannerModel {
+export function useGrnBarcodeScanner(navigation: GrnScannerNavigation): GrnBarcodeScannerModel {
   const dispatch = useAppDispatch();
   const poViewData = useAppSelector((state) => state.grnReducer.poViewData);
   const [allSkuList, setAllSkuList] = useState<ServerRecord[]>([]);
@@ -47,8 +53,9 @@ export function useGrnBarcodeScanner(navigation: FocusSource): GrnBarcodeScanner
   const [vendorName, setVendorName] = useState('');
   const [showCamera, setShowCamera] = useState(true);
   const [result, setResult] = useState<ScanResult>({ kind: 'none' });
-  const held = useRef({ poId: '', allSkuList });
+  const held = useRef({ poId: '', allSkuList, poInfo });
   held.current.allSkuList = allSkuList;
+  held.current.poInfo = poInfo;
 
   const poView = useCallback(
     (id: string) => {
@@ -104,7 +111,22 @@ export function useGrnBarcodeScanner(navigation: FocusSource): GrnBarcodeScanner
     return 'match';
   }, []);
 
+  const openLine = useCallback(
+    (index: number) => {
+      const line = held.current.allSkuList[index];
+      if (!line) return;
+      const info = held.current.poInfo;
+      navigation.navigate('SkuList', {
+        poId: info.id ?? held.current.poId,
+        external_order_id: info.external_order_id ?? held.current.poId,
+        line: line.id,
+      });
+    },
+    [navigation],
+  );
+
   return {
+    openLine,
     allSkuList,
     poInfo,
     poId,
