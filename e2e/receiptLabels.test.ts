@@ -172,6 +172,8 @@ describe('GS1 labels at goods receipt', () => {
       .getByTestId('alert')
       .filter({ hasText: `Replace expiry ${dayText(EXPIRES)} with ${dayText(200)} from the label?` });
     await expect(question).toBeVisible();
+    // The line the label is for is in view under the question.
+    await expect(visibleTestId(page, row)).toBeInViewport();
     await screenshot(page, 'receipt-label-question');
     await question.getByText('REPLACE', { exact: true }).click();
     await expect(visibleTestId(page, `${row}.expiry`)).toContainText(dayText(200));
