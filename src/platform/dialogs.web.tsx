@@ -69,7 +69,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', marginBottom: 8, color: '#000' },
   messageBox: { marginBottom: 12 },
   message: { fontSize: 15, color: '#222' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
+  // On a narrow screen (or zoomed in) the buttons wrap instead of running out of the box.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
+  button: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, marginLeft: 8 },
   buttonText: { color: '#106b19', fontWeight: '700' },
 });
