@@ -76,6 +76,13 @@ describe('GrnBarcodeScanner', () => {
       1,
     ],
     [
+      "a carton's GS1 label, by the GTIN-14 it carries",
+      ']d201000360002914521727123110A1',
+      'match',
+      'Line 2: Assam Tea 250 g (SKU2), open 6',
+      1,
+    ],
+    [
       'a code on no line',
       '4006381333931',
       'mismatch',

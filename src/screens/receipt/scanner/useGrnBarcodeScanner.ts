@@ -8,6 +8,7 @@ import type { ScanOutcome } from '../../../platform/contracts';
 import { getPoView } from '../../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { useFocus, type FocusSource } from '../../picker/common/useFocus';
+import { readGs1 } from '../../common/gs1';
 import { linesWithBarcode, longEnough } from './findLine';
 
 const log = createLogger('GrnBarcodeScanner : ');
@@ -102,7 +103,8 @@ export function useGrnBarcodeScanner(navigation: GrnScannerNavigation): GrnBarco
       setResult({ kind: 'noOrder', code: text });
       return 'mismatch';
     }
-    const positions = linesWithBarcode(lines, text);
+    // A carton's GS1 label finds its line by the GTIN it carries.
+    const positions = linesWithBarcode(lines, readGs1(text)?.gtin ?? text);
     if (positions.length === 0) {
       setResult({ kind: 'notOnOrder', code: text });
       return 'mismatch';
