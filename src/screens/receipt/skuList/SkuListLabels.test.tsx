@@ -11,7 +11,7 @@ import {
   type TestStore,
 } from '../../../testing/harness';
 import { CONFIRM_TITLE } from './grnForm';
-import { LABEL_SAME, LOOKUP_FAILED, NO_GTIN, NOT_ON_ORDER } from './useLabelReading';
+import { LABEL_EMPTY, LABEL_SAME, LOOKUP_FAILED, NO_GTIN, NOT_ON_ORDER } from './useLabelReading';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
@@ -230,6 +230,13 @@ describe('a GS1 label on the SKU list', () => {
     const store = await openPo();
     await scan(`(17)${EXPIRES.label}`);
     expect(lastAlert()).toEqual([NO_GTIN]);
+
+    // A label with only the GTIN finds the line, and the dates printed apart go to it.
+    await scan(`(01)${TEA_CARTON}`);
+    await store.reply(SEARCH, { status: true, msg: '1 SKU found.', data: [{ sku: 'SKU10124' }] });
+    expect(toast).toHaveBeenLastCalledWith(`SKU10124: ${LABEL_EMPTY}`, 'short');
+    await scan(`(15)${EXPIRES.label}`);
+    expect(text('skuList.row.1.expiry')).toHaveTextContent(EXPIRES.iso);
 
     // The product barcode is attached the usual way, and tells which line the dates belong to.
     await scan(DAL.barcode);

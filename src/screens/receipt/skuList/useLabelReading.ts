@@ -22,6 +22,7 @@ import {
 export const NOT_ON_ORDER = 'Not on this purchase order';
 export const NO_GTIN = 'This label names no product: scan the carton label with its GTIN first.';
 export const LABEL_SAME = 'The label matches this line already.';
+export const LABEL_EMPTY = 'line found; the label holds no date, weight or batch.';
 export const LOOKUP_FAILED =
   "The label's product could not be looked up. Check the connection and scan again.";
 
@@ -83,8 +84,12 @@ export function useLabelReading(
       if (!row) return;
       lastLine.current = key;
       showLine(key);
-      const plan = planLabel(row, values, now());
       const sku = asText(row.sku);
+      if (Object.keys(values).length === 0) {
+        showToast(`${sku}: ${LABEL_EMPTY}`, 'short');
+        return;
+      }
+      const plan = planLabel(row, values, now());
       if (plan.kind === 'refused') {
         showAlert(plan.message);
         return;
