@@ -80,9 +80,11 @@ describe('GS1 labels at goods receipt', () => {
 
     // The scanner sends the symbology identifier and the carton's GTIN-14 of the line's EAN-13.
     await visibleTestId(page, 'toolbar.scan').click();
-    await expect(visibleTestId(page, 'skuList.camera')).toBeVisible();
+    // Once the scanner has settled (this browser has no camera), as a receiver pulls the trigger.
+    await expect(visibleTestId(page, 'skuList.camera.state')).toContainText('No camera can be used here.');
+    await page.waitForTimeout(300);
     const burst = `]C1010${lines[at].barcode}11${labelDay(MADE)}17${labelDay(EXPIRES)}10LOT-E2E`;
-    await page.keyboard.type(burst, { delay: 4 });
+    await page.keyboard.type(burst);
     await page.keyboard.press('Enter');
     await expect(visibleTestId(page, 'skuList.camera')).toBeHidden();
 
