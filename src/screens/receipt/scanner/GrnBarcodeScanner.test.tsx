@@ -114,7 +114,7 @@ describe('GrnBarcodeScanner', () => {
       msg: '',
       data: { sku_data: LINES, po_info: { id: 31, external_order_id: 'PO/2627/00481' } },
     });
-    await inAct(() => void mockScanner.props!.onScan('036000291452'));
+    await inAct(() => void mockScanner.props!.onScan('036000291452', readScan('036000291452', 'camera')));
     await fireEvent.press(screen.getByTestId('grnScanner.open.1'));
     expect(rendered.current()).toBe('SkuList');
     expect(rendered.navigation.getCurrentRoute()?.params).toEqual({

@@ -4,7 +4,7 @@ import { createLogger } from '../../../components/logger';
 import { useOnChange } from '../../../components/useOnChange';
 import { APIS } from '../../../network/apis';
 import { asRecord, asRecords, dataOf, passed } from '../../../network/reply';
-import type { ScanOutcome } from '../../../platform/contracts';
+import type { ScanEvent, ScanOutcome } from '../../../platform/contracts';
 import { getPoView } from '../../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { useFocus, type FocusSource } from '../../picker/common/useFocus';
@@ -97,14 +97,14 @@ export function useGrnBarcodeScanner(navigation: GrnScannerNavigation): GrnBarco
     [poView],
   );
 
-  const onScan = useCallback((text: string): ScanOutcome => {
+  const onScan = useCallback((text: string, scan?: ScanEvent): ScanOutcome => {
     const lines = held.current.allSkuList;
     if (lines.length === 0) {
       setResult({ kind: 'noOrder', code: text });
       return 'mismatch';
     }
     // A carton's GS1 label finds its line by the GTIN it carries.
-    const positions = linesWithBarcode(lines, readGs1(text)?.gtin ?? text);
+    const positions = linesWithBarcode(lines, readGs1(text, { gs1: scan?.gs1 })?.gtin ?? text);
     if (positions.length === 0) {
       setResult({ kind: 'notOnOrder', code: text });
       return 'mismatch';
