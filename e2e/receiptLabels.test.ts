@@ -78,15 +78,11 @@ describe('GS1 labels at goods receipt', () => {
     const { po, lines, at } = await orderWithCodedLine(admin);
     await openOrder(page, po);
 
-    // The scanner sends the symbology identifier and the carton's GTIN-14 of the line's EAN-13.
-    await visibleTestId(page, 'toolbar.scan').click();
-    // Once the scanner has settled (this browser has no camera), as a receiver pulls the trigger.
-    await expect(visibleTestId(page, 'skuList.camera.state')).toContainText('No camera can be used here.');
-    await page.waitForTimeout(300);
+    // The scanner sends the symbology identifier and the carton's GTIN-14 of the line's EAN-13, with no tap
+    // on the screen first.
     const burst = `]C1010${lines[at].barcode}11${labelDay(MADE)}17${labelDay(EXPIRES)}10LOT-E2E`;
     await page.keyboard.type(burst);
     await page.keyboard.press('Enter');
-    await expect(visibleTestId(page, 'skuList.camera')).toBeHidden();
 
     const row = `skuList.row.${at}`;
     await expect(visibleTestId(page, `${row}.mfg`)).toContainText(dayText(MADE));
