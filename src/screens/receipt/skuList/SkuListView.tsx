@@ -199,10 +199,13 @@ export function SkuListView({ model, camera }: SkuListViewProps) {
   // top: once the rows are laid out (they are drawn anew when the camera closes).
   useEffect(() => {
     if (!shownLine || model.showCamera) return undefined;
-    const timer = setTimeout(() => {
+    const scroll = () => {
       const index = rowsRef.current.findIndex((row, at) => rowKey(row, at) === shownLine.key);
       if (index >= 0) list.current?.scrollToIndex({ index, viewPosition: 0, animated: false });
-    }, SCROLL_AFTER_MS);
+    };
+    // At once, and again when a list drawn anew has been laid out.
+    scroll();
+    const timer = setTimeout(scroll, SCROLL_AFTER_MS);
     return () => clearTimeout(timer);
   }, [shownLine, model.showCamera]);
 
