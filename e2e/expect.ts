@@ -36,6 +36,17 @@ export function expect(locator: Locator) {
         },
         async () => `expected ${name} to be hidden`,
       ),
+    /** At least partly within the page's viewport (scrolled into view). */
+    toBeInViewport: () =>
+      eventually(
+        async () => {
+          const box = await locator.first().boundingBox();
+          const viewport = locator.page().viewportSize();
+          return !!box && !!viewport && box.y + box.height > 0 && box.y < viewport.height;
+        },
+        async () =>
+          `expected ${name} to be in the viewport, at ${JSON.stringify(await locator.first().boundingBox())}`,
+      ),
     toHaveCount: (count: number) =>
       eventually(
         async () => (await locator.count()) === count,

@@ -1,9 +1,9 @@
 /**
- * A camera picture for Chromium's fake video capture: an EAN-13 barcode,
+ * A camera picture for Chromium's fake video capture: an EAN-13 barcode or a GS1 DataMatrix,
  * black on white, written as a Y4M file (planar YUV 4:2:0) that Chromium
  * plays in a loop as the camera (`--use-file-for-fake-video-capture`).
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -134,4 +134,40 @@ export function writeBarcodeVideo(file: string, codes: string[], framesEach = 10
     for (let i = 0; i < framesEach; i += 1) parts.push(Buffer.from('FRAME\n'), planes);
   }
   writeFileSync(file, Buffer.concat(parts));
+}
+
+/**
+ * Writes a Y4M clip of a GS1 DataMatrix holding `elements` (the bracketed
+ * form, "(01)…(17)…"), made by ZXing's encoder (the writer of the zxing-wasm
+ * package whose reader decodes the browser's camera), and answers its path.
+ */
+export async function gs1DataMatrixY4m(name: string, elements: string): Promise<string> {
+  const { prepareZXingModule, writeBarcode } = await import('zxing-wasm/writer');
+  prepareZXingModule({
+    overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/writer/zxing_writer.wasm')) },
+    fireImmediately: true,
+  });
+  const written = await writeBarcode(elements, { format: 'DataMatrix', options: 'gs1', scale: 1 });
+  if (written.error) throw new Error(`the DataMatrix could not be written: ${written.error}`);
+  const { data, width, height } = written.symbol;
+  const cell = Math.floor(Math.min(WIDTH, HEIGHT) / (Math.max(width, height) + 8));
+  const luma = Buffer.alloc(WIDTH * HEIGHT, 255);
+  const left = Math.floor((WIDTH - width * cell) / 2);
+  const top = Math.floor((HEIGHT - height * cell) / 2);
+  for (let row = 0; row < height; row += 1) {
+    for (let column = 0; column < width; column += 1) {
+      if (data[row * width + column] >= 128) continue;
+      for (let y = top + row * cell; y < top + (row + 1) * cell; y += 1) {
+        luma.fill(0, y * WIDTH + left + column * cell, y * WIDTH + left + (column + 1) * cell);
+      }
+    }
+  }
+  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2), 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
+  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
+  const dir = path.join(tmpdir(), 'vantro-e2e-camera');
+  mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `${name}.y4m`);
+  writeFileSync(file, Buffer.concat([header, ...Array.from({ length: 10 }, () => frame)]));
+  return file;
 }

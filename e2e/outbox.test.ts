@@ -14,6 +14,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { api, apiLogin, codeFor, type Session } from './api';
 import { expect } from './expect';
+import { createNote } from './receiptSteps';
 import {
   logIn,
   menuItem,
@@ -199,7 +200,7 @@ describe('submissions that wait for the network', () => {
     await expect(visibleTestId(counting, 'reckonerHome.greeting')).toBeVisible();
     await expect(badge(counting)).toContainText('1 to send');
 
-    await visibleTestId(receiving, 'skuList.create').click();
+    await createNote(receiving);
     await expect(toast(receiving, SAVED)).toBeVisible();
     await receiving.waitForURL((url) => url.pathname.endsWith('/orders'));
     await expect(badge(receiving)).toContainText('1 to send');

@@ -1,31 +1,23 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect as jestExpect } from '@jest/globals';
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect } from './expect';
 import { barcodeY4m, fakeCameraArgs } from './fakeCamera';
 import { REPLACE_QUESTION } from '../src/screens/receipt/skuList/matches';
+import { browserTests, openBrowser, screenshot, toast, USERS, visibleTestId } from './harness';
 import {
-  browserTests,
-  logIn,
-  menuItem,
-  openBrowser,
-  openMenu,
-  PASSWORD,
-  screenshot,
-  toast,
-  USERS,
-  visibleTestId,
-} from './harness';
+  apiLogin as receiptLogin,
+  createNote,
+  dataPart,
+  dayText,
+  fillRow,
+  grn,
+  openGoodsReceipt as openReceipt,
+  pickDay,
+} from './receiptSteps';
 
 const t = browserTests();
-
-const pad = (n: number) => String(n).padStart(2, '0');
-function dayText(offset: number): string {
-  const day = new Date();
-  day.setDate(day.getDate() + offset);
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-}
 
 /** A small PDF with bytes a text conversion would spoil. */
 const PDF = Buffer.concat([
@@ -33,49 +25,6 @@ const PDF = Buffer.concat([
   Buffer.from([0, 1, 2, 200, 201, 255, 13, 10, 13]),
   Buffer.from('\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n'),
 ]);
-
-interface Session {
-  token: string;
-  warehouseId: number;
-  dc: number;
-}
-
-async function apiLogin(username: string): Promise<Session> {
-  const form = new FormData();
-  form.append('username', username);
-  form.append('password', PASSWORD);
-  const answer = await fetch(`${t.server.url}/api/index.php?r=${encodeURIComponent('v1/user/login')}`, {
-    method: 'POST',
-    body: form,
-  });
-  const reply = await answer.json();
-  jestExpect(reply.status).toBe(true);
-  return {
-    token: reply.data.token,
-    warehouseId: reply.data.warehouse[0].warehouse_id,
-    dc: reply.data.po.warehouse_id,
-  };
-}
-
-async function grn(session: Session, route: string, body: object) {
-  const answer = await fetch(`${t.server.url}/grn/index.php?r=${encodeURIComponent(route)}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${session.token}`,
-      warehouse_id: String(session.warehouseId),
-    },
-    body: JSON.stringify(body),
-  });
-  return answer.json();
-}
-
-async function pickDay(page: Page, field: string, day: string) {
-  await visibleTestId(page, field).click();
-  await page.getByTestId('datePicker.input').fill(day);
-  await page.getByTestId('datePicker.ok').click();
-  await expect(visibleTestId(page, field)).toContainText(day);
-}
 
 async function pickTime(page: Page, name: string, typed: string, shown: string) {
   const field = `skuList.time.${name}`;
@@ -85,28 +34,8 @@ async function pickTime(page: Page, name: string, typed: string, shown: string) 
   await expect(visibleTestId(page, field)).toContainText(shown);
 }
 
-async function fillRow(page: Page, index: number, values: Record<string, string>) {
-  for (const [field, text] of Object.entries(values)) {
-    await visibleTestId(page, `skuList.row.${index}.${field}`).fill(text);
-  }
-}
-
-/** The "data" part of a multipart request, as JSON. */
-function dataPart(request: Request): Record<string, unknown> {
-  const body = request.postDataBuffer()?.toString('latin1') ?? '';
-  const match = /name="data"\r\n\r\n([\s\S]*?)\r\n--/.exec(body);
-  if (!match) throw new Error('no "data" part in the request');
-  return JSON.parse(Buffer.from(match[1], 'latin1').toString('utf8'));
-}
-
-async function openGoodsReceipt(page: Page) {
-  await page.setViewportSize({ width: 360, height: 740 });
-  await page.goto(t.server.url);
-  await logIn(page, USERS.admin);
-  await openMenu(page);
-  await menuItem(page, 'Goods Receipt').click();
-  await expect(visibleTestId(page, 'poList.row.0')).toBeVisible();
-}
+const apiLogin = (username: string) => receiptLogin(t.server.url, username);
+const openGoodsReceipt = (page: Page) => openReceipt(page, t.server.url);
 
 describe('goods receipt', () => {
   it('filters the open purchase orders, receives one with its invoice PDF and returns to the list', async () => {
@@ -190,7 +119,7 @@ describe('goods receipt', () => {
     await expect(visibleTestId(page, 'skuList.invoiceFile')).toContainText('invoice E2E.pdf');
     await screenshot(page, 'receipt-form');
 
-    await visibleTestId(page, 'skuList.create').click();
+    await createNote(page);
     await expect(toast(page, `Received quantity of ${lines[0].sku}`)).toBeVisible();
     // Refused: everything typed and chosen is still there.
     await expect(visibleTestId(page, 'skuList.invoiceFile')).toContainText('invoice E2E.pdf');
@@ -203,7 +132,11 @@ describe('goods receipt', () => {
 
     await fillRow(page, 0, { invard_quantity: String(lines[0].quantity) });
     const sent = page.waitForRequest((request) => request.url().includes('create-grn'));
-    await visibleTestId(page, 'skuList.create').click();
+    const summary = await createNote(page);
+    jestExpect(summary).toContain(`Lines with a received quantity: 2 of ${lines.length}`);
+    jestExpect(summary).toContain('Invoice number: INV-E2E-1');
+    jestExpect(summary).toContain('Docking time: 1:05 pm');
+    jestExpect(summary).not.toContain('(untouched)');
     const data = dataPart(await sent);
     jestExpect(data).toMatchObject({
       external_order_id: target.external_order_id,
@@ -293,7 +226,7 @@ describe('goods receipt', () => {
       await screenshot(camera, 'receipt-attached');
       await fillRow(camera, bare, { invard_quantity: '1' });
       await visibleTestId(camera, 'skuList.invoiceNumber').fill('INV-E2E-2');
-      await visibleTestId(camera, 'skuList.create').click();
+      await createNote(camera);
       await expect(toast(camera, `created for ${target.external_order_id}`)).toBeVisible();
       jestExpect(handheld.blocked).toEqual([]);
     } finally {
@@ -313,7 +246,7 @@ describe('goods receipt', () => {
     );
     await fillRow(page, coded, { invard_quantity: '1' });
     await visibleTestId(page, 'skuList.invoiceNumber').fill('INV-E2E-3');
-    await visibleTestId(page, 'skuList.create').click();
+    await createNote(page);
     await expect(toast(page, `created for ${target.external_order_id}`)).toBeVisible();
     await expect(visibleTestId(page, 'poList.row.0')).toBeVisible();
 
@@ -365,6 +298,13 @@ describe('scan-to-find', () => {
     await expect(visibleTestId(page, 'grnScanner.camera')).toBeHidden();
     await visibleTestId(page, 'toolbar.scan').click();
     await expect(visibleTestId(page, 'grnScanner.camera')).toBeVisible();
+
+    // The found line opens the order's SKU list at that line.
+    await visibleTestId(page, 'grnScanner.camera.code').fill(lines[at].barcode);
+    await visibleTestId(page, 'grnScanner.camera.submitCode').click();
+    await visibleTestId(page, `grnScanner.open.${at}`).click();
+    await expect(visibleTestId(page, 'skuList.poId')).toContainText(po.external_order_id);
+    await expect(visibleTestId(page, `skuList.row.${at}`)).toBeInViewport();
   });
 });
 

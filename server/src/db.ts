@@ -210,7 +210,8 @@ CREATE TABLE IF NOT EXISTS grn_rows (
   manufacturing_date TEXT,
   expiry_date TEXT,
   shelf_life INTEGER,
-  barcode TEXT
+  barcode TEXT,
+  batch_number TEXT
 );
 `;
 
@@ -247,9 +248,22 @@ export function openDatabase(path: string): DB {
     db.pragma('synchronous = NORMAL');
   }
   db.pragma('foreign_keys = ON');
-  db.transaction(() => db.exec(SCHEMA)).immediate();
+  db.transaction(() => {
+    db.exec(SCHEMA);
+    addMissingColumns(db);
+  }).immediate();
   cacheStatements(db);
   return db;
+}
+
+/** Columns added since a database file may have been made: added to an older file on opening. */
+const ADDED_COLUMNS: [table: string, column: string, type: string][] = [['grn_rows', 'batch_number', 'TEXT']];
+
+function addMissingColumns(db: DB): void {
+  for (const [table, column, type] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
 }
 
 /** Enough for every statement the routes write out; texts built with a varying number of marks may pass it. */

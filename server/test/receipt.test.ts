@@ -1,10 +1,31 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
+import { openDatabase } from '../src/db.ts';
 import { barcodeProblem, gs1CheckDigitOk, REPLACE_QUESTION } from '../src/routes/receipt.ts';
 import { ean13 } from '../src/seed.ts';
 import { Client, send, startServer, type TestServer } from './helpers.ts';
+
+test('a database file made before batches were kept gains the column on opening', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'vantro-db-'));
+  try {
+    const file = join(dir, 'old.sqlite');
+    const old = new Database(file);
+    old.exec('CREATE TABLE grn_rows (id INTEGER PRIMARY KEY, barcode TEXT)');
+    old.close();
+    const db = openDatabase(file);
+    const columns = (db.prepare('PRAGMA table_info(grn_rows)').all() as { name: string }[]).map(
+      (c) => c.name,
+    );
+    db.close();
+    assert.deepEqual(columns, ['id', 'barcode', 'batch_number']);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
 
 test('barcode checks', () => {
   assert.equal(ean13('890100000001').length, 13);
@@ -153,6 +174,7 @@ describe('goods receipt', () => {
       expiry_date: '2021-03-01',
       shelf_life: '29',
       barcode: ean13('400000000001'),
+      batch_number: 'L-2021/07',
     };
     rows[1] = { ...rows[1], invard_quantity: '1' };
     const res = await grnForm(note(po.external_order_id, rows), { bytes: PDF, name: '../../etc/passwd.pdf' });
@@ -167,6 +189,14 @@ describe('goods receipt', () => {
       .get(res.body.data.grn_id) as any;
     assert.equal(stored.invoice_file, files[0]);
     assert.equal(stored.invoice_size, PDF.length);
+    const batches = srv.app.services.db
+      .prepare('SELECT po_line_id, batch_number FROM grn_rows WHERE grn_id = ? ORDER BY po_line_id')
+      .all(res.body.data.grn_id) as any[];
+    assert.deepEqual(
+      batches.map((b) => b.batch_number),
+      [rows[0], rows[1]].sort((a, b) => a.id - b.id).map((r) => r.batch_number ?? null),
+      'the batch read from the carton stays on its line',
+    );
 
     const after = (await view(po.id)).body.data.sku_data;
     assert.ok(!after.some((r: any) => r.id === rows[0].id), 'a fully received line is no longer open');
@@ -213,6 +243,7 @@ describe('goods receipt', () => {
         /before its manufacturing/,
       ],
       [grnForm(note('PO/NOPE', one)), /not found/],
+      [grnForm(note(po.external_order_id, [{ ...one[0], batch_number: 'B'.repeat(21) }])), /Batch of .* 20/],
       [
         grnForm(note(po.external_order_id, one), {
           bytes: Buffer.concat([PDF, Buffer.alloc(70 * 1024)]),

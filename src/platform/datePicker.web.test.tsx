@@ -34,12 +34,8 @@ describe('the browser date picker', () => {
       minimumDate: day(2026, 3, 1),
       maximumDate: day(2026, 3, 31),
     });
-    expect(input().props).toMatchObject({
-      type: 'date',
-      value: '2026-03-10',
-      min: '2026-03-01',
-      max: '2026-03-31',
-    });
+    // The day is shown and typed in the form's own order, whatever the browser's language.
+    expect(input().props).toMatchObject({ type: 'text', value: '2026-03-10', placeholder: 'YYYY-MM-DD' });
     await type('2026-03-31');
     await fireEvent.press(screen.getByTestId('datePicker.ok'));
     await expect(answer).resolves.toEqual({ action: 'picked', date: day(2026, 3, 31) });

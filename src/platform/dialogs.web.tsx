@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { DialogButton } from './contracts';
 import { createNotices } from './notices';
 
@@ -18,6 +18,7 @@ export function showAlert(title: string, message?: string, buttons?: DialogButto
 /** The browser has no native alerts the app could use, so the page draws them. */
 export function DialogHost() {
   const [queue, setQueue] = useState<Dialog[]>([]);
+  const { height } = useWindowDimensions();
   useEffect(() => dialogs.subscribe((dialog) => setQueue((list) => [...list, dialog])), []);
   const current = queue[0];
   if (!current) return null;
@@ -30,7 +31,14 @@ export function DialogHost() {
       <View style={styles.backdrop}>
         <View style={styles.box} role="alertdialog" testID="alert">
           <Text style={styles.title}>{current.title}</Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          {current.message ? (
+            // A long message (a note's summary) scrolls; the buttons stay in view.
+            <ScrollView style={[styles.messageBox, { maxHeight: Math.max(120, height * 0.55) }]}>
+              <Text style={styles.message} testID="alert.message">
+                {current.message}
+              </Text>
+            </ScrollView>
+          ) : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (
               <Pressable
@@ -59,8 +67,10 @@ const styles = StyleSheet.create({
   },
   box: { backgroundColor: '#fff', borderRadius: 4, padding: 20, width: 320, maxWidth: '90%' },
   title: { fontSize: 18, fontWeight: '700', marginBottom: 8, color: '#000' },
-  message: { fontSize: 15, color: '#222', marginBottom: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
+  messageBox: { marginBottom: 12 },
+  message: { fontSize: 15, color: '#222' },
+  // On a narrow screen (or zoomed in) the buttons wrap instead of running out of the box.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
+  button: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, marginLeft: 8 },
   buttonText: { color: '#106b19', fontWeight: '700' },
 });

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DialogButton } from '../components/ModalPanel';
 import { useBackdropGuard } from '../components/useBackdropGuard';
+import { DayInput } from './DayInput.web';
 import { createNotices } from './notices';
 
 /**
@@ -105,16 +106,27 @@ export function PageDialogHost() {
         />
         <View style={styles.box} role="dialog" aria-label={dialog.title} testID={dialog.testID}>
           <Text style={styles.title}>{dialog.title}</Text>
-          <input
-            type={dialog.type}
-            value={text}
-            min={dialog.min}
-            max={dialog.max}
-            onChange={(event) => setText(event.currentTarget.value)}
-            aria-label={dialog.label}
-            data-testid={`${dialog.testID}.input`}
-            style={inputStyle}
-          />
+          {dialog.type === 'date' ? (
+            <DayInput
+              value={text}
+              min={dialog.min}
+              max={dialog.max}
+              onChange={setText}
+              label={dialog.label}
+              testID={dialog.testID}
+            />
+          ) : (
+            <input
+              type={dialog.type}
+              value={text}
+              min={dialog.min}
+              max={dialog.max}
+              onChange={(event) => setText(event.currentTarget.value)}
+              aria-label={dialog.label}
+              data-testid={`${dialog.testID}.input`}
+              style={inputStyle}
+            />
+          )}
           {!acceptable ? (
             <Text style={styles.hint} testID={`${dialog.testID}.hint`}>
               {dialog.hint}

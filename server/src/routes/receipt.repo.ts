@@ -62,6 +62,8 @@ export interface NewGrnRow {
   expiry: string | null;
   shelfLife: number | null;
   barcode: string | null;
+  /** The batch or lot the receiver read from the carton. */
+  batch: string | null;
 }
 
 /** Escapes the wildcards of a LIKE pattern; the pattern itself is always a bound parameter. */
@@ -188,8 +190,8 @@ export class ReceiptRepo {
     this.db
       .prepare(
         `INSERT INTO grn_rows (grn_id, po_line_id, sku_id, invoice_quantity, actual_mrp, weight, invard_quantity,
-                               manufacturing_date, expiry_date, shelf_life, barcode)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+                               manufacturing_date, expiry_date, shelf_life, barcode, batch_number)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         r.grnId,
@@ -203,6 +205,7 @@ export class ReceiptRepo {
         r.expiry,
         r.shelfLife,
         r.barcode,
+        r.batch,
       );
     this.db
       .prepare('UPDATE po_lines SET received_quantity = received_quantity + ? WHERE id = ?')

@@ -182,6 +182,8 @@ const GrnRow = Type.Object({
   manufacturing_date: Typed,
   expiry_date: Typed,
   barcode: Maybe(Type.String()),
+  /** The batch or lot read from the carton's label. */
+  batch_number: Maybe(Type.String()),
 });
 
 const ClockTime = Type.String({ format: 'wh-clock-time', problem: 'must be a time written HH:MM' });
@@ -267,7 +269,11 @@ interface GrnRowInput {
   expiry: string | null;
   shelfLife: number | null;
   barcode: string | null;
+  batch: string | null;
 }
+
+/** The longest batch or lot a GS1 label carries (AI 10). */
+const BATCH_MAX = 20;
 
 type GrnRowData = GrnDataInput['grn_data'][number];
 
@@ -323,6 +329,9 @@ function readRows(rows: GrnRowData[]): GrnRowInput[] | string {
       const problem = barcodeProblem(barcode);
       if (problem) return `${name}: ${problem}`;
     }
+    const batch = typed(r.batch_number) as string | null;
+    if (batch !== null && batch.length > BATCH_MAX)
+      return `Batch of ${name} is longer than ${BATCH_MAX} characters.`;
     out.push({
       lineId,
       received: (received as number | null) ?? 0,
@@ -333,6 +342,7 @@ function readRows(rows: GrnRowData[]): GrnRowInput[] | string {
       expiry: expiry as string | null,
       shelfLife: shelfLife as number | null,
       barcode,
+      batch,
     });
   }
   return out;
@@ -478,6 +488,7 @@ function saveGrn(ctx: Ctx, g: GrnInput): Outcome {
         expiry: r.expiry,
         shelfLife: r.shelfLife,
         barcode: r.barcode,
+        batch: r.batch,
       });
     }
     for (const [code, skuId] of barcodes) repo.attachBarcode(skuId, code);

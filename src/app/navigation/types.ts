@@ -35,7 +35,8 @@ export type ReckonerStackParamList = {
 
 export type GrnStackParamList = {
   OpenPOList: MenuParams;
-  SkuList: { poId: unknown; external_order_id: unknown };
+  /** `line`: the purchase-order line to open the list at. */
+  SkuList: { poId: unknown; external_order_id: unknown; line?: unknown };
   GrnBarcodeScanner: undefined;
 };
 

@@ -1,4 +1,4 @@
-import { barcodeHolds, sameBarcode } from './barcodes';
+import { barcodeHolds, gtinItemForm, sameBarcode } from './barcodes';
 
 describe('the same barcode', () => {
   it.each([
@@ -16,6 +16,17 @@ describe('the same barcode', () => {
     ['an empty read', '', '8901000100017', false],
     ['letters, exactly', 'ABC-123', 'ABC-123', true],
     ['letters in another case', 'abc-123', 'ABC-123', false],
+    ["a carton's GTIN-14 read of a line stored as EAN-13", '08901000100024', '8901000100024', true],
+    ['an EAN-13 read of a code stored as GTIN-14', '8901000100024', '08901000100024', true],
+    ['a GTIN-14 read of a code stored as UPC-A', '00036000291452', '036000291452', true],
+    ['a GTIN-14 read of a code stored as EAN-8', '00000096385074', '96385074', true],
+    [
+      'a GTIN-14 with another indicator digit: a case of another size',
+      '18901000100021',
+      '8901000100024',
+      false,
+    ],
+    ['a lot code of zeros and digits is no GTIN', '0012345', '12345', false],
   ])('%s', (_name, read, stored, matches) => {
     expect(sameBarcode(read, stored)).toBe(matches);
   });
@@ -33,5 +44,17 @@ describe('a barcode holding a code', () => {
     ['a null barcode', null, 'null', false],
   ])('%s', (_name, stored, code, holds) => {
     expect(barcodeHolds(stored, code)).toBe(holds);
+  });
+});
+
+describe("a GTIN's item form", () => {
+  it.each([
+    ['an EAN-13', '08901000100024', '8901000100024'],
+    ['a UPC-A', '00036000291452', '036000291452'],
+    ['an EAN-8', '00000096385074', '96385074'],
+    ['a case GTIN with an indicator digit', '18901000100021', '18901000100021'],
+    ['no GTIN-14', '8901000100024', '8901000100024'],
+  ])('%s', (_name, gtin, form) => {
+    expect(gtinItemForm(gtin)).toBe(form);
   });
 });

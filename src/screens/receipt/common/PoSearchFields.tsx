@@ -11,7 +11,7 @@ export interface PoSearchFieldsProps {
   onChangeVendorName: (text: string) => void;
   /** The vendor field comes first where the vendor is what a receiver usually knows. */
   vendorFirst?: boolean;
-  /** With it, a search button follows the fields. */
+  /** With it, a search button follows the fields, and Enter in either field searches. */
   onSearch?: () => void;
   /** Prefix of the fields' test ids: `<prefix>.poId`, `<prefix>.vendor`, `<prefix>.search`. */
   testID: string;
@@ -29,6 +29,8 @@ export function PoSearchFields(props: PoSearchFieldsProps) {
       autoCapitalize="none"
       value={props.poId}
       onChangeText={props.onChangePoId}
+      onSubmitEditing={props.onSearch}
+      returnKeyType={props.onSearch ? 'search' : undefined}
       testID={`${props.testID}.poId`}
     />
   );
@@ -42,6 +44,8 @@ export function PoSearchFields(props: PoSearchFieldsProps) {
       autoCapitalize="none"
       value={props.vendorName}
       onChangeText={props.onChangeVendorName}
+      onSubmitEditing={props.onSearch}
+      returnKeyType={props.onSearch ? 'search' : undefined}
       testID={`${props.testID}.vendor`}
     />
   );

@@ -76,6 +76,18 @@ describe('OpenPOList requests', () => {
     },
   );
 
+  it('Enter in either filter field searches like the button', async () => {
+    const { store } = await openList();
+    await fireEvent.changeText(screen.getByTestId('poList.vendor'), 'metro');
+    await fireEvent(screen.getByTestId('poList.vendor'), 'submitEditing');
+    expect(store.lastPayload(LIST)).toEqual({
+      page: 1,
+      dc: PO_WAREHOUSE_ID,
+      vendor_name: 'metro',
+      external_order_id: null,
+    });
+  });
+
   it('searching with nothing ever typed asks to fill a filter and sends nothing', async () => {
     const { store } = await openList();
     await fireEvent.press(screen.getByTestId('poList.search'));
@@ -229,5 +241,89 @@ describe('OpenPOList when the list cannot be loaded', () => {
     await store.fail(LIST);
     expect(screen.getByTestId('poList.row.1')).toBeTruthy();
     expect(screen.queryByTestId('poList.loadFailed')).toBeNull();
+  });
+});
+
+describe('OpenPOList pages', () => {
+  const orders = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      id: from + i,
+      external_order_id: `PO/2627/${String(from + i).padStart(5, '0')}`,
+      vendor_name: 'Metro Agro Foods',
+      po_type: 'Regular',
+    }));
+  const endReached = () => fireEvent(screen.getByTestId('poList.list'), 'endReached');
+  const rows = () => screen.queryAllByTestId(/^poList\.row\.\d+$/).length;
+
+  it('asks for the next page at the end of the list, adds it, and stops after a shorter page', async () => {
+    const { store } = await openList();
+    await fireEvent.changeText(screen.getByTestId('poList.vendor'), 'metro');
+    await fireEvent.press(screen.getByTestId('poList.search'));
+    await store.reply(LIST, { status: true, msg: '', data: orders(1, 3) });
+    await endReached();
+    expect(store.lastPayload(LIST)).toEqual({
+      page: 2,
+      dc: PO_WAREHOUSE_ID,
+      vendor_name: 'metro',
+      external_order_id: null,
+    });
+    expect(screen.getByTestId('poList.loadingMore')).toBeTruthy();
+    // Reaching the end again while the page is on its way asks nothing more.
+    await endReached();
+    expect(store.sentOf(LIST)).toHaveLength(3);
+    await store.reply(LIST, { status: true, msg: '', data: orders(4, 3) });
+    expect(screen.getByTestId('poList.row.5')).toHaveTextContent(/^6\.PO\/2627\/00006/);
+    await endReached();
+    expect(store.lastPayload(LIST)).toMatchObject({ page: 3 });
+    await store.reply(LIST, { status: true, msg: '', data: orders(7, 1) });
+    expect(rows()).toBe(7);
+    await endReached();
+    expect(store.sentOf(LIST)).toHaveLength(4);
+  });
+
+  it.each([
+    ['an empty page', { status: true, msg: '', data: [] }],
+    ['a refused page', { status: false, msg: 'No open purchase order found.', data: [] }],
+    ['a server that sends its whole list again', { status: true, msg: '', data: orders(1, 3) }],
+  ])('%s ends the list and keeps what it shows', async (_name, reply) => {
+    const { store } = await openList();
+    await store.reply(LIST, { status: true, msg: '', data: orders(1, 3) });
+    await endReached();
+    await store.reply(LIST, reply);
+    expect(rows()).toBe(3);
+    await endReached();
+    expect(store.sentOf(LIST)).toHaveLength(2);
+  });
+
+  it('a filter or a return to the screen starts again at page 1', async () => {
+    const { store, rendered } = await openList();
+    await store.reply(LIST, { status: true, msg: '', data: orders(1, 3) });
+    await endReached();
+    await store.reply(LIST, { status: true, msg: '', data: orders(4, 3) });
+    await fireEvent.changeText(screen.getByTestId('poList.poId'), '00002');
+    await fireEvent(screen.getByTestId('poList.poId'), 'submitEditing');
+    expect(store.lastPayload(LIST)).toEqual({
+      page: 1,
+      dc: PO_WAREHOUSE_ID,
+      vendor_name: null,
+      external_order_id: '00002',
+    });
+    await store.reply(LIST, { status: true, msg: '', data: orders(2, 1) });
+    expect(rows()).toBe(1);
+    await fireEvent.press(screen.getByTestId('poList.row.0'));
+    await inAct(() => rendered.navigation.goBack());
+    expect(store.lastPayload(LIST)).toEqual({ page: 1, dc: PO_WAREHOUSE_ID });
+  });
+
+  it('a later page that fails says so and is asked for again', async () => {
+    const { store } = await openList();
+    await store.reply(LIST, { status: true, msg: '', data: orders(1, 3) });
+    await endReached();
+    await store.fail(LIST);
+    expect(rows()).toBe(3);
+    await fireEvent.press(screen.getByTestId('poList.moreFailed'));
+    expect(store.lastPayload(LIST)).toMatchObject({ page: 2 });
+    await store.reply(LIST, { status: true, msg: '', data: orders(4, 2) });
+    expect(rows()).toBe(5);
   });
 });

@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { ServerRecord } from '../../../app/navigation/types';
 import { colors } from '../../../components/colors';
 import { LoadFailed } from '../../../components/LoadFailed';
@@ -15,6 +15,9 @@ export interface OpenPOListViewProps {
   /** Said with a refresh in place of the list when it shows no orders for another reason than having none. */
   problem: string | null;
   onRefresh: () => void;
+  onEndReached: () => void;
+  loadingMore: boolean;
+  moreFailed: boolean;
   vendorText: string;
   poIdText: string;
   onChangeTextVendorName: (text: string) => void;
@@ -30,6 +33,28 @@ const NONE_WAITING: ReadonlySet<string> = new Set();
 function keyOf(record: ServerRecord, index: number): string {
   const id = record.id;
   return typeof id === 'number' || typeof id === 'string' ? `po-${id}` : `at-${index}`;
+}
+
+/** Under the list: a later page on its way, or one that did not come with a way to ask again. */
+function MoreFooter(props: { loadingMore: boolean; moreFailed: boolean; onRetry: () => void }) {
+  if (props.moreFailed) {
+    return (
+      <Pressable
+        style={styles.more}
+        onPress={props.onRetry}
+        accessibilityRole="button"
+        testID="poList.moreFailed"
+      >
+        <Text style={styles.moreText}>More orders could not be loaded. Tap to try again.</Text>
+      </Pressable>
+    );
+  }
+  if (!props.loadingMore) return null;
+  return (
+    <View style={styles.more} testID="poList.loadingMore">
+      <Text style={styles.moreText}>Loading more orders…</Text>
+    </View>
+  );
 }
 
 /** The search row, the column headers and the open purchase orders. */
@@ -72,6 +97,15 @@ export function OpenPOListView(props: OpenPOListViewProps) {
           keyExtractor={keyOf}
           initialNumToRender={12}
           windowSize={7}
+          onEndReached={props.onEndReached}
+          onEndReachedThreshold={0.5}
+          ListFooterComponent={
+            <MoreFooter
+              loadingMore={props.loadingMore}
+              moreFailed={props.moreFailed}
+              onRetry={props.onEndReached}
+            />
+          }
           testID="poList.list"
         />
       ) : props.problem !== null ? (
@@ -85,4 +119,6 @@ export function OpenPOListView(props: OpenPOListViewProps) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.white },
+  more: { minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  moreText: { fontSize: 15, color: colors.blackMildLight, textAlign: 'center' },
 });

@@ -1,9 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ServerRecord } from '../../../app/navigation/types';
 import { listProblemText, readListReply, type ListReading } from '../../../components/listReply';
 import { useLoadFailed } from '../../../components/useLoadFailed';
 import { useOnChange } from '../../../components/useOnChange';
 import { APIS } from '../../../network/apis';
+import { onRequestFailure } from '../../../network/failures';
 import { asRecord, asRecords, dataOf } from '../../../network/reply';
 import type { ScanOutcome } from '../../../platform/contracts';
 import { showAlert } from '../../../platform/dialogs';
@@ -12,7 +13,16 @@ import { showToast } from '../../../platform/toast';
 import { getOpenPoList } from '../../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { useFocus, type FocusSource } from '../../picker/common/useFocus';
-import { FILL_FILTER, noOpenPo, poListPayload, poWithNumber, type PoFilter } from './poListRequest';
+import {
+  FILL_FILTER,
+  NO_PAGES,
+  noOpenPo,
+  poListPayload,
+  poWithNumber,
+  withPage,
+  type PoFilter,
+  type PoPages,
+} from './poListRequest';
 
 const LIST_REQUESTS = ['GET_OPEN_PO_LIST'] as const;
 
@@ -20,8 +30,14 @@ export interface OpenPoList {
   allPOList: ServerRecord[];
   /** Why the list shows no orders, when not for want of orders (a failed load, a refusal, an unreadable list). */
   problem: string | null;
-  /** Asks again with the filters of the last request. */
+  /** Asks again with the filters of the last request, from page 1. */
   onRefresh: () => void;
+  /** The end of the list was reached: asks for the next page, if there is one. */
+  onEndReached: () => void;
+  /** A later page is on its way. */
+  loadingMore: boolean;
+  /** The last later page did not arrive; `onEndReached` asks again. */
+  moreFailed: boolean;
   vendorText: string;
   poIdText: string;
   onChangeTextVendorName: (text: string) => void;
@@ -41,8 +57,14 @@ export function useOpenPoList(navigation: FocusSource, open: (record: ServerReco
   const loginData = useAppSelector((state) => state.authReducer.loginData);
   const poListData = useAppSelector((state) => state.grnReducer.poListData);
 
-  const [allPOList, setAllPOList] = useState<ServerRecord[]>([]);
+  const [pages, setPages] = useState<PoPages>(NO_PAGES);
   const [reading, setReading] = useState<ListReading<ServerRecord> | null>(null);
+  const pagesNow = useRef(pages);
+  pagesNow.current = pages;
+  // The page asked for last, and whether its reply is still to come.
+  const asked = useRef({ page: 1, waiting: false });
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [moreFailed, setMoreFailed] = useState(false);
   // null until the input has been typed in; the texts are what the inputs show.
   const filters = useRef<{ vendorName: string | null; poId: string | null }>({
     vendorName: null,
@@ -55,17 +77,47 @@ export function useOpenPoList(navigation: FocusSource, open: (record: ServerReco
   const lastFilters = useRef<[PoFilter, PoFilter]>([undefined, undefined]);
   const { failed: loadFailed } = useLoadFailed(LIST_REQUESTS);
 
-  const allPoList = useCallback(
-    (vendorName: PoFilter, poId: PoFilter) => {
-      lastFilters.current = [vendorName, poId];
+  const requestPage = useCallback(
+    (vendorName: PoFilter, poId: PoFilter, page: number) => {
+      asked.current = { page, waiting: true };
+      setLoadingMore(page > 1);
+      setMoreFailed(false);
       dispatch(
         getOpenPoList({
-          payload: poListPayload(dc, vendorName, poId),
+          payload: poListPayload(dc, vendorName, poId, page),
           options: { query: { r: APIS.openPoList }, baseUrl: APIS.GRN_BASE_URL },
         }),
       );
     },
     [dispatch, dc],
+  );
+
+  /** A new list: page 1 with these filters. */
+  const allPoList = useCallback(
+    (vendorName: PoFilter, poId: PoFilter) => {
+      lastFilters.current = [vendorName, poId];
+      requestPage(vendorName, poId, 1);
+    },
+    [requestPage],
+  );
+
+  const onEndReached = useCallback(() => {
+    const { page, waiting } = asked.current;
+    const shown = pagesNow.current;
+    if (waiting || shown.ended || shown.orders.length === 0) return;
+    // After a failed later page the same page is asked again.
+    requestPage(...lastFilters.current, page > shown.page ? page : shown.page + 1);
+  }, [requestPage]);
+
+  useEffect(
+    () =>
+      onRequestFailure('GET_OPEN_PO_LIST', () => {
+        const wasLater = asked.current.page > 1;
+        asked.current = { ...asked.current, waiting: false };
+        setLoadingMore(false);
+        if (wasLater) setMoreFailed(true);
+      }),
+    [],
   );
 
   useFocus(navigation, () => {
@@ -79,16 +131,23 @@ export function useOpenPoList(navigation: FocusSource, open: (record: ServerReco
   const lookingFor = useRef<string | null>(null);
 
   useOnChange(poListData, (reply) => {
+    const { page } = asked.current;
+    asked.current = { page, waiting: false };
+    setLoadingMore(false);
     const read = readListReply(
       reply,
       (record) => (Array.isArray(record.data) ? asRecords(record.data) : undefined),
       'msg',
     );
-    setReading(read);
-    setAllPOList(read.rows);
-    shown.current = read.rows;
+    // A later page that is refused or unreadable ends the list (the stand-in server refuses a page past
+    // the end); only the first page's reply says why the list is empty.
+    if (page === 1) setReading(read);
+    const next = withPage(pagesNow.current, page, read.rows);
+    pagesNow.current = next;
+    setPages(next);
+    shown.current = next.orders;
     const code = lookingFor.current;
-    if (code === null) return;
+    if (code === null || page !== 1) return;
     lookingFor.current = null;
     const found = poWithNumber(read.rows, code);
     if (found) {
@@ -147,9 +206,12 @@ export function useOpenPoList(navigation: FocusSource, open: (record: ServerReco
   );
 
   return {
-    allPOList,
+    allPOList: pages.orders,
     problem: listProblemText(loadFailed, reading),
     onRefresh,
+    onEndReached,
+    loadingMore,
+    moreFailed,
     vendorText,
     poIdText,
     onChangeTextVendorName,

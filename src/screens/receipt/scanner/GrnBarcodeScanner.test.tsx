@@ -31,9 +31,10 @@ const LINES = [
 const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 beforeEach(() => consoleLog.mockClear());
 
+let rendered: Awaited<ReturnType<typeof renderReceipt>>;
 async function openScanner() {
   const store = await receiverStore();
-  await renderReceipt(store, { name: 'OpenPOList' }, { name: 'GrnBarcodeScanner' });
+  rendered = await renderReceipt(store, { name: 'OpenPOList' }, { name: 'GrnBarcodeScanner' });
   return store;
 }
 
@@ -75,6 +76,13 @@ describe('GrnBarcodeScanner', () => {
       1,
     ],
     [
+      "a carton's GS1 label, by the GTIN-14 it carries",
+      ']d201000360002914521727123110A1',
+      'match',
+      'Line 2: Assam Tea 250 g (SKU2), open 6',
+      1,
+    ],
+    [
       'a code on no line',
       '4006381333931',
       'mismatch',
@@ -95,6 +103,24 @@ describe('GrnBarcodeScanner', () => {
       const shown = screen.getByTestId(`grnScanner.line.${at}`);
       if (at === line) expect(shown).toHaveTextContent(/Scanned$/);
       else expect(shown).not.toHaveTextContent(/Scanned/);
+    });
+  });
+
+  it("the found line opens the order's SKU list at that line", async () => {
+    const store = await openScanner();
+    await fireEvent.changeText(screen.getByTestId('grnScanner.poId'), 'PO/2627/00481');
+    await store.reply(VIEW, {
+      status: true,
+      msg: '',
+      data: { sku_data: LINES, po_info: { id: 31, external_order_id: 'PO/2627/00481' } },
+    });
+    await inAct(() => void mockScanner.props!.onScan('036000291452', readScan('036000291452', 'camera')));
+    await fireEvent.press(screen.getByTestId('grnScanner.open.1'));
+    expect(rendered.current()).toBe('SkuList');
+    expect(rendered.navigation.getCurrentRoute()?.params).toEqual({
+      poId: 31,
+      external_order_id: 'PO/2627/00481',
+      line: 2,
     });
   });
 

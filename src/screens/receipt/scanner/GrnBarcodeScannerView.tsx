@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { ServerRecord } from '../../../app/navigation/types';
 import { colors } from '../../../components/colors';
 import { asText } from '../../../network/reply';
@@ -79,6 +79,17 @@ export function GrnBarcodeScannerView({ model }: { model: GrnBarcodeScannerModel
       >
         {resultText(result, allSkuList)}
       </Text>
+      {found.map((at) => (
+        <Pressable
+          key={`open-${at}`}
+          style={styles.open}
+          onPress={() => model.openLine(at)}
+          accessibilityRole="button"
+          testID={`grnScanner.open.${at}`}
+        >
+          <Text style={styles.openText}>{`Receive line ${at + 1} in the SKU list`}</Text>
+        </Pressable>
+      ))}
       {allSkuList.length ? (
         <FlatList
           style={styles.list}
@@ -102,6 +113,16 @@ const styles = StyleSheet.create({
   resultFound: { backgroundColor: colors.greenTLight, color: colors.greenBlueDark, fontWeight: '700' },
   resultMissing: { backgroundColor: colors.redTLight, color: colors.redPink, fontWeight: '700' },
   list: { flex: 1 },
+  open: {
+    minHeight: 48,
+    marginHorizontal: 12,
+    marginBottom: 6,
+    borderRadius: 7,
+    backgroundColor: colors.blueGray,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  openText: { color: colors.white, fontSize: 15, fontWeight: '700' },
   line: {
     minHeight: 48,
     paddingHorizontal: 12,

@@ -4,10 +4,11 @@ import { createLogger } from '../../../components/logger';
 import { useOnChange } from '../../../components/useOnChange';
 import { APIS } from '../../../network/apis';
 import { asRecord, asRecords, dataOf, passed } from '../../../network/reply';
-import type { ScanOutcome } from '../../../platform/contracts';
+import type { ScanEvent, ScanOutcome } from '../../../platform/contracts';
 import { getPoView } from '../../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { useFocus, type FocusSource } from '../../picker/common/useFocus';
+import { readGs1 } from '../../common/gs1';
 import { linesWithBarcode, longEnough } from './findLine';
 
 const log = createLogger('GrnBarcodeScanner : ');
@@ -31,6 +32,12 @@ export interface GrnBarcodeScannerModel {
   onScan: (text: string) => ScanOutcome;
   openCamera: () => void;
   closeCamera: () => void;
+  /** Opens the purchase order's SKU list at the line at this position. */
+  openLine: (index: number) => void;
+}
+
+export interface GrnScannerNavigation extends FocusSource {
+  navigate(name: 'SkuList', params: { poId: unknown; external_order_id: unknown; line?: unknown }): void;
 }
 
 /**
@@ -38,7 +45,7 @@ export interface GrnBarcodeScannerModel {
  * its PO id and scans items one after another; each read shows the line of
  * the order the item belongs to, or says that it is on none.
  */
-export function useGrnBarcodeScanner(navigation: FocusSource): GrnBarcodeScannerModel {
+export function useGrnBarcodeScanner(navigation: GrnScannerNavigation): GrnBarcodeScannerModel {
   const dispatch = useAppDispatch();
   const poViewData = useAppSelector((state) => state.grnReducer.poViewData);
   const [allSkuList, setAllSkuList] = useState<ServerRecord[]>([]);
@@ -47,8 +54,9 @@ export function useGrnBarcodeScanner(navigation: FocusSource): GrnBarcodeScanner
   const [vendorName, setVendorName] = useState('');
   const [showCamera, setShowCamera] = useState(true);
   const [result, setResult] = useState<ScanResult>({ kind: 'none' });
-  const held = useRef({ poId: '', allSkuList });
+  const held = useRef({ poId: '', allSkuList, poInfo });
   held.current.allSkuList = allSkuList;
+  held.current.poInfo = poInfo;
 
   const poView = useCallback(
     (id: string) => {
@@ -89,13 +97,14 @@ export function useGrnBarcodeScanner(navigation: FocusSource): GrnBarcodeScanner
     [poView],
   );
 
-  const onScan = useCallback((text: string): ScanOutcome => {
+  const onScan = useCallback((text: string, scan?: ScanEvent): ScanOutcome => {
     const lines = held.current.allSkuList;
     if (lines.length === 0) {
       setResult({ kind: 'noOrder', code: text });
       return 'mismatch';
     }
-    const positions = linesWithBarcode(lines, text);
+    // A carton's GS1 label finds its line by the GTIN it carries.
+    const positions = linesWithBarcode(lines, readGs1(text, { gs1: scan?.gs1 })?.gtin ?? text);
     if (positions.length === 0) {
       setResult({ kind: 'notOnOrder', code: text });
       return 'mismatch';
@@ -104,7 +113,22 @@ export function useGrnBarcodeScanner(navigation: FocusSource): GrnBarcodeScanner
     return 'match';
   }, []);
 
+  const openLine = useCallback(
+    (index: number) => {
+      const line = held.current.allSkuList[index];
+      if (!line) return;
+      const info = held.current.poInfo;
+      navigation.navigate('SkuList', {
+        poId: info.id ?? held.current.poId,
+        external_order_id: info.external_order_id ?? held.current.poId,
+        line: line.id,
+      });
+    },
+    [navigation],
+  );
+
   return {
+    openLine,
     allSkuList,
     poInfo,
     poId,

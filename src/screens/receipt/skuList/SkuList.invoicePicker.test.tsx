@@ -66,7 +66,10 @@ async function pickInvoice() {
   await inAct(() => undefined);
 }
 
-beforeEach(() => picker.mockReset());
+beforeEach(() => {
+  picker.mockReset();
+  (showAlert as jest.Mock).mockClear();
+});
 afterEach(() => jest.restoreAllMocks());
 
 it('asks the system chooser for one PDF copied to the cache, shows it and sends that copy', async () => {
@@ -85,6 +88,9 @@ it('asks the system chooser for one PDF copied to the cache, shows it and sends 
 
   await fireEvent.changeText(screen.getByTestId('skuList.invoiceNumber'), 'INV-7');
   await fireEvent.press(screen.getByTestId('skuList.create'));
+  // The note goes once its summary is confirmed.
+  const [, , buttons] = (showAlert as jest.Mock).mock.calls.at(-1)!;
+  await inAct(() => buttons.find((button: { text: string }) => button.text === 'Create GRN').onPress());
   const form = store.sentOf('CREATE_GRN').at(-1)!.data.payload as unknown as RecordingForm;
   expect(form.parts.map((part) => part.name)).toEqual(['data', 'invoice']);
   expect(form.parts[1].value).toEqual({ uri: CACHED_COPY, name: 'Invoice 7.pdf', type: 'application/pdf' });

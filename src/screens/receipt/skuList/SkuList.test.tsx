@@ -13,7 +13,7 @@ import {
   renderReceipt,
   type TestStore,
 } from '../../../testing/harness';
-import { FILL_INVOICE_NUMBER, INVALID_INVOICE_FILE } from './grnForm';
+import { CONFIRM_TITLE, FILL_INVOICE_NUMBER, INVALID_INVOICE_FILE } from './grnForm';
 import { REPLACE_QUESTION } from './matches';
 import { BACK_QUESTION } from './useSkuList';
 import { readScan } from '../../../platform/scanEvent';
@@ -132,6 +132,16 @@ const text = (id: string) => screen.getByTestId(id);
 const storage = jest.requireMock('../../../platform/secureStorage').secureStorage as MemoryStorage;
 const documents = jest.requireMock('../../../platform/keptFiles').keptFiles as MemoryDocuments;
 
+/** Presses CREATE GRN and answers the summary question with "Create GRN"; answers the summary. */
+async function createAndConfirm(): Promise<string> {
+  await fireEvent.press(text('skuList.create'));
+  const question = alert.mock.calls.findLast((call) => call[0] === CONFIRM_TITLE);
+  if (!question) throw new Error('CREATE GRN asked nothing');
+  const send = question[2].find((button: { text: string }) => button.text === 'Create GRN');
+  await inAct(() => send.onPress());
+  return question[1];
+}
+
 beforeEach(() => {
   for (const mock of [toast, alert, datePicker, timePicker, documentPicker]) mock.mockReset();
   mockBack.length = 0;
@@ -153,7 +163,7 @@ describe('SkuList loading', () => {
   it('sends every line, untouched ones with their server fields and an empty barcode only', async () => {
     const { store } = await openPo();
     await fireEvent.changeText(text('skuList.invoiceNumber'), 'INV-1');
-    await fireEvent.press(text('skuList.create'));
+    await createAndConfirm();
     const { names, data } = sentParts(store);
     expect(names).toEqual(['data']);
     expect(data).toEqual({
@@ -172,11 +182,27 @@ describe('SkuList loading', () => {
     });
   });
 
-  it('a refused view empties the lines and keeps the header', async () => {
-    const { store } = await openPo();
-    await store.reply(VIEW, { status: false, msg: 'Purchase order not found.' });
+  it("a refused view shows the server's reason in place of the form, with the way back", async () => {
+    const { store, rendered } = await openPo();
+    await store.reply(VIEW, { status: false, msg: 'Purchase order PO/2627/00481 is fully received.' });
+    expect(text('skuList.refused')).toHaveTextContent(/^Purchase order PO\/2627\/00481 is fully received\./);
     expect(screen.queryByTestId('skuList.row.0')).toBeNull();
-    expect(screen.getByText(/Metro Agro Foods/)).toBeTruthy();
+    expect(screen.queryByTestId('skuList.invoiceNumber')).toBeNull();
+    expect(screen.queryByTestId('skuList.create')).toBeNull();
+    await fireEvent.press(text('skuList.backToList'));
+    expect(rendered.current()).toBe('OpenPOList');
+  });
+
+  it('offers no CREATE GRN while the order has no lines', async () => {
+    const store = await receiverStore();
+    await renderReceipt(
+      store,
+      { name: 'OpenPOList' },
+      { name: 'SkuList', params: { poId: 31, external_order_id: 'PO/2627/00481' } },
+    );
+    expect(screen.queryByTestId('skuList.create')).toBeNull();
+    await store.reply(VIEW, { status: true, msg: 'ok', data: { sku_data: [], po_info: PO_INFO } });
+    expect(screen.queryByTestId('skuList.create')).toBeNull();
   });
 });
 
@@ -196,6 +222,39 @@ describe('SkuList when the purchase order cannot be loaded', () => {
     expect(screen.queryByTestId('skuList.loadFailed')).toBeNull();
     expect(text('skuList.row.0')).toBeTruthy();
     expect(text('skuList.invoiceNumber').props.value).toBe('INV-9');
+  });
+});
+
+describe('SkuList confirmation before creation', () => {
+  it('sums up what will be booked, marks what is untouched, and sends nothing until confirmed', async () => {
+    const { store } = await openPo();
+    await fireEvent.changeText(text('skuList.row.0.invard_quantity'), '30');
+    await fireEvent.changeText(text('skuList.row.1.invard_quantity'), '6');
+    timePicker.mockResolvedValueOnce({ action: 'picked', hours: 9, minutes: 30 });
+    await fireEvent.press(text('skuList.time.reporting'));
+    await inAct(() => undefined);
+    await fireEvent.changeText(text('skuList.invoiceNumber'), 'INV-7');
+    await fireEvent.press(text('skuList.create'));
+    const [title, summary, buttons] = alert.mock.calls.at(-1)!;
+    expect(title).toBe(CONFIRM_TITLE);
+    expect(summary.split('\n')).toEqual([
+      'Lines with a received quantity: 2 of 2',
+      '  SKU10123 Moong Dal 1 kg: 30',
+      '  SKU10124 Assam Tea 250 g: 6',
+      'Total units: 36',
+      'Invoice number: INV-7',
+      'Invoice value: none (untouched)',
+      'Invoice date: none (untouched)',
+      'Reporting time: 9:30 am',
+      'Docking time: 12:00 pm (untouched)',
+      'Handover time: 12:00 pm (untouched)',
+    ]);
+    expect(buttons.map((button: { text: string }) => button.text)).toEqual(['Back', 'Create GRN']);
+    expect(store.sentOf(CREATE)).toHaveLength(0);
+    // "Back" leaves everything as it was.
+    await inAct(() => buttons[0].onPress?.());
+    expect(store.sentOf(CREATE)).toHaveLength(0);
+    expect(text('skuList.row.0.invard_quantity').props.value).toBe('30');
   });
 });
 
@@ -263,7 +322,7 @@ describe('SkuList form', () => {
     const [mfg, expiry, invoice] = datePicker.mock.calls.map((call) => call[0]);
     expect(isoDay(mfg.maximumDate)).toBe(today);
     expect(isoDay(invoice.maximumDate)).toBe(today);
-    expect(isoDay(expiry.minimumDate)).toBe('2026-01-31');
+    expect(isoDay(expiry.minimumDate)).toBe(today);
     expect(expiry.maximumDate.getFullYear()).toBeGreaterThanOrEqual(new Date().getFullYear() + 10);
     expect(text('skuList.row.0.shelfLife')).toHaveTextContent('Shelf Life(In Days) : 29');
     expect(text('skuList.time.reporting')).toHaveTextContent(/^12:05 am/);
@@ -271,7 +330,7 @@ describe('SkuList form', () => {
     expect(text('skuList.time.handover')).toHaveTextContent(/^12:00 pm/);
     expect(text('skuList.invoiceFile')).toHaveTextContent('Invoice 7.pdf');
 
-    await fireEvent.press(text('skuList.create'));
+    await createAndConfirm();
     const { names, data, invoice: file } = sentParts(store);
     expect(names).toEqual(['data', 'invoice']);
     expect(data).toMatchObject({
@@ -303,7 +362,7 @@ describe('SkuList form', () => {
       .mockResolvedValueOnce({ action: 'picked', date: new Date(2026, 1, 28) });
     await fireEvent.press(text('skuList.row.1.expiry'));
     await inAct(() => undefined);
-    expect(datePicker.mock.calls[0][0].minimumDate).toBeUndefined();
+    expect(isoDay(datePicker.mock.calls[0][0].minimumDate)).toBe(isoDay(new Date()));
     expect(text('skuList.row.1.shelfLife')).toHaveTextContent('Shelf Life(In Days) :');
     await fireEvent.press(text('skuList.row.1.mfg'));
     await inAct(() => undefined);
@@ -313,7 +372,7 @@ describe('SkuList form', () => {
   it('a refused note keeps everything, the document included', async () => {
     const { store, rendered } = await openPo();
     await fillForm();
-    await fireEvent.press(text('skuList.create'));
+    await createAndConfirm();
     await store.reply(CREATE, {
       status: false,
       msg: 'Received quantity of SKU10123 (36) is more than the open quantity (30).',
@@ -326,14 +385,14 @@ describe('SkuList form', () => {
     expect(text('skuList.invoiceFile')).toHaveTextContent('Invoice 7.pdf');
     expect(text('skuList.row.0.invard_quantity').props.value).toBe('36');
     expect(text('skuList.time.docking')).toHaveTextContent(/^1:07 pm/);
-    await fireEvent.press(text('skuList.create'));
+    await createAndConfirm();
     expect(sentParts(store).invoice).toMatchObject({ name: 'Invoice 7.pdf' });
   });
 
   it('a created note says so and returns to the list; the next opening starts empty', async () => {
     const { store, rendered } = await openPo();
     await fillForm();
-    await fireEvent.press(text('skuList.create'));
+    await createAndConfirm();
     const views = store.sentOf(VIEW).length;
     await store.reply(CREATE, { status: true, msg: 'GRN-20261223-0001 created for PO/2627/00481.' });
     expect(toast).toHaveBeenCalledWith('GRN-20261223-0001 created for PO/2627/00481.', 'short');
@@ -429,7 +488,7 @@ describe('SkuList barcode attachment', () => {
     expect(screen.queryByTestId('skuList.match.0')).toBeNull();
 
     await fireEvent.changeText(text('skuList.invoiceNumber'), 'INV-1');
-    await fireEvent.press(text('skuList.create'));
+    await createAndConfirm();
     expect((sentParts(store).data.grn_data as { barcode: string }[]).map((row) => row.barcode)).toEqual([
       '',
       '4006381000017',
@@ -520,7 +579,7 @@ describe('SkuList: the form kept on the device', () => {
     expect(text('skuList.row.0.shelfLife')).toHaveTextContent('Shelf Life(In Days) : 29');
     expect(text('skuList.time.docking')).toHaveTextContent(/^1:07 pm/);
     expect(text('skuList.invoiceFile')).toHaveTextContent('Invoice 7.pdf');
-    await fireEvent.press(text('skuList.create'));
+    await createAndConfirm();
     expect(sentParts(store).invoice).toMatchObject({
       name: 'Invoice 7.pdf',
       uri: expect.stringMatching(/^memory:/),
@@ -553,7 +612,8 @@ describe('SkuList: the form kept on the device', () => {
     await fillForm();
     await reopen(store, rendered, view);
     await until(() => toast.mock.calls.some(([message]) => message === SERVER_WINS.poReceived), 'the notice');
-    expect(text('skuList.invoiceNumber').props.value).toBe('');
+    // A refused order shows no form at all; an order still open shows it empty.
+    expect(screen.queryByTestId('skuList.invoiceNumber')?.props.value ?? '').toBe('');
     await until(() => documents.map.size === 0, 'the document to be removed');
   });
 
@@ -565,7 +625,7 @@ describe('SkuList: the form kept on the device', () => {
       () => [...storage.map.keys()].some((key) => key.startsWith('vantroPicker_draft_')),
       'the draft',
     );
-    await fireEvent.press(text('skuList.create'));
+    await createAndConfirm();
     await store.reply(CREATE, { status: true, msg: 'GRN-20261223-0001 created for PO/2627/00481.' });
     await until(
       () => ![...storage.map.keys()].some((key) => key.startsWith('vantroPicker_draft_')),

@@ -10,6 +10,9 @@ import { SearchSection } from './SearchSection';
 import { SkuRowView } from './SkuRowView';
 import type { SkuListModel } from './useSkuList';
 
+/** How long after a change the list scrolls to a row, so that the rows are laid out. */
+const SCROLL_AFTER_MS = 80;
+
 export interface SkuListViewProps {
   model: SkuListModel;
   /** What camera mode shows: the scanner with its viewfinder and " Close ". */
@@ -172,13 +175,14 @@ const ReceiptHeader = memo(function ReceiptHeader(model: HeaderProps) {
 
 /** The goods-receipt form: the invoice, the times, the purchase order's header and its lines. */
 export function SkuListView({ model, camera }: SkuListViewProps) {
-  const { onChangeRow, MfgDate, ExpiryDate, pickTime, shownLine } = model;
+  const { onChangeRow, MfgDate, ExpiryDate, pickTime, shownLine, fromLabel, allSkuList } = model;
   const scannedKey = shownLine?.key;
   const renderItem = useCallback<ListRenderItem<SkuRow>>(
     ({ item, index }) => (
       <SkuRowView
         row={item}
         index={index}
+        fromLabel={fromLabel[rowKey(item, index)]}
         onChangeRow={onChangeRow}
         MfgDate={MfgDate}
         ExpiryDate={ExpiryDate}
@@ -186,15 +190,44 @@ export function SkuListView({ model, camera }: SkuListViewProps) {
         testID={`skuList.row.${index}`}
       />
     ),
-    [onChangeRow, MfgDate, ExpiryDate, scannedKey],
+    [onChangeRow, MfgDate, ExpiryDate, scannedKey, fromLabel],
   );
   const list = useRef<FlatList<SkuRow>>(null);
-  // Each scan of a line's barcode brings that line into view, near the top.
+  const rowsRef = useRef(allSkuList);
+  rowsRef.current = allSkuList;
+  // Each scan or label of a line, and the line the list was opened at, brings that line into view, near the
+  // top: once the rows are laid out (they are drawn anew when the camera closes).
   useEffect(() => {
-    if (shownLine) list.current?.scrollToIndex({ index: shownLine.index, viewPosition: 0, animated: false });
-  }, [shownLine]);
+    if (!shownLine || model.showCamera) return undefined;
+    const scroll = () => {
+      const index = rowsRef.current.findIndex((row, at) => rowKey(row, at) === shownLine.key);
+      if (index >= 0) list.current?.scrollToIndex({ index, viewPosition: 0, animated: false });
+    };
+    // At once, and again when a list drawn anew has been laid out.
+    scroll();
+    const timer = setTimeout(scroll, SCROLL_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [shownLine, model.showCamera]);
 
   if (model.showCamera) return <View style={styles.body}>{camera}</View>;
+
+  if (model.viewRefusal !== null && allSkuList.length === 0) {
+    return (
+      <View style={styles.refusal} testID="skuList.refused">
+        <Text style={styles.refusalText} role="alert">
+          {model.viewRefusal}
+        </Text>
+        <Pressable
+          style={styles.backButton}
+          onPress={model.backToList}
+          accessibilityRole="button"
+          testID="skuList.backToList"
+        >
+          <Text style={styles.buttonText}>Back to Open PO List</Text>
+        </Pressable>
+      </View>
+    );
+  }
 
   const header = (
     <ReceiptHeader
@@ -229,7 +262,7 @@ export function SkuListView({ model, camera }: SkuListViewProps) {
       <FlatList
         ref={list}
         style={styles.list}
-        data={model.allSkuList}
+        data={allSkuList}
         extraData={scannedKey}
         onScrollToIndexFailed={({ index, averageItemLength }) => {
           // Lines not drawn yet have no place: go near it, then to it once drawn.
@@ -253,14 +286,16 @@ export function SkuListView({ model, camera }: SkuListViewProps) {
         windowSize={7}
         testID="skuList.list"
       />
-      <Pressable
-        style={styles.create}
-        onPress={model.createGrn}
-        accessibilityRole="button"
-        testID="skuList.create"
-      >
-        <Text style={styles.buttonText}>CREATE GRN</Text>
-      </Pressable>
+      {allSkuList.length > 0 ? (
+        <Pressable
+          style={styles.create}
+          onPress={model.createGrn}
+          accessibilityRole="button"
+          testID="skuList.create"
+        >
+          <Text style={styles.buttonText}>CREATE GRN</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -308,4 +343,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  refusal: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  refusalText: { fontSize: 17, color: colors.black, textAlign: 'center', marginBottom: 20 },
+  backButton: {
+    minHeight: 52,
+    paddingHorizontal: 24,
+    borderRadius: 7,
+    backgroundColor: colors.blueGray,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -4,10 +4,13 @@ import { colors } from '../../../components/colors';
 import { asText } from '../../../network/reply';
 import { ScanTextInput } from '../../../platform/scanTextInput';
 import type { RowField, SkuRow } from './grnForm';
+import { BATCH_FIELD } from './labelFill';
 
 export interface SkuRowViewProps {
   row: SkuRow;
   index: number;
+  /** The row's fields a label filled and nobody has edited since. */
+  fromLabel?: string[];
   onChangeRow: (field: RowField, text: string, index: number) => void;
   MfgDate: (index: number) => void;
   ExpiryDate: (index: number) => void;
@@ -25,18 +28,34 @@ function Pair({ label, value, testID }: { label: string; value: unknown; testID?
   );
 }
 
+/** A field's label, with "from label" while a label's value is in it. */
+function FieldLabel({ label, fromLabel, testID }: { label: string; fromLabel?: boolean; testID: string }) {
+  return (
+    <Text style={styles.inputLabel}>
+      {label}
+      {fromLabel ? (
+        <Text style={styles.fromLabel} testID={`${testID}.fromLabel`}>
+          {' · from label'}
+        </Text>
+      ) : null}
+    </Text>
+  );
+}
+
 function NumberInput(props: {
   label: string;
   field: RowField;
   row: SkuRow;
   index: number;
   onChangeRow: SkuRowViewProps['onChangeRow'];
+  fromLabel?: string[];
   testID: string;
 }) {
   const { label, field, row, index, onChangeRow, testID } = props;
+  const marked = props.fromLabel?.includes(field);
   return (
     <View style={styles.inputBox}>
-      <Text style={styles.inputLabel}>{label}</Text>
+      <FieldLabel label={label} fromLabel={marked} testID={`${testID}.${field}`} />
       <ScanTextInput
         style={styles.input}
         placeholder={label}
@@ -44,23 +63,29 @@ function NumberInput(props: {
         keyboardType="numeric"
         value={asText(row[field])}
         onChangeText={(text) => onChangeRow(field, text, index)}
-        accessibilityLabel={label}
+        accessibilityLabel={marked ? `${label}, from label` : label}
         testID={`${testID}.${field}`}
       />
     </View>
   );
 }
 
-function DateField(props: { label: string; value: unknown; onPress: () => void; testID: string }) {
+function DateField(props: {
+  label: string;
+  value: unknown;
+  fromLabel?: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   const text = asText(props.value);
   return (
     <View style={styles.inputBox}>
-      <Text style={styles.inputLabel}>{props.label}</Text>
+      <FieldLabel label={props.label} fromLabel={props.fromLabel} testID={props.testID} />
       <Pressable
         style={styles.input}
         onPress={props.onPress}
         accessibilityRole="button"
-        accessibilityLabel={props.label}
+        accessibilityLabel={props.fromLabel ? `${props.label}, from label` : props.label}
         testID={props.testID}
       >
         <Text style={text ? styles.value : styles.placeholder}>{text || 'YYYY-MM-DD'}</Text>
@@ -70,16 +95,10 @@ function DateField(props: { label: string; value: unknown; onPress: () => void; 
 }
 
 /** One line of the purchase order: what was ordered, and what the receiver enters for it. */
-function SkuRowViewInner({
-  row,
-  index,
-  onChangeRow,
-  MfgDate,
-  ExpiryDate,
-  scanned = false,
-  testID,
-}: SkuRowViewProps) {
+function SkuRowViewInner(props: SkuRowViewProps) {
+  const { row, index, fromLabel, onChangeRow, MfgDate, ExpiryDate, scanned = false, testID } = props;
   const attached = row.barcode !== '';
+  const batch = asText(row[BATCH_FIELD]);
   return (
     <View style={[styles.card, scanned && styles.cardScanned]} testID={testID}>
       {scanned ? (
@@ -103,6 +122,15 @@ function SkuRowViewInner({
         <Pair label="SKU Name :  " value={row.product_name} testID={`${testID}.name`} />
         <Pair label="HSN Code :  " value={row.hsn_code} />
       </View>
+      {batch !== '' ? (
+        <View style={styles.pairs}>
+          <Pair
+            label="Batch : "
+            value={fromLabel?.includes(BATCH_FIELD) ? `${batch} (from label)` : batch}
+            testID={`${testID}.batch`}
+          />
+        </View>
+      ) : null}
       <View style={styles.pairs}>
         <Pair label="Buying price : " value={row.buying_price} />
         <Pair label="Quantity : " value={row.quantity} />
@@ -110,18 +138,20 @@ function SkuRowViewInner({
       <View style={styles.inputs}>
         <NumberInput label="Invoice Qty" field="invoice_quantity" {...{ row, index, onChangeRow, testID }} />
         <NumberInput label="Actual MRP" field="actual_mrp" {...{ row, index, onChangeRow, testID }} />
-        <NumberInput label="Weight" field="weight" {...{ row, index, onChangeRow, testID }} />
+        <NumberInput label="Weight" field="weight" {...{ row, index, onChangeRow, fromLabel, testID }} />
       </View>
       <View style={styles.inputs}>
         <DateField
           label="Mfg date"
           value={row.manufacturing_date}
+          fromLabel={fromLabel?.includes('manufacturing_date')}
           onPress={() => MfgDate(index)}
           testID={`${testID}.mfg`}
         />
         <DateField
           label="Expiry date"
           value={row.expiry_date}
+          fromLabel={fromLabel?.includes('expiry_date')}
           onPress={() => ExpiryDate(index)}
           testID={`${testID}.expiry`}
         />
@@ -179,6 +209,7 @@ const styles = StyleSheet.create({
   inputs: { flexDirection: 'row', paddingHorizontal: 6, paddingTop: 6 },
   inputBox: { flex: 1, marginHorizontal: 4, marginBottom: 6 },
   inputLabel: { fontSize: 12, color: colors.blackMildLight, marginBottom: 2 },
+  fromLabel: { color: colors.greenBlueDark, fontWeight: '700' },
   input: {
     minHeight: 48,
     borderWidth: 1,

@@ -109,7 +109,7 @@ describe('day limits', () => {
   it.each([
     ['manufacturing', limits.manufacturing, '2021-12-23', '2026-12-23'],
     ['invoice', limits.invoice, '2025-12-23', '2026-12-23'],
-    ['expiry', limits.expiry, '2026-11-02', '2046-12-23'],
+    ['expiry', limits.expiry, '2026-12-23', '2046-12-23'],
   ])('%s dates run from %s to %s', (_name, range, first, last) => {
     expect(range.minimumDate && isoDay(range.minimumDate)).toBe(first);
     expect(isoDay(range.maximumDate)).toBe(last);
@@ -122,9 +122,10 @@ describe('day limits', () => {
     expect(late.invoice.maximumDate.getTime()).toBe(today.getTime());
   });
 
-  it('the expiry of a row without a manufacturing date has no earliest day', () => {
-    expect(receiptDayLimits(now).expiry.minimumDate).toBeUndefined();
-    expect(receiptDayLimits(now, 'soon').expiry.minimumDate).toBeUndefined();
+  it('an expiry is never before today, with or without a manufacturing date', () => {
+    for (const made of [undefined, 'soon', '2026-12-01']) {
+      expect(isoDay(receiptDayLimits(now, made).expiry.minimumDate!)).toBe('2026-12-23');
+    }
   });
 });
 

@@ -6,6 +6,7 @@
  */
 import type { ServerRecord } from '../../../app/navigation/types';
 import type { ClockTime, PickedDocument } from '../../../platform/contracts';
+import { asText } from '../../../network/reply';
 import { parseIsoDay, startOfDay } from '../../../platform/dayLimits';
 
 /** One line of the purchase order with what the receiver entered; sent whole in `grn_data`. */
@@ -83,8 +84,9 @@ function yearsFrom(day: Date, years: number): Date {
 /**
  * What the day pickers offer, counted from today: goods made and invoices
  * written up to today, the goods' manufacture within the last five years, an
- * invoice within the last year, and an expiry from the row's manufacturing
- * date up to twenty years ahead.
+ * invoice within the last year, and an expiry from today (or the row's
+ * manufacturing date, were it later) up to twenty years ahead: a lot that
+ * has expired is not booked in.
  */
 export function receiptDayLimits(now: Date, manufacturingDate?: unknown) {
   const today = startOfDay(now);
@@ -92,7 +94,10 @@ export function receiptDayLimits(now: Date, manufacturingDate?: unknown) {
   return {
     manufacturing: { minimumDate: yearsFrom(today, -5), maximumDate: today } as DayLimits,
     invoice: { minimumDate: yearsFrom(today, -1), maximumDate: today } as DayLimits,
-    expiry: { minimumDate: made, maximumDate: yearsFrom(today, 20) } as DayLimits,
+    expiry: {
+      minimumDate: made && made > today ? made : today,
+      maximumDate: yearsFrom(today, 20),
+    } as DayLimits,
   };
 }
 
@@ -124,6 +129,43 @@ export function grnProblem(form: Pick<GrnFormValues, 'invoice' | 'invoiceNumber'
   if (form.invoice && form.invoice.mimeType !== INVOICE_TYPE) return INVALID_INVOICE_FILE;
   if (form.invoiceNumber === '') return FILL_INVOICE_NUMBER;
   return null;
+}
+
+export const CONFIRM_TITLE = 'Create the goods-receipt note?';
+
+const TIME_NAMES: [TimeName, string][] = [
+  ['reporting', 'Reporting time'],
+  ['docking', 'Docking time'],
+  ['handover', 'Handover time'],
+];
+
+/**
+ * What the note will book, for the question before it is sent: the lines
+ * with a received quantity, the total units, the invoice and the three
+ * times, each value still as the form started marked "(untouched)".
+ */
+export function grnSummary(form: ReceiptForm): string {
+  const received = form.allSkuList.filter((row) => asText(row.invard_quantity).trim() !== '');
+  const units = received.reduce((total, row) => {
+    const quantity = Number(asText(row.invard_quantity).trim());
+    return Number.isFinite(quantity) ? total + quantity : total;
+  }, 0);
+  const untouched = (text: string, isUntouched: boolean) => (isUntouched ? `${text} (untouched)` : text);
+  const lines = [
+    `Lines with a received quantity: ${received.length} of ${form.allSkuList.length}`,
+    ...received.map(
+      (row) => `  ${asText(row.sku)} ${asText(row.product_name)}: ${asText(row.invard_quantity).trim()}`,
+    ),
+    `Total units: ${units}`,
+    `Invoice number: ${form.invoiceNumber}`,
+    `Invoice value: ${untouched(form.invoiceValue || 'none', form.invoiceValue === '')}`,
+    `Invoice date: ${untouched(form.invoice_date || 'none', form.invoice_date === '')}`,
+    ...TIME_NAMES.map(([name, text]) => {
+      const time = form.times[name];
+      return `${text}: ${untouched(time.shown, time.api === UNPICKED_TIME.api)}`;
+    }),
+  ];
+  return lines.join('\n');
 }
 
 /** The part "data": the note as JSON text, its keys in this order. */
@@ -180,6 +222,14 @@ export type RowField = 'invoice_quantity' | 'actual_mrp' | 'weight' | 'invard_qu
 /** Everything the receiver has entered on the form, in one plain record. */
 export interface ReceiptForm {
   allSkuList: SkuRow[];
+  /**
+   * The barcode the server gave each row (by `rowKey`), kept aside: a row's
+   * own `barcode` starts empty and holds only what is attached here. A GS1
+   * label finds its line by it. Never sent.
+   */
+  serverBarcodes: Record<string, string>;
+  /** The fields of each row (by `rowKey`) that a label filled and nobody has edited since. */
+  fromLabel: Record<string, string[]>;
   externalOrderId: string;
   invoiceNumber: string;
   invoiceValue: string;
@@ -191,6 +241,8 @@ export interface ReceiptForm {
 export function initialReceiptForm(externalOrderId: string): ReceiptForm {
   return {
     allSkuList: [],
+    serverBarcodes: {},
+    fromLabel: {},
     externalOrderId,
     invoiceNumber: '',
     invoiceValue: '',

@@ -25,6 +25,6 @@ describe('the line a scan on the SKU list belongs to', () => {
   });
 
   it('keeps only the lines that have a barcode', () => {
-    expect([...known.keys()]).toEqual(['line-1', 'line-2', 'at-3']);
+    expect(Object.keys(known)).toEqual(['line-1', 'line-2', 'at-3']);
   });
 });

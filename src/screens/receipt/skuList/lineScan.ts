@@ -9,11 +9,11 @@ import { sameBarcode } from '../../common/barcodes';
 import { rowKey, type SkuRow } from './grnForm';
 
 /** The barcodes the server keeps for a purchase order's lines, by the key of the row made from each. */
-export function serverBarcodes(lines: readonly ServerRecord[]): Map<string, string> {
-  const known = new Map<string, string>();
+export function serverBarcodes(lines: readonly ServerRecord[]): Record<string, string> {
+  const known: Record<string, string> = {};
   lines.forEach((line, index) => {
     const barcode = asText(line.barcode).trim();
-    if (barcode !== '') known.set(rowKey(line, index), barcode);
+    if (barcode !== '') known[rowKey(line, index)] = barcode;
   });
   return known;
 }
@@ -24,10 +24,10 @@ export function serverBarcodes(lines: readonly ServerRecord[]): Map<string, stri
  */
 export function lineOfCode(
   rows: readonly SkuRow[],
-  known: ReadonlyMap<string, string>,
+  known: Readonly<Record<string, string>>,
   code: string,
 ): number {
   const attached = rows.findIndex((row) => sameBarcode(code, row.barcode));
   if (attached >= 0) return attached;
-  return rows.findIndex((row, index) => sameBarcode(code, known.get(rowKey(row, index))));
+  return rows.findIndex((row, index) => sameBarcode(code, known[rowKey(row, index)]));
 }

@@ -25,6 +25,8 @@ export const LINE_ENTRIES = [
   'expiry_date',
   'shelf_life',
   'barcode',
+  // read from a carton's label
+  'batch_number',
 ] as const;
 type LineEntry = (typeof LINE_ENTRIES)[number];
 

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import type { ServerRecord } from '../../../app/navigation/types';
 import { APIS } from '../../../network/apis';
 import { asList, asRecord, asRecords, asText, messageOf, passed } from '../../../network/reply';
+import type { ScanEvent } from '../../../platform/contracts';
 import { showAlert } from '../../../platform/dialogs';
 import { showToast } from '../../../platform/toast';
 import { grnSaveBarcode, searchGrnSku } from '../../../store/actions';
@@ -19,10 +20,15 @@ import {
 } from './matches';
 import { useCurrentState } from './useCurrentState';
 
-/** What attachment needs of the form: its rows as they are now, and a way to give one a barcode. */
+/**
+ * What attachment needs of the form: its rows as they are now, a way to give
+ * one a barcode, and the reader of GS1 labels, which takes a code first.
+ */
 export interface AttachmentRows {
   rowsNow: () => SkuRow[];
   setRowBarcode: (key: string, barcode: string) => void;
+  /** True when the code was a GS1 label and has filled its line; then it is not attached. */
+  readLabel: (text: string, gs1?: boolean) => boolean;
 }
 
 export interface BarcodeAttachmentModel {
@@ -33,10 +39,10 @@ export interface BarcodeAttachmentModel {
   closeCameraIfOpen: () => boolean;
   openCamera: () => void;
   closeCamera: () => void;
-  /** A code was read on the SKU list: look it up and offer it for attaching. */
-  codeRead: (text: string) => void;
+  /** A code was read on the SKU list: a GS1 label fills its line; any other code is looked up and offered for attaching. */
+  codeRead: (text: string, gs1?: boolean) => void;
   /** The camera's report; only the first read of each opening counts. */
-  _onBarCodeRead: (text: string) => 'match' | undefined;
+  _onBarCodeRead: (text: string, scan?: ScanEvent) => 'match' | undefined;
   /** A purchase order's lines arrived: they fill the match list as separate records. */
   showOrderLines: (lines: ServerRecord[]) => void;
   onSearchReply: (reply: unknown) => void;
@@ -49,7 +55,11 @@ export interface BarcodeAttachmentModel {
 }
 
 /** Barcode attachment on the SKU list: read a code, find the SKU it belongs to and attach it. */
-export function useBarcodeAttachment({ rowsNow, setRowBarcode }: AttachmentRows): BarcodeAttachmentModel {
+export function useBarcodeAttachment({
+  rowsNow,
+  setRowBarcode,
+  readLabel,
+}: AttachmentRows): BarcodeAttachmentModel {
   const dispatch = useAppDispatch();
   const { state: attachment, current, update, replace } = useCurrentState(initialAttachment);
 
@@ -65,7 +75,11 @@ export function useBarcodeAttachment({ rowsNow, setRowBarcode }: AttachmentRows)
   const closeCamera = useCallback(() => update(() => ({ showCamera: false })), [update]);
 
   const codeRead = useCallback(
-    (text: string) => {
+    (text: string, gs1?: boolean) => {
+      if (readLabel(text, gs1)) {
+        update(() => ({ showCamera: false }));
+        return;
+      }
       update(() => ({ showCamera: false, searchFlag: true, barCodeStatus: text }));
       dispatch(
         searchGrnSku({
@@ -75,14 +89,14 @@ export function useBarcodeAttachment({ rowsNow, setRowBarcode }: AttachmentRows)
       );
       showToast(SCANNED, 'short');
     },
-    [dispatch, update],
+    [dispatch, readLabel, update],
   );
 
   const _onBarCodeRead = useCallback(
-    (text: string): 'match' | undefined => {
+    (text: string, scan?: ScanEvent): 'match' | undefined => {
       // The camera reports a code on every frame until it closes: one read per opening.
       if (!current.current.showCamera) return undefined;
-      codeRead(text);
+      codeRead(text, scan?.gs1);
       return 'match';
     },
     [codeRead, current],

@@ -14,12 +14,15 @@ import { showToast } from '../../../platform/toast';
 import { createGrn as createGrnAction } from '../../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import {
+  CONFIRM_TITLE,
   clockOf,
   grnParts,
+  grnSummary,
   grnProblem,
   grnValues,
   initialReceiptForm,
   receiptDayLimits,
+  rowKey,
   rowsOf,
   timeField,
   withExpiryDate,
@@ -31,20 +34,34 @@ import {
   type SkuRow,
   type TimeName,
 } from './grnForm';
+import { serverBarcodes } from './lineScan';
+import { withLabelMarks, withLabelValues, withoutLabelMark, type LabelValues } from './labelFill';
 import { withRowBarcode } from './matches';
 import { receiptSubmission } from './receiptSubmission';
 import { useCurrentState } from './useCurrentState';
 
 const log = createLogger('SkuList : ');
 
+export const VIEW_REFUSED = 'The server did not open this purchase order.';
+
+/** The label marks without the one of the row at `index` for `field`: it was edited by hand. */
+function unmarked(state: ReceiptForm, index: number, field: string): Record<string, string[]> {
+  const row = state.allSkuList[index];
+  return row ? withoutLabelMark(state.fromLabel, rowKey(row, index), field) : state.fromLabel;
+}
+
 export interface GrnFormModel {
   /** What the receiver has entered, as one record. */
   form: ReceiptForm;
   poInfo: ServerRecord;
+  /** The server's reason when it refused to show the purchase order; null otherwise. */
+  viewRefusal: string | null;
   /** The rows as they are now, for callbacks that run after a render. */
   rowsNow: () => SkuRow[];
-  /** The whole form as it is now. */
+  /** The form as it is now. */
   formNow: () => ReceiptForm;
+  /** Puts a label's values on the row named by `key` and marks them "from label". */
+  applyLabelValues: (key: string, values: LabelValues) => void;
   /** Puts a whole form in place (a fresh one on focus). */
   replaceForm: (form: ReceiptForm) => void;
   /** Takes a purchase-order view reply; gives the order's lines when it passed, else null. */
@@ -81,19 +98,35 @@ export function useGrnForm(
     replace,
   } = useCurrentState(() => initialReceiptForm(externalOrderId));
   const [poInfo, setPoInfo] = useState<ServerRecord>({});
+  const [viewRefusal, setViewRefusal] = useState<string | null>(null);
 
   const onViewReply = useCallback(
     (reply: unknown): ServerRecord[] | null => {
       if (!passed(reply)) {
-        update(() => ({ allSkuList: [] }));
+        update(() => ({ allSkuList: [], serverBarcodes: {}, fromLabel: {} }));
+        setViewRefusal(messageOf(reply, 'msg') || VIEW_REFUSED);
         return null;
       }
       const data = dataOf(reply);
       const lines = asRecords(data.sku_data);
-      update(() => ({ allSkuList: rowsOf(lines) }));
+      update(() => ({ allSkuList: rowsOf(lines), serverBarcodes: serverBarcodes(lines), fromLabel: {} }));
       setPoInfo(asRecord(data.po_info) ?? {});
+      setViewRefusal(null);
       return lines;
     },
+    [update],
+  );
+
+  const applyLabelValues = useCallback(
+    (key: string, values: LabelValues) =>
+      update((state) => {
+        const index = state.allSkuList.findIndex((row, at) => rowKey(row, at) === key);
+        if (index < 0) return {};
+        return {
+          allSkuList: withLabelValues(state.allSkuList, index, values),
+          fromLabel: withLabelMarks(state.fromLabel, key, Object.keys(values)),
+        };
+      }),
     [update],
   );
 
@@ -110,7 +143,10 @@ export function useGrnForm(
 
   const onChangeRow = useCallback(
     (field: RowField, text: string, index: number) =>
-      update((state) => ({ allSkuList: withRowField(state.allSkuList, index, field, text) })),
+      update((state) => ({
+        allSkuList: withRowField(state.allSkuList, index, field, text),
+        fromLabel: unmarked(state, index, field),
+      })),
     [update],
   );
 
@@ -131,7 +167,10 @@ export function useGrnForm(
       const row = current.current.allSkuList[index];
       if (!row) return;
       pickDay(receiptDayLimits(now()).manufacturing, row.manufacturing_date, (day) =>
-        update((state) => ({ allSkuList: withManufacturingDate(state.allSkuList, index, day) })),
+        update((state) => ({
+          allSkuList: withManufacturingDate(state.allSkuList, index, day),
+          fromLabel: unmarked(state, index, 'manufacturing_date'),
+        })),
       );
     },
     [current, now, pickDay, update],
@@ -142,7 +181,10 @@ export function useGrnForm(
       const row = current.current.allSkuList[index];
       if (!row) return;
       pickDay(receiptDayLimits(now(), row.manufacturing_date).expiry, row.expiry_date, (day) =>
-        update((state) => ({ allSkuList: withExpiryDate(state.allSkuList, index, day) })),
+        update((state) => ({
+          allSkuList: withExpiryDate(state.allSkuList, index, day),
+          fromLabel: unmarked(state, index, 'expiry_date'),
+        })),
       );
     },
     [current, now, pickDay, update],
@@ -176,13 +218,8 @@ export function useGrnForm(
       .catch((error: unknown) => log.warn('document picker failed:', error));
   }, [onInvoicePicked, update]);
 
-  const createGrn = useCallback(() => {
+  const sendGrn = useCallback(() => {
     const values = grnValues(current.current);
-    const problem = grnProblem(values);
-    if (problem) {
-      showAlert(problem);
-      return;
-    }
     const parts = grnParts(values);
     const body = new FormData();
     body.append('data', parts.data);
@@ -198,14 +235,28 @@ export function useGrnForm(
     );
   }, [current, dispatch, userId, poId]);
 
+  const createGrn = useCallback(() => {
+    const problem = grnProblem(grnValues(current.current));
+    if (problem) {
+      showAlert(problem);
+      return;
+    }
+    showAlert(CONFIRM_TITLE, grnSummary(current.current), [
+      { text: 'Back', style: 'cancel' },
+      { text: 'Create GRN', onPress: sendGrn },
+    ]);
+  }, [current, sendGrn]);
+
   const rowsNow = useCallback(() => current.current.allSkuList, [current]);
   const formNow = useCallback(() => current.current, [current]);
 
   return {
     form,
     poInfo,
+    viewRefusal,
     rowsNow,
     formNow,
+    applyLabelValues,
     replaceForm: replace,
     onViewReply,
     onGrnReply,

@@ -6,7 +6,7 @@ import { APIS } from '../../../network/apis';
 import { asText, dataOf } from '../../../network/reply';
 import type { PickedDocument } from '../../../platform/contracts';
 import { onBackPress } from '../../../platform/backButton';
-import type { ScanOutcome } from '../../../platform/contracts';
+import type { ScanEvent, ScanOutcome } from '../../../platform/contracts';
 import { showAlert } from '../../../platform/dialogs';
 import { showToast } from '../../../platform/toast';
 import { getPoView } from '../../../store/actions';
@@ -22,11 +22,12 @@ import {
   type TimeField,
   type TimeName,
 } from './grnForm';
-import { lineOfCode, serverBarcodes } from './lineScan';
+import { lineOfCode } from './lineScan';
 import { matchEntries, type MatchEntry } from './matches';
 import { useBarcodeAttachment } from './useBarcodeAttachment';
 import { useGrnForm } from './useGrnForm';
 import { useReceiptDraft } from './useReceiptDraft';
+import { useLabelReading } from './useLabelReading';
 
 const VIEW_REQUESTS = ['GET_PO_VIEW'] as const;
 
@@ -48,8 +49,14 @@ export interface ShownLine {
 
 export interface SkuListModel {
   allSkuList: SkuRow[];
+  /** The fields of each row (by its key) filled from a label and not edited since. */
+  fromLabel: Record<string, string[]>;
   /** The last load of the purchase order failed. */
   loadFailed: boolean;
+  /** The server's reason for not showing the purchase order, shown in place of the form; null otherwise. */
+  viewRefusal: string | null;
+  /** Back to the open purchase orders. */
+  backToList: () => void;
   /** Asks for the purchase order again; what is typed stays. */
   onRefresh: () => void;
   poInfo: ServerRecord;
@@ -77,21 +84,29 @@ export interface SkuListModel {
   createGrn: () => void;
   openCamera: () => void;
   closeCamera: () => void;
-  _onBarCodeRead: (text: string) => 'match' | undefined;
+  _onBarCodeRead: (text: string, scan?: ScanEvent) => 'match' | undefined;
   onChangeTextSkuList: (text: string) => void;
   onClear: () => void;
   itemAttached: (entry: MatchEntry) => void;
   /**
    * A keyboard scanner's scan on the list: the line whose barcode it is is
-   * scrolled to and marked; a code of no line goes to attachment as a camera
-   * read would.
+   * scrolled to and marked; a GS1 label fills its line; any other code goes
+   * to attachment as a camera read would.
    */
-  onListScan: (text: string) => ScanOutcome;
+  onListScan: (text: string, scan?: ScanEvent) => ScanOutcome;
+  /** The line a scan, a label or the opening went to: scrolled to and marked. */
   shownLine: ShownLine | null;
 }
 
 export interface SkuListNavigation extends FocusSource {
   navigate(name: 'OpenPOList'): void;
+}
+
+export interface SkuListParams {
+  poId: unknown;
+  external_order_id: unknown;
+  /** The purchase-order line (its `id`) to open the list at. */
+  line?: unknown;
 }
 
 /**
@@ -101,7 +116,7 @@ export interface SkuListNavigation extends FocusSource {
  */
 export function useSkuList(
   navigation: SkuListNavigation,
-  params: { poId: unknown; external_order_id: unknown },
+  params: SkuListParams,
   now: () => Date = realNow,
 ): SkuListModel {
   const dispatch = useAppDispatch();
@@ -115,8 +130,20 @@ export function useSkuList(
   // The draft needs the form, the form hands chosen invoices to the draft.
   const keepInvoice = useRef<(document: PickedDocument) => void>(() => undefined);
   const onInvoicePicked = useCallback((document: PickedDocument) => keepInvoice.current(document), []);
+
+  const [shownLine, setShownLine] = useState<ShownLine | null>(null);
+  const gridRows = useRef<() => SkuRow[]>(() => []);
+  /** Scrolls to the row `key` and marks it. */
+  const showLine = useCallback((key: string) => {
+    // The rows may not hold the line yet (a view reply just arrived): the list finds it by its key.
+    const index = gridRows.current().findIndex((row, at) => rowKey(row, at) === key);
+    setShownLine((last) => ({ key, index, serial: (last?.serial ?? 0) + 1 }));
+  }, []);
+
   const grn = useGrnForm(asText(params.external_order_id), now, params.poId, onInvoicePicked);
-  const attach = useBarcodeAttachment(grn);
+  gridRows.current = grn.rowsNow;
+  const labels = useLabelReading(grn, now, showLine);
+  const attach = useBarcodeAttachment({ ...grn, readLabel: labels.readLabel });
   const { form } = grn;
   const draft = useReceiptDraft(userId, params.poId, form, grn.formNow, grn.replaceForm);
   keepInvoice.current = draft.keepInvoice;
@@ -163,25 +190,26 @@ export function useSkuList(
     [],
   );
 
-  /** The server's barcodes of the lines; the rows themselves start without one. */
-  const knownBarcodes = useRef<ReadonlyMap<string, string>>(new Map());
-  const [shownLine, setShownLine] = useState<ShownLine | null>(null);
-  const { rowsNow } = grn;
+  const { formNow } = grn;
   const { codeRead } = attach;
+  const { noteLine } = labels;
   const onListScan = useCallback(
-    (text: string): ScanOutcome => {
-      const rows = rowsNow();
-      const index = lineOfCode(rows, knownBarcodes.current, text);
+    (text: string, scan?: ScanEvent): ScanOutcome => {
+      const form = formNow();
+      const rows = form.allSkuList;
+      const index = lineOfCode(rows, form.serverBarcodes, text);
       if (index < 0) {
-        codeRead(text);
+        codeRead(text, scan?.gs1);
         return 'match';
       }
       const row = rows[index];
-      setShownLine((last) => ({ key: rowKey(row, index), index, serial: (last?.serial ?? 0) + 1 }));
+      const key = rowKey(row, index);
+      noteLine(key);
+      setShownLine((last) => ({ key, index, serial: (last?.serial ?? 0) + 1 }));
       showToast(lineShown(row), 'short');
       return 'match';
     },
-    [codeRead, rowsNow],
+    [codeRead, formNow, noteLine],
   );
 
   useFocus(navigation, () => {
@@ -189,6 +217,7 @@ export function useSkuList(
     draft.pause();
     grn.replaceForm(initialReceiptForm(asText(paramsRef.current.external_order_id)));
     attach.resetAttachment();
+    labels.resetLabels();
     poView(paramsRef.current.poId);
     installBack();
   });
@@ -200,9 +229,12 @@ export function useSkuList(
     draft.onView(lines);
     if (!lines) return;
     attach.showOrderLines(lines);
-    knownBarcodes.current = serverBarcodes(lines);
+    const line = asText(paramsRef.current.line);
+    if (line !== '') showLine(`line-${line}`);
   });
-  useOnChange(grnSkuData, attach.onSearchReply);
+  useOnChange(grnSkuData, (reply) => {
+    if (!labels.takeSearchReply(reply)) attach.onSearchReply(reply);
+  });
   useOnChange(grnData, (reply) => {
     if (!grn.onGrnReply(reply)) return;
     draft.done();
@@ -219,7 +251,10 @@ export function useSkuList(
 
   return {
     allSkuList: form.allSkuList,
+    fromLabel: form.fromLabel,
     loadFailed,
+    viewRefusal: grn.viewRefusal,
+    backToList: handleLogout,
     onRefresh: useCallback(() => poView(paramsRef.current.poId), [poView]),
     poInfo: grn.poInfo,
     externalOrderId: form.externalOrderId,
