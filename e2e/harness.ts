@@ -137,7 +137,17 @@ export interface TestBrowser {
   close(): Promise<void>;
 }
 
-export async function openBrowser(options: { args?: string[] } = {}): Promise<TestBrowser> {
+export interface BrowserOptions {
+  args?: string[];
+  /**
+   * The app's service worker is blocked unless a test is about it: a worker
+   * answers requests that Playwright's routes would then never see, and its
+   * precaching would slow every test down.
+   */
+  serviceWorkers?: 'allow' | 'block';
+}
+
+export async function openBrowser(options: BrowserOptions = {}): Promise<TestBrowser> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -151,7 +161,10 @@ export async function openBrowser(options: { args?: string[] } = {}): Promise<Te
       ...(options.args ?? []),
     ],
   });
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  });
   const blocked: string[] = [];
   const pageErrors: string[] = [];
   await context.route('**/*', (route) => {
