@@ -31,17 +31,24 @@ const NOT_PRECACHED = [
   'images/**',
 ];
 
-/** Workbox's settings for the build in `distDir`. */
-function workerOptions(distDir) {
+/** Workbox's settings for the list of files precached from the build in `distDir`. */
+function precacheOptions(distDir) {
   return {
     globDirectory: distDir,
     globPatterns: PRECACHED,
     globIgnores: NOT_PRECACHED,
-    swDest: path.join(distDir, 'sw.js'),
     // The app's largest chunk and the decoder are well over Workbox's default of 2 MiB.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Hashed names (the bundler's `-<32 hex>` and the assets' `.<32 hex>`) need no revision.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}(@\d+x)?\.[A-Za-z0-9]+$/,
+  };
+}
+
+/** Workbox's settings for the worker of the build in `distDir`. */
+function workerOptions(distDir) {
+  return {
+    ...precacheOptions(distDir),
+    swDest: path.join(distDir, 'sw.js'),
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [...NETWORK_ONLY, FILE_PATH],
     // A new worker waits for the app's word; the first one takes the page it was installed from.
@@ -63,4 +70,4 @@ async function writeServiceWorker(distDir) {
   return { count, size };
 }
 
-module.exports = { NETWORK_ONLY, workerOptions, writeServiceWorker };
+module.exports = { NETWORK_ONLY, precacheOptions, workerOptions, writeServiceWorker };
