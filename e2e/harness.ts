@@ -177,6 +177,11 @@ export async function openBrowser(options: BrowserOptions = {}): Promise<TestBro
   const blocked: string[] = [];
   const pageErrors: string[] = [];
   if (!withWorker) {
+    // Chromium's "block" only routes the page's requests past a worker; the app would still register
+    // one, which would precache the whole build in every test. Without the API it registers none.
+    await context.addInitScript({
+      content: "Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined });",
+    });
     await context.route('**/*', (route) => {
       const url = new URL(route.request().url());
       if (url.hostname === '127.0.0.1' || url.protocol === 'data:' || url.protocol === 'blob:') {
