@@ -33,6 +33,8 @@ const { writeServiceWorker } = require('../scripts/service-worker.js') as {
 };
 
 const UPDATE_READY = 'A new version is ready.';
+/** The start of what the app says when it opens a stored login's menu without the server. */
+const OFFLINE_START = 'Offline: the server cannot be reached.';
 const JS_DIR = '_expo/static/js/web';
 
 let distDir: string;
@@ -224,6 +226,22 @@ describe('without a network', () => {
     const cached = await cachedPaths(page);
     jestExpect(cached).toContain('/index.html');
     jestExpect(cached.filter((url) => /^\/(api|grn|images)\//.test(url))).toEqual([]);
+  });
+});
+
+describe('a stored login without a network', () => {
+  it('starts on the role’s home from the worker, saying it is offline', async () => {
+    const { page, context } = tb;
+    await openControlled(page);
+    await logIn(page, USERS.picker);
+    await page.waitForURL((url) => url.pathname === '/picker/dashboard');
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(toast(page, OFFLINE_START)).toBeVisible();
+    await expect(visibleTestId(page, 'dashboard.pickButton')).toBeVisible();
+    jestExpect(new URL(page.url()).pathname).toBe('/picker/dashboard');
+    await screenshot(page, 'pwa-offline-home');
   });
 });
 
