@@ -137,31 +137,60 @@ export interface TestBrowser {
   close(): Promise<void>;
 }
 
-export async function openBrowser(options: { args?: string[] } = {}): Promise<TestBrowser> {
+/** Chromium's flags in every browser test: nothing of its own goes out, no QUIC. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export interface BrowserOptions {
+  args?: string[];
+  /**
+   * The app's service worker is blocked unless a test is about it: a worker
+   * answers requests that Playwright's routes would then never see, and its
+   * precaching would slow every test down. With the worker allowed, other
+   * hosts are kept out by Chromium's resolver instead of by a route: a route
+   * over the worker's own requests can leave one of them open for good, and a
+   * new worker then never takes over.
+   */
+  serviceWorkers?: 'allow' | 'block';
+}
+
+/** Chromium's resolver finds no host but 127.0.0.1 (which it never looks up). */
+export const ONLY_LOOPBACK = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
+
+export async function openBrowser(options: BrowserOptions = {}): Promise<TestBrowser> {
+  const withWorker = options.serviceWorkers === 'allow';
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(options.args ?? []),
-    ],
+    args: [...CHROMIUM_ARGS, ...(withWorker ? [ONLY_LOOPBACK] : []), ...(options.args ?? [])],
   });
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  });
   const blocked: string[] = [];
   const pageErrors: string[] = [];
-  await context.route('**/*', (route) => {
-    const url = new URL(route.request().url());
-    if (url.hostname === '127.0.0.1' || url.protocol === 'data:' || url.protocol === 'blob:') {
-      return route.fallback();
-    }
-    blocked.push(url.href);
-    return route.abort('blockedbyclient');
-  });
+  if (!withWorker) {
+    // Chromium's "block" only routes the page's requests past a worker; the app would still register
+    // one, which would precache the whole build in every test. Without the API it registers none.
+    await context.addInitScript({
+      content: "Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined });",
+    });
+    await context.route('**/*', (route) => {
+      const url = new URL(route.request().url());
+      if (url.hostname === '127.0.0.1' || url.protocol === 'data:' || url.protocol === 'blob:') {
+        return route.fallback();
+      }
+      blocked.push(url.href);
+      return route.abort('blockedbyclient');
+    });
+  }
   const page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(String(error)));
   page.on('console', (message) => {

@@ -1,10 +1,12 @@
 // Builds the web app into dist/. The bundler caches transformed modules across
 // builds, and EXPO_PUBLIC_* values are written into those modules, so a build
 // whose settings differ from the last build's starts from an empty cache.
+// The service worker is generated over the exported files afterwards.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { ROOT, run } from './ensure.mjs';
+import serviceWorker from './service-worker.js';
 
 /** Files whose change alters what the bundler makes of the same sources. */
 const BUILD_FILES = ['app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
@@ -44,8 +46,11 @@ if (clear) console.log('Build settings changed since the last build: building wi
 const status = run('npx', ['expo', 'export', '--platform', 'web', ...(clear ? ['--clear'] : []), ...extra], {
   env: { ...process.env, EXPO_OFFLINE: '1' },
 });
-if (status === 0) {
-  mkdirSync(path.dirname(STAMP), { recursive: true });
-  writeFileSync(STAMP, JSON.stringify({ digest }));
-}
-process.exit(status);
+if (status !== 0) process.exit(status);
+mkdirSync(path.dirname(STAMP), { recursive: true });
+writeFileSync(STAMP, JSON.stringify({ digest }));
+
+const outputAt = extra.indexOf('--output-dir');
+const distDir = path.resolve(ROOT, outputAt >= 0 ? extra[outputAt + 1] : 'dist');
+const { count, size } = await serviceWorker.writeServiceWorker(distDir);
+console.log(`Service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(2)} MB).`);

@@ -1,9 +1,12 @@
 // Draws the app's simple icons as PNG files into src/assets/images/.
 // Run with: node scripts/draw-images.mjs
-import { writeFileSync } from 'node:fs';
+// With --web it draws only the installed web app's icons into public/icons/ and writes
+// public/manifest.webmanifest (the web build runs it so; both are build output, not committed).
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 const OUT = new URL('../src/assets/images/', import.meta.url);
+const PUBLIC = new URL('../public/', import.meta.url);
 
 function crc32(buf) {
   let c = ~0;
@@ -223,35 +226,127 @@ const icons = {
   ],
 };
 
-for (const [name, [color, shapes]] of Object.entries(icons)) {
-  writeFileSync(new URL(`${name}.png`, OUT), draw(96, color, shapes));
+/** The app's motif: a hand scanner over a parcel. The picker image and the app's icon draw it. */
+const SCANNER_OVER_PARCEL = {
+  width: 0.05,
+  strokes: [
+    [0.2, 0.55, 0.8, 0.55],
+    [0.8, 0.55, 0.8, 0.88],
+    [0.8, 0.88, 0.2, 0.88],
+    [0.2, 0.88, 0.2, 0.55],
+    [0.5, 0.55, 0.5, 0.7],
+    [0.2, 0.55, 0.32, 0.45],
+    [0.8, 0.55, 0.68, 0.45],
+    [0.32, 0.45, 0.68, 0.45],
+    [0.35, 0.12, 0.65, 0.12],
+    [0.65, 0.12, 0.6, 0.3],
+    [0.6, 0.3, 0.4, 0.3],
+    [0.4, 0.3, 0.35, 0.12],
+    [0.5, 0.3, 0.5, 0.4],
+  ],
+};
+
+/** The hex colours of the app's palette (src/components/colors.ts), by name. */
+function palette() {
+  const source = readFileSync(new URL('../src/components/colors.ts', import.meta.url), 'utf8');
+  const found = {};
+  for (const [, name, value] of source.matchAll(/^\s*(\w+):\s*'(#[0-9a-f]{3,8})'/gim)) found[name] = value;
+  return found;
 }
 
-// The app's picker image: a hand scanner over a parcel.
-writeFileSync(
-  new URL('picker.png', OUT),
-  draw(
-    400,
-    GREEN,
-    {
-      width: 0.05,
-      strokes: [
-        [0.2, 0.55, 0.8, 0.55],
-        [0.8, 0.55, 0.8, 0.88],
-        [0.8, 0.88, 0.2, 0.88],
-        [0.2, 0.88, 0.2, 0.55],
-        [0.5, 0.55, 0.5, 0.7],
-        [0.2, 0.55, 0.32, 0.45],
-        [0.8, 0.55, 0.68, 0.45],
-        [0.32, 0.45, 0.68, 0.45],
-        [0.35, 0.12, 0.65, 0.12],
-        [0.65, 0.12, 0.6, 0.3],
-        [0.6, 0.3, 0.4, 0.3],
-        [0.4, 0.3, 0.35, 0.12],
-        [0.5, 0.3, 0.5, 0.4],
-      ],
-    },
-    [255, 255, 255],
-  ),
-);
-console.log('images written');
+const rgbOf = (hex) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+
+/**
+ * The app's icon at one size: the motif in white, shrunk by `scale` about the centre, on the app's
+ * green. `corner` rounds the green square (a fraction of the size; 0 fills the whole square, as
+ * maskable and Apple icons must, since the launcher cuts their shape itself).
+ */
+function drawAppIcon(size, { scale, corner }, green) {
+  const strokes = SCANNER_OVER_PARCEL.strokes.map((s) => s.map((v) => 0.5 + (v - 0.5) * scale));
+  const width = SCANNER_OVER_PARCEL.width * scale;
+  const inside = (px, py) => {
+    if (corner === 0) return true;
+    const dx = Math.max(corner - px, 0, px - (1 - corner));
+    const dy = Math.max(corner - py, 0, py - (1 - corner));
+    return dx * dx + dy * dy <= corner * corner;
+  };
+  const rgba = new Uint8Array(size * size * 4);
+  const S = 4;
+  // A pixel whose centre lies farther from every stroke than half a stroke and half a pixel's
+  // diagonal holds no line: its samples need no stroke test.
+  const reach = width / 2 + Math.SQRT1_2 / size;
+  for (let y = 0; y < size; y += 1) {
+    for (let x = 0; x < size; x += 1) {
+      const cx = (x + 0.5) / size;
+      const cy = (y + 0.5) / size;
+      const near = strokes.filter((s) => segDist(cx, cy, s) <= reach);
+      let ground = 0;
+      let line = 0;
+      for (let sy = 0; sy < S; sy += 1) {
+        for (let sx = 0; sx < S; sx += 1) {
+          const px = (x + (sx + 0.5) / S) / size;
+          const py = (y + (sy + 0.5) / S) / size;
+          if (!inside(px, py)) continue;
+          ground += 1;
+          if (near.some((s) => segDist(px, py, s) <= width / 2)) line += 1;
+        }
+      }
+      const i = (y * size + x) * 4;
+      const white = ground === 0 ? 0 : line / ground;
+      for (let k = 0; k < 3; k += 1) rgba[i + k] = Math.round(green[k] * (1 - white) + 255 * white);
+      rgba[i + 3] = Math.round((ground / (S * S)) * 255);
+    }
+  }
+  return png(size, rgba);
+}
+
+/** The installed web app's icons: one row per file, listed in the manifest unless `apple`. */
+const WEB_ICONS = [
+  { file: 'icon-192.png', size: 192, purpose: 'any', scale: 0.9, corner: 0.18 },
+  { file: 'icon-512.png', size: 512, purpose: 'any', scale: 0.9, corner: 0.18 },
+  // A launcher may cut a maskable icon to a circle of 80% of its size: the motif keeps inside it.
+  { file: 'maskable-192.png', size: 192, purpose: 'maskable', scale: 0.7, corner: 0 },
+  { file: 'maskable-512.png', size: 512, purpose: 'maskable', scale: 0.7, corner: 0 },
+  { file: 'apple-touch-icon.png', size: 180, apple: true, scale: 0.8, corner: 0 },
+];
+
+function writeWebApp() {
+  const colours = palette();
+  const green = colours.blueGray;
+  if (!green) throw new Error('the palette names no blueGray');
+  const icons = new URL('icons/', PUBLIC);
+  mkdirSync(icons, { recursive: true });
+  for (const icon of WEB_ICONS)
+    writeFileSync(new URL(icon.file, icons), drawAppIcon(icon.size, icon, rgbOf(green)));
+  const manifest = {
+    id: '/',
+    name: 'Vantro Picker',
+    short_name: 'Vantro',
+    description: 'Picking, counting and goods receipt for warehouse staff.',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: green,
+    background_color: green,
+    icons: WEB_ICONS.filter((icon) => !icon.apple).map((icon) => ({
+      src: `/icons/${icon.file}`,
+      sizes: `${icon.size}x${icon.size}`,
+      type: 'image/png',
+      purpose: icon.purpose,
+    })),
+  };
+  writeFileSync(new URL('manifest.webmanifest', PUBLIC), `${JSON.stringify(manifest, null, 2)}\n`);
+  console.log(`web app icons and manifest written to ${PUBLIC.pathname}`);
+}
+
+if (process.argv.includes('--web')) {
+  writeWebApp();
+} else {
+  for (const [name, [color, shapes]] of Object.entries(icons)) {
+    writeFileSync(new URL(`${name}.png`, OUT), draw(96, color, shapes));
+  }
+  // The app's picker image: a hand scanner over a parcel.
+  writeFileSync(new URL('picker.png', OUT), draw(400, GREEN, SCANNER_OVER_PARCEL, [255, 255, 255]));
+  console.log('images written');
+}

@@ -44,6 +44,7 @@ describe('web app, images and cross-origin use', () => {
     mkdirSync(join(dir, 'dist', 'assets'), { recursive: true });
     writeFileSync(join(dir, 'dist', 'index.html'), PAGE);
     writeFileSync(join(dir, 'dist', 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(dir, 'dist', 'sw.js'), 'self.skipWaiting');
     mkdirSync(join(dir, 'dist', '_expo/static/js/web'), { recursive: true });
     writeFileSync(join(dir, 'dist', BUNDLE_NAME), BUNDLE);
     const made = await precompressDir(join(dir, 'dist'));
@@ -84,6 +85,8 @@ describe('web app, images and cross-origin use', () => {
       ['page', '/', 'gzip, deflate, br', 'br', PAGE, 'no-cache'],
       ['page by name', '/index.html', 'gzip', 'gzip', PAGE, 'no-cache'],
       ['deep link', '/picker/shipments', 'gzip, deflate, br', 'br', PAGE, 'no-cache'],
+      // A browser asks for its service worker again on every check and takes a new one at once.
+      ['service worker', '/sw.js', 'gzip, deflate, br', undefined, 'self.skipWaiting', 'no-cache'],
       [
         'small file without a hash',
         '/assets/app.js',

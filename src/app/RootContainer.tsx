@@ -12,6 +12,7 @@ import { showToast, ToastHost } from '../platform/toast';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { Loader } from './Loader';
 import { useRoleRecheck } from './offlineStart';
+import { UpdateNotice } from './UpdateNotice';
 import { endExpiredLogin, roleRequest } from './session';
 import { AppNavigator } from './navigation/AppNavigator';
 
@@ -62,6 +63,7 @@ export function RootContainer() {
   return (
     <View style={styles.container}>
       <AppNavigator />
+      <UpdateNotice />
       {loading ? (
         <View style={styles.overlay} testID="loading-overlay">
           <Loader showLoading={loading} />

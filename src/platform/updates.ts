@@ -1,18 +1,24 @@
 import { AppState } from 'react-native';
 import * as Updates from 'expo-updates';
 import { createLogger } from '../components/logger';
+import { markUpdateReady } from './updateReady';
+
+export { useUpdateReady } from './updateReady';
 
 const log = createLogger('Updates : ');
 
 /**
  * Looks for an over-the-air update and downloads it; it takes effect at the
- * next start, so nobody loses the work on screen.
+ * next start, or earlier when the user takes it from the notice that screens
+ * without work in progress show, so nobody loses the work on screen.
  */
 export async function checkForUpdate(): Promise<void> {
   if (!Updates.isEnabled || __DEV__) return;
   try {
     const result = await Updates.checkForUpdateAsync();
-    if (result.isAvailable) await Updates.fetchUpdateAsync();
+    if (!result.isAvailable) return;
+    const fetched = await Updates.fetchUpdateAsync();
+    if (fetched.isNew) markUpdateReady();
   } catch (error) {
     log.warn('update check failed:', error);
   }
@@ -41,4 +47,9 @@ export async function reloadApp(): Promise<boolean> {
     log.warn('reload failed:', error);
     return false;
   }
+}
+
+/** Starts the fetched update now (the notice's "Reload"). */
+export async function applyUpdate(): Promise<void> {
+  await reloadApp();
 }

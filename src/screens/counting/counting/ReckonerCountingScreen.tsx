@@ -6,6 +6,7 @@ import type { ReckonerStackParamList } from '../../../app/navigation/types';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { Toolbar } from '../../../components/Toolbar';
+import { useKeepScreenOn } from '../../../platform/keepAwake';
 import { ScannerView, useHardwareScanner } from '../../../platform/scanner';
 import { ReckonerCountingView } from './ReckonerCountingView';
 import { useReckonerCounting } from './useReckonerCounting';
@@ -15,6 +16,7 @@ type Props = NativeStackScreenProps<ReckonerStackParamList, 'reckonerCounting'>;
 /** The SKUs of the counter's count: first or final counts, saved one by one and submitted together. */
 export function ReckonerCountingScreen({ navigation }: Props) {
   const counting = useReckonerCounting(navigation);
+  useKeepScreenOn(useIsFocused());
   // A keyboard-wedge scanner narrows the list like the camera, while nothing covers the list.
   useHardwareScanner(counting.onBarCodeRead, useIsFocused() && counting.listInFront);
   return (

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createLogger } from '../../../components/logger';
 import { listProblemText, readListReply, type ListReading } from '../../../components/listReply';
+import { useWorkInProgress } from '../../../components/workInProgress';
 import { useLoadFailed } from '../../../components/useLoadFailed';
 import { useOnChange } from '../../../components/useOnChange';
 import { APIS } from '../../../network/apis';
@@ -160,6 +161,8 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
   const scannerShown = useRef(false);
   const snapDetails = useRef<UnknownRecord>({});
   const leaving = useRef(false);
+  // The whole visit is a count in progress.
+  useWorkInProgress(true);
   const loads = useRef(0);
   // The draft of the count the last SKU reply named, and the records changed since it was read.
   const keeper = useRef<JobDraft<CountDraft> | null>(null);

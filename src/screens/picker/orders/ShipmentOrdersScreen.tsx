@@ -11,6 +11,7 @@ import { Toolbar } from '../../../components/Toolbar';
 import { useLoadFailed } from '../../../components/useLoadFailed';
 import { useOnChange } from '../../../components/useOnChange';
 import { asRecord, asText, dataOf, passed, type UnknownRecord } from '../../../network/reply';
+import { useKeepScreenOn } from '../../../platform/keepAwake';
 import { ScannerView, useHardwareScanner } from '../../../platform/scanner';
 import { useAppSelector } from '../../../store/hooks';
 import { useFocus } from '../common/useFocus';
@@ -51,6 +52,7 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
     (state) => state.pickerReducer.pickingConfirmationResponse,
   );
 
+  useKeepScreenOn(useIsFocused());
   const userId = dataOf(loginData).id;
   const [warehouseId] = useState(() => asRecord(dataOf(loginData).po)?.warehouse_id);
   const [showBySku] = useState(() => route.params?.bySku === true);

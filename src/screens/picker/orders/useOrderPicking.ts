@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ServerRecord } from '../../../app/navigation/types';
 import { createLogger } from '../../../components/logger';
+import { useWorkInProgress } from '../../../components/workInProgress';
 import { APIS } from '../../../network/apis';
 import { asRecords, dataOf, messageOf, passed, type UnknownRecord } from '../../../network/reply';
 import { asSubmission, useKeptForLater } from '../../../outbox/submission';
@@ -76,6 +77,7 @@ export function useOrderPicking({
   const [work, setWork] = useState<OrderWork>(freshOrderWork);
   // Handlers read and change the work through this, so that several changes within one event see each other.
   const workRef = useRef(work);
+  useWorkInProgress(work.markedOrders.length > 0);
   const update = useCallback((change: (current: OrderWork) => OrderWork) => {
     const next = change(workRef.current);
     if (next === workRef.current) return;

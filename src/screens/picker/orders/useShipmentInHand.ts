@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ServerRecord } from '../../../app/navigation/types';
 import { createLogger } from '../../../components/logger';
+import { useWorkInProgress } from '../../../components/workInProgress';
 import { APIS } from '../../../network/apis';
 import { asRecord, dataOf, messageOf, passed } from '../../../network/reply';
 import { onBackPress } from '../../../platform/backButton';
@@ -95,6 +96,7 @@ export function useShipmentInHand({ shipment, liveDeliveryResponse, userId, leav
   }));
   // Handlers read and change the hand through this, so that several changes within one event see each other.
   const handRef = useRef(hand);
+  useWorkInProgress(hand.crate_id !== '');
   const update = useCallback((change: (current: Hand) => Hand) => {
     const next = change(handRef.current);
     if (next === handRef.current) return;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ServerRecord } from '../../../app/navigation/types';
 import { createLogger } from '../../../components/logger';
+import { useWorkInProgress } from '../../../components/workInProgress';
 import { APIS } from '../../../network/apis';
 import { asText, messageOf, passed, type UnknownRecord } from '../../../network/reply';
 import type { ScanOutcome } from '../../../platform/contracts';
@@ -87,6 +88,7 @@ export function useSkuPicking({ userId, warehouseId, context, leave }: SkuPickin
   const [showSkuPickQtyDialog, setShowSkuPickQtyDialog] = useState(false);
   const [showPutBackSkuDialog, setShowPutBackSkuDialog] = useState(false);
   const [putBackSku, setPutBackSku] = useState<UnknownRecord[]>([]);
+  useWorkInProgress(Object.keys(skuState.pickedSkus).length > 0 || showPutBackSkuDialog);
   const scanned = useRef<{ index: number | null; sku: ShipmentSku | null }>({ index: null, sku: null });
 
   // The "BarCode:" toast: once, then quiet until the time has passed.

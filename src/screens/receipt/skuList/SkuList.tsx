@@ -6,6 +6,7 @@ import type { GrnStackParamList } from '../../../app/navigation/types';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { Toolbar } from '../../../components/Toolbar';
+import { useKeepScreenOn } from '../../../platform/keepAwake';
 import { useHardwareScanner } from '../../../platform/scanner';
 import { ReceiptCamera } from '../scanner/ReceiptCamera';
 import { SkuListView } from './SkuListView';
@@ -18,6 +19,7 @@ export function SkuList({ navigation, route }: Props) {
   const model = useSkuList(navigation, route.params);
   // A keyboard scanner's scan on the list needs no camera opened (the camera takes its own).
   useHardwareScanner(model.onListScan, useIsFocused() && !model.showCamera);
+  useKeepScreenOn(useIsFocused());
   return (
     <View style={styles.body}>
       <Toolbar

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { ServerRecord } from '../../../app/navigation/types';
 import { createLogger } from '../../../components/logger';
+import { useWorkInProgress } from '../../../components/workInProgress';
 import { APIS } from '../../../network/apis';
 import { asRecord, asRecords, dataOf, messageOf, passed } from '../../../network/reply';
 import { asSubmission } from '../../../outbox/submission';
@@ -99,6 +100,7 @@ export function useGrnForm(
   } = useCurrentState(() => initialReceiptForm(externalOrderId));
   const [poInfo, setPoInfo] = useState<ServerRecord>({});
   const [viewRefusal, setViewRefusal] = useState<string | null>(null);
+  useWorkInProgress(form.allSkuList.length > 0);
 
   const onViewReply = useCallback(
     (reply: unknown): ServerRecord[] | null => {
