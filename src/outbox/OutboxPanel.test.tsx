@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 import { Toolbar } from '../components/Toolbar';
+import { memoryDocuments } from '../testing/memoryDocuments';
 import { memoryStorage } from '../testing/memoryStorage';
 import type { OutboxEntry } from './entries';
 import { jobHooks } from './jobHooks';
@@ -59,7 +60,7 @@ async function show(entries: OutboxEntry[]) {
   });
   outbox = createOutbox({
     storage,
-    files: { keep: jest.fn(), read: jest.fn(), remove: jest.fn() },
+    files: memoryDocuments(),
     onError: jest.fn(),
   });
   await outbox.open('4');

@@ -11,6 +11,7 @@ import {
   type RecordingServer,
   type Seen,
 } from '../testing/recordingServer';
+import { catchWarnings } from '../testing/warnings';
 import type { OutboxEntry, SubmissionKind } from './entries';
 import { onSubmissionKept } from './keep';
 import { jobHooks } from './jobHooks';
@@ -102,10 +103,15 @@ async function keepWhileOffline(count: number): Promise<void> {
   server.reset();
 }
 
+/** What the log says of each submission kept for later: `count` times for requests of `type`. */
+const keptWarnings = (type: string, count = 1) =>
+  Array<string>(count).fill(`SAGA :  ${type} got no answer and is kept for later`);
+
 const shipmentOf = (seen: Seen) => (JSON.parse(seen.body) as { shipment: number }).shipment;
 
 describe('a submission that gets no answer', () => {
   it('is kept with its key and body, said to be kept, and not reported as a failed call', async () => {
+    const warnings = catchWarnings();
     await build();
     const kept: string[] = [];
     const stop = onSubmissionKept('MARK_SHIPMENT_PICKING', (notice) => kept.push(notice.entry.key));
@@ -125,6 +131,7 @@ describe('a submission that gets no answer', () => {
     expect(kept).toEqual([entry.key]);
     expect(JSON.parse(storage.map.get(outboxKey('4')) ?? '{}').entries).toEqual([entry]);
     expect(app.store.getState().authReducer.loading).toBe(false);
+    expect(warnings.lines()).toEqual(keptWarnings('MARK_SHIPMENT_PICKING'));
   });
 
   it('is not kept when the server answered with a refusal', async () => {
@@ -141,6 +148,7 @@ describe('a submission that gets no answer', () => {
   });
 
   it('is sent again with the same key and the same body, and its job hears it arrived', async () => {
+    const warnings = catchWarnings();
     await build();
     const delivered: OutboxEntry[] = [];
     const original = jobHooks.onDelivered;
@@ -161,6 +169,7 @@ describe('a submission that gets no answer', () => {
       expect(server.seen[0].url).toBe(first.url);
       expect(delivered.map((entry) => entry.jobKey)).toEqual(['job-7']);
       expect(storage.map.has(outboxKey('4'))).toBe(false);
+      expect(warnings.lines()).toEqual(keptWarnings('MARK_SHIPMENT_PICKING'));
     } finally {
       jobHooks.onDelivered = original;
     }
@@ -169,6 +178,7 @@ describe('a submission that gets no answer', () => {
 
 describe('sending the outbox', () => {
   it('sends in the order the submissions were made, one at a time, and stops at the first without an answer', async () => {
+    const warnings = catchWarnings();
     await build();
     await keepWhileOffline(3);
     let open = 0;
@@ -190,9 +200,11 @@ describe('sending the outbox', () => {
     await until(() => entries().length === 0, 'all delivered', 8000);
     expect(submissionsSeen().map(shipmentOf)).toEqual([1, 2, 3]);
     expect(most).toBe(1);
+    expect(warnings.lines()).toEqual(keptWarnings('MARK_SHIPMENT_PICKING', 3));
   });
 
   it('keeps a refused submission with the server’s message and goes on with the next', async () => {
+    const warnings = catchWarnings();
     await build();
     await keepWhileOffline(2);
     server.answer((seen) =>
@@ -211,9 +223,11 @@ describe('sending the outbox', () => {
     app.store.dispatch(sendOutboxNow());
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(server.seen).toHaveLength(0);
+    expect(warnings.lines()).toEqual(keptWarnings('MARK_SHIPMENT_PICKING', 2));
   });
 
   it('sends only under the login of the user who made them', async () => {
+    const warnings = catchWarnings();
     await build();
     await keepWhileOffline(1);
     server.answer(() => ({ body: { status: true } }));
@@ -235,9 +249,11 @@ describe('sending the outbox', () => {
     expect(submissionsSeen().map((seen) => seen.headers.authorization)).toEqual([
       `Bearer ${ASHA.data.token}`,
     ]);
+    expect(warnings.lines()).toEqual(keptWarnings('MARK_SHIPMENT_PICKING'));
   });
 
   it('waits for the next login after a 401, and ends the expired login', async () => {
+    const warnings = catchWarnings();
     await build();
     await keepWhileOffline(1);
     const expired = jest.fn();
@@ -248,9 +264,11 @@ describe('sending the outbox', () => {
     stop();
     expect(entries()[0].state).toBe('waiting');
     expect(expired).toHaveBeenCalledTimes(1);
+    expect(warnings.lines()).toEqual(keptWarnings('MARK_SHIPMENT_PICKING'));
   });
 
   it('sends a kept goods-receipt note as the same form, the invoice from the kept copy', async () => {
+    const warnings = catchWarnings();
     await build();
     server.answer(() => NO_ANSWER);
     const document: PickedDocument = {
@@ -292,9 +310,11 @@ describe('sending the outbox', () => {
       /name="invoice"; filename="inv 7.pdf"\r\nContent-Type: application\/pdf\r\n\r\n%PDF-1.4 kept\r\n/,
     );
     expect(files.has(meta.key)).toBe(false);
+    expect(warnings.lines()).toEqual(keptWarnings('CREATE_GRN'));
   });
 
   it('starts sending by itself when a stored login comes back', async () => {
+    const warnings = catchWarnings();
     await build();
     await keepWhileOffline(1);
     const stored = storage;
@@ -306,9 +326,11 @@ describe('sending the outbox', () => {
     await until(() => app.persistor.getState().bootstrapped, 'restoration', 8000);
     await until(() => stored.map.get(outboxKey('4')) === undefined, 'sent at start', 8000);
     expect(submissionsSeen()).toHaveLength(1);
+    expect(warnings.lines()).toEqual(keptWarnings('MARK_SHIPMENT_PICKING'));
   });
 
   it('sends a count like the others', async () => {
+    const warnings = catchWarnings();
     await build();
     server.answer(() => NO_ANSWER);
     const meta = submission({
@@ -329,5 +351,6 @@ describe('sending the outbox', () => {
     );
     await until(() => entries().length === 1, 'kept', 8000);
     expect(entries()[0].work).toEqual({ snapshotId: '9' });
+    expect(warnings.lines()).toEqual(keptWarnings('SAVE_INV_COUNT'));
   });
 });
