@@ -20,6 +20,7 @@
  *
  *   npm run build:web && npm run bench:lists
  *   BENCH_TAPS=10 npm run bench:lists
+ *   BENCH_PROFILE=orders.list BENCH_DIST=/tmp/unminified npm run bench:lists   (where a fling's time goes)
  */
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -39,6 +40,38 @@ import {
 const THROTTLE = 4;
 const TAPS = Number(process.env.BENCH_TAPS ?? 20);
 const FLINGS = 10;
+/** Set to a list's test id (`orders.list`, ...): a CPU profile of its fling, the busiest functions. */
+const PROFILE = process.env.BENCH_PROFILE;
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+function printProfile(
+  testID: string,
+  profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] },
+) {
+  if (PROFILE !== testID) return;
+  const self = new Map<number, number>();
+  (profile.samples ?? []).forEach((id, i) =>
+    self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0)),
+  );
+  const byName = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const frame = node.callFrame;
+    const name = `${frame.functionName || '(anonymous)'} ${path.basename(frame.url)}:${frame.lineNumber}`;
+    byName.set(name, (byName.get(name) ?? 0) + (self.get(node.id) ?? 0));
+  }
+  const total = [...byName.values()].reduce((a, b) => a + b, 0);
+  console.log(`CPU profile of the fling of ${testID}, self time:`);
+  for (const [name, us] of [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30))
+    console.log(
+      `  ${(us / 1000).toFixed(0).padStart(6)} ms ${((100 * us) / total).toFixed(1).padStart(5)}%  ${name}`,
+    );
+}
+
 const SIZES = { routes: 500, shipments: 2_000, orders: 5_000, poLines: 1_000 };
 
 interface Seeded {
@@ -126,8 +159,12 @@ const LIST_SCROLL = (testID: string) => `
 interface Reach {
   /** Scroll height at the first paint, as a share of the rows' full height (average row × count). */
   firstShare: number;
-  /** Flicks until the last row was drawn, or null when ten did not get there. */
-  flicksToEnd: number | null;
+  /** The drawn rows' average height at the first paint. */
+  rowHeight: number;
+  /** How far ten flicks of the wheel went, in px. */
+  flung: number;
+  /** Scrolled to the end of its scroll height, the list draws its last row. */
+  reachedEnd: boolean;
 }
 
 /** Ten flicks of the wheel over the list, each ~0.5 s of fast scrolling; frame times meanwhile. */
@@ -155,18 +192,21 @@ async function fling(page: Page, cdp: CDPSession, testID: string, rowPrefix: str
     probe.last = 0;
     probe.on = true;
   });
-  let flicksToEnd: number | null = null;
+  const top = () =>
+    page.evaluate((script) => (eval(script) as HTMLElement | null)?.scrollTop ?? 0, LIST_SCROLL(testID));
+  if (PROFILE) await cdp.send('Profiler.enable');
+  if (PROFILE) await cdp.send('Profiler.start');
   for (let flick = 1; flick <= FLINGS; flick += 1) {
     for (let step = 0; step < 30; step += 1) {
       await page.mouse.wheel(0, 600);
       await page.waitForTimeout(16);
     }
     await page.waitForTimeout(150);
-    const end = await page.evaluate((id) => !!document.querySelector(`[data-testid="${id}"]`), last);
-    if (end) {
-      flicksToEnd = flick;
-      break;
-    }
+  }
+  const flung = await top();
+  if (PROFILE) {
+    const { profile } = await cdp.send('Profiler.stop');
+    printProfile(testID, profile);
   }
   const frames = await page.evaluate(() => {
     const probe = (window as unknown as ProbeWindow).__probe;
@@ -187,10 +227,27 @@ async function fling(page: Page, cdp: CDPSession, testID: string, rowPrefix: str
     probe.on = false;
     return probe.frames;
   });
+  // A fling that goes all the way: the scroll position at the end of the scroll height.
+  await page.evaluate((script) => {
+    const el = eval(script) as HTMLElement;
+    el.scrollTop = el.scrollHeight;
+  }, LIST_SCROLL(testID));
+  let reachedEnd = false;
+  for (let i = 0; i < 40 && !reachedEnd; i += 1) {
+    await page.waitForTimeout(250);
+    reachedEnd = await page.evaluate((id) => !!document.querySelector(`[data-testid="${id}"]`), last);
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.evaluate((script) => {
+    const el = eval(script) as HTMLElement;
+    el.scrollTop = 0;
+  }, LIST_SCROLL(testID));
+  await page.waitForTimeout(500);
   const reach: Reach = {
     firstShare: first.scrollHeight / Math.max(1, first.average * rows),
-    flicksToEnd,
+    rowHeight: first.average,
+    flung,
+    reachedEnd,
   };
   return { reach, frames, still };
 }
@@ -222,7 +279,7 @@ interface TapFigures {
 }
 
 async function main() {
-  const server = await startServer();
+  const server = await startServer(process.env.BENCH_DIST ? { distDir: process.env.BENCH_DIST } : {});
   const seeded = seedLargeCases(server);
   const lists: ListFigures[] = [];
   const taps: TapFigures[] = [];
@@ -386,8 +443,10 @@ async function main() {
     const { reach, frames, still } = list;
     console.log(`  ${list.name}`);
     console.log(
-      `    scroll height at first paint: ${(reach.firstShare * 100).toFixed(0)}% of the rows' height; ` +
-        `last row reached: ${reach.flicksToEnd === null ? `no, not in ${FLINGS} flicks` : `after ${reach.flicksToEnd} flick(s)`}`,
+      `    scroll height at first paint: ${(reach.firstShare * 100).toFixed(0)}% of the rows' height ` +
+        `(rows of ${reach.rowHeight.toFixed(0)} px); ` +
+        `${FLINGS} flicks went ${(reach.flung / 1000).toFixed(0)}k px; ` +
+        `at the end of the scroll height the last row is drawn: ${reach.reachedEnd ? 'yes' : 'no'}`,
     );
     console.log(
       `    frames flinging: p50 ${ms(percentile(frames, 50))}  p95 ${ms(percentile(frames, 95))}  ` +
