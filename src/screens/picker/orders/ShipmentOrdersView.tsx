@@ -166,7 +166,9 @@ export function ShipmentOrdersView(props: ShipmentOrdersViewProps) {
           getItemLayout={orderLayout}
           CellRendererComponent={ListCell}
           initialNumToRender={8}
-          windowSize={7}
+          windowSize={5}
+          maxToRenderPerBatch={3}
+          updateCellsBatchingPeriod={16}
           ListEmptyComponent={empty}
           testID={`${prefix}.list`}
         />

@@ -130,7 +130,9 @@ export function PickerShipmentView({
           getItemLayout={getItemLayout}
           CellRendererComponent={ListCell}
           initialNumToRender={12}
-          windowSize={7}
+          windowSize={5}
+          maxToRenderPerBatch={3}
+          updateCellsBatchingPeriod={16}
           ListEmptyComponent={
             problem !== null ? (
               <LoadFailed message={problem} onRefresh={onClickRefresh} testID={`${prefix}.loadFailed`} />
