@@ -23,6 +23,7 @@
  *   BENCH_PROFILE=orders.list BENCH_DIST=/tmp/unminified npm run bench:lists   (where a fling's time goes)
  */
 import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import {
@@ -54,6 +55,7 @@ function printProfile(
   profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] },
 ) {
   if (PROFILE !== testID) return;
+  if (process.env.BENCH_PROFILE_FILE) writeFileSync(process.env.BENCH_PROFILE_FILE, JSON.stringify(profile));
   const self = new Map<number, number>();
   (profile.samples ?? []).forEach((id, i) =>
     self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0)),
@@ -172,7 +174,8 @@ async function fling(page: Page, cdp: CDPSession, testID: string, rowPrefix: str
   const list = visibleTestId(page, testID);
   const box = await list.boundingBox();
   if (!box) throw new Error(`${testID} is not on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Over the list's upper part, clear of any toast at the foot of the screen.
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 3, 200));
   const geometry = () =>
     page.evaluate((script) => {
       const el = eval(script) as HTMLElement | null;
