@@ -195,7 +195,8 @@ export function SkuListView({ model, camera }: SkuListViewProps) {
   // Each scan of a line's barcode brings that line into view, near the top.
   useEffect(() => {
     if (!shownLine) return;
-    const show = () => list.current?.scrollToIndex({ index: shownLine.index, viewPosition: 0, animated: false });
+    const show = () =>
+      list.current?.scrollToIndex({ index: shownLine.index, viewPosition: 0, animated: false });
     show();
     // Lines not drawn yet stand at their estimated place: aim again once those around it are measured.
     const again = setTimeout(show, 80);
