@@ -2,14 +2,13 @@ import React, { memo, useCallback, useEffect, useRef, type ReactNode } from 'rea
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { colors } from '../../../components/colors';
-import { ListCell } from '../../../components/ListCell';
 import { LoadFailed } from '../../../components/LoadFailed';
-import { useEstimatedLayout } from '../../../components/rowLayout';
+import { ListCell } from '../../../components/ListCell';
 import { asText } from '../../../network/reply';
 import { ScanTextInput } from '../../../platform/scanTextInput';
 import { rowKey, type SkuRow, type TimeName } from './grnForm';
 import { SearchSection } from './SearchSection';
-import { SKU_ROW_HEIGHT, SkuRowView } from './SkuRowView';
+import { SkuRowView } from './SkuRowView';
 import type { SkuListModel } from './useSkuList';
 
 export interface SkuListViewProps {
@@ -176,7 +175,6 @@ const ReceiptHeader = memo(function ReceiptHeader(model: HeaderProps) {
 export function SkuListView({ model, camera }: SkuListViewProps) {
   const { onChangeRow, MfgDate, ExpiryDate, pickTime, shownLine } = model;
   const scannedKey = shownLine?.key;
-  const getItemLayout = useEstimatedLayout(model.allSkuList, skuRowHeight, FORM_HEIGHT);
   const renderItem = useCallback<ListRenderItem<SkuRow>>(
     ({ item, index }) => (
       <SkuRowView
@@ -194,13 +192,7 @@ export function SkuListView({ model, camera }: SkuListViewProps) {
   const list = useRef<FlatList<SkuRow>>(null);
   // Each scan of a line's barcode brings that line into view, near the top.
   useEffect(() => {
-    if (!shownLine) return;
-    const show = () =>
-      list.current?.scrollToIndex({ index: shownLine.index, viewPosition: 0, animated: false });
-    show();
-    // Lines not drawn yet stand at their estimated place: aim again once those around it are measured.
-    const again = setTimeout(show, 80);
-    return () => clearTimeout(again);
+    if (shownLine) list.current?.scrollToIndex({ index: shownLine.index, viewPosition: 0, animated: false });
   }, [shownLine]);
 
   if (model.showCamera) return <View style={styles.body}>{camera}</View>;
@@ -247,7 +239,6 @@ export function SkuListView({ model, camera }: SkuListViewProps) {
         }}
         renderItem={renderItem}
         keyExtractor={rowKey}
-        getItemLayout={getItemLayout}
         CellRendererComponent={ListCell}
         ListHeaderComponent={header}
         ListEmptyComponent={
@@ -277,10 +268,6 @@ export function SkuListView({ model, camera }: SkuListViewProps) {
     </View>
   );
 }
-
-/** The usual height of the form above the lines, and of a line, for the list's estimated layout. */
-const FORM_HEIGHT = 560;
-const skuRowHeight = () => SKU_ROW_HEIGHT;
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.white },

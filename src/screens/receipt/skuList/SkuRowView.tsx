@@ -144,9 +144,6 @@ function SkuRowViewInner({
 
 export const SkuRowView = memo(SkuRowViewInner);
 
-/** The usual height of a line's card, for the list's estimated layout. */
-export const SKU_ROW_HEIGHT = 345;
-
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: 6,
