@@ -1,6 +1,7 @@
 import React, { memo, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../../assets/images';
+import { isFirstStep } from '../common/countTitle';
 import { colors } from '../../../components/colors';
 import { style, touch } from '../../../components/styles';
 import { asText } from '../../../network/reply';
@@ -198,6 +199,11 @@ export function ReckonerCountingRowViewInner(props: ReckonerCountingRowViewProps
 }
 
 export const ReckonerCountingRowView = memo(ReckonerCountingRowViewInner);
+
+/** The usual height of a row of each step, for the list's estimated layout. */
+export function countingRowHeight(step: unknown): number {
+  return isFirstStep(step) ? 118 : 160;
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'column', alignItems: 'stretch', paddingHorizontal: 8, paddingVertical: 6 },

@@ -5,11 +5,13 @@ import { colors } from '../../../components/colors';
 import { ConformationDialog } from '../../../components/ConformationDialog';
 import { DropDown } from '../../../components/DropDown';
 import { LoadFailed } from '../../../components/LoadFailed';
+import { ListCell } from '../../../components/ListCell';
+import { useEstimatedLayout } from '../../../components/rowLayout';
 import { style, touch } from '../../../components/styles';
 import { asText } from '../../../network/reply';
 import { ScanTextInput } from '../../../platform/scanTextInput';
 import { isFirstStep } from '../common/countTitle';
-import { ReckonerCountingRowView } from './ReckonerCountingRowView';
+import { countingRowHeight, ReckonerCountingRowView } from './ReckonerCountingRowView';
 import { ReckonerSkuDetailDialog } from './ReckonerSkuDetailDialog';
 import type { RecordChanges } from './recordChanges';
 import { isCounted, type FilterItem, type ProductDetail, type SkuRecord } from './skus';
@@ -77,6 +79,7 @@ const LiveRow = memo(function LiveRow({ record, index, changes, rows }: LiveRowP
 });
 
 const keyOf = (record: SkuRecord) => asText(record.sku_id) || `#${record.masterIndex}`;
+const heightOf = (record: SkuRecord) => countingRowHeight(record.step);
 
 /** The counters, the search, scan and filter, the SKUs of the count, SUBMIT and the dialogs. */
 export function ReckonerCountingView({
@@ -97,6 +100,7 @@ export function ReckonerCountingView({
   skuDetailDialogProps,
   goBackDialogProps,
 }: ReckonerCountingViewProps) {
+  const getItemLayout = useEstimatedLayout(skus, heightOf);
   const renderItem = useCallback<ListRenderItem<SkuRecord>>(
     ({ item, index }) => <LiveRow record={item} index={index} changes={changes} rows={rows} />,
     [changes, rows],
@@ -154,6 +158,8 @@ export function ReckonerCountingView({
         data={skus}
         renderItem={renderItem}
         keyExtractor={keyOf}
+        getItemLayout={getItemLayout}
+        CellRendererComponent={ListCell}
         initialNumToRender={5}
         maxToRenderPerBatch={4}
         windowSize={5}

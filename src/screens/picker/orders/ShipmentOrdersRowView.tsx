@@ -77,6 +77,15 @@ function ShipmentOrdersRowViewInner({
 
 export const ShipmentOrdersRowView = memo(ShipmentOrdersRowViewInner);
 
+/**
+ * The usual height of an order's card, for the list's estimated layout: a
+ * line per product, the mark when there is one, the buttons unless in history.
+ */
+export function orderRowHeight(order: CombinedOrder, usedOn: OrdersViewUse): number {
+  const lines = Array.isArray(order.items) ? order.items.length : 0;
+  return 20 + lines * 33 + (markWord(order.markStatus) ? 26 : 0) + (usedOn === 'history' ? 0 : 64);
+}
+
 const styles = StyleSheet.create({
   card: { flexDirection: 'column', alignItems: 'stretch', paddingVertical: 6, borderWidth: 0 },
   marked: { borderWidth: 2 },

@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -136,9 +136,13 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
     }),
   );
 
-  const onOrderAction = (action: string, index: number) => {
-    if (!hand.closed()) way.onAction(action, index);
-  };
+  // One handler for the life of the screen, so that a mark redraws its own row and no other.
+  const inHand = useRef({ hand, way });
+  inHand.current = { hand, way };
+  const onOrderAction = useCallback((action: string, index: number) => {
+    const { hand: current, way: picking } = inHand.current;
+    if (!current.closed()) picking.onAction(action, index);
+  }, []);
   const onClickSubmit = () => {
     if (hand.closed() || way.listMissing()) return;
     hand.openConfirmation();

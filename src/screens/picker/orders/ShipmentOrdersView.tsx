@@ -3,7 +3,9 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { colors } from '../../../components/colors';
 import { ConformationDialog, type ConformationDialogProps } from '../../../components/ConformationDialog';
 import { LoadFailed } from '../../../components/LoadFailed';
+import { ListCell } from '../../../components/ListCell';
 import { isArray } from '../../../components/predicates';
+import { useEstimatedLayout } from '../../../components/rowLayout';
 import { useRowKeys } from '../../../components/rowKeys';
 import { style, touch } from '../../../components/styles';
 import { asText, type UnknownRecord } from '../../../network/reply';
@@ -13,7 +15,7 @@ import { AssignCaretDialog, type AssignCaretDialogProps } from './AssignCaretDia
 import { orderKey, type CombinedOrder } from './grouping';
 import { ImageViewDialog, type ImageViewDialogProps } from './ImageViewDialog';
 import { PutBackSkuDialog, type PutBackSkuDialogProps } from './PutBackSkuDialog';
-import { ShipmentOrdersRowView, type OrdersViewUse } from './ShipmentOrdersRowView';
+import { orderRowHeight, ShipmentOrdersRowView, type OrdersViewUse } from './ShipmentOrdersRowView';
 import { ShipmentSkuRowView } from './ShipmentSkuRowView';
 import { SkuPickQtyDialog, type SkuPickQtyDialogProps } from './SkuPickQtyDialog';
 
@@ -100,6 +102,8 @@ export function ShipmentOrdersView(props: ShipmentOrdersViewProps) {
     ),
     [onOrderAction, usedOn, showProductIMG, prefix],
   );
+  const orderHeight = useCallback((order: CombinedOrder) => orderRowHeight(order, usedOn), [usedOn]);
+  const orderLayout = useEstimatedLayout(isArray(shipmentOrders) ? shipmentOrders : null, orderHeight);
   // Rows are keyed by their order or SKU; the rare one listed twice (or without an id) by its position.
   const keyOf = useRowKeys(shipmentOrders, orderIdOf);
   const skuKeyOf = useRowKeys(shipmentSKU, skuIdOf);
@@ -159,8 +163,12 @@ export function ShipmentOrdersView(props: ShipmentOrdersViewProps) {
           data={shipmentOrders}
           renderItem={renderOrder}
           keyExtractor={keyOf}
+          getItemLayout={orderLayout}
+          CellRendererComponent={ListCell}
           initialNumToRender={8}
-          windowSize={7}
+          windowSize={5}
+          maxToRenderPerBatch={3}
+          updateCellsBatchingPeriod={16}
           ListEmptyComponent={empty}
           testID={`${prefix}.list`}
         />

@@ -82,6 +82,11 @@ function PickerShipmentRowViewInner({
 
 export const PickerShipmentRowView = memo(PickerShipmentRowViewInner);
 
+/** The usual height of a row (two stacked buttons, or one), for the list's estimated layout. */
+export function shipmentRowHeight(usedOn: ShipmentListUse): number {
+  return usedOn === 'history' ? 82 : 146;
+}
+
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 10, paddingVertical: 8 },
   details: { flex: 1 },

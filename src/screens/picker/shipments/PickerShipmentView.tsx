@@ -4,13 +4,20 @@ import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { DropDown } from '../../../components/DropDown';
 import { LoadFailed } from '../../../components/LoadFailed';
+import { ListCell } from '../../../components/ListCell';
 import { isArray } from '../../../components/predicates';
+import { useEstimatedLayout } from '../../../components/rowLayout';
 import { useRowKeys } from '../../../components/rowKeys';
 import { style } from '../../../components/styles';
 import { asRecord, asText } from '../../../network/reply';
 import type { ServerRecord } from '../../../app/navigation/types';
 import { noPlansText, type PlanRecord } from '../../common/planDay';
-import { PickerShipmentRowView, type PickRequest, type ShipmentListUse } from './PickerShipmentRowView';
+import {
+  PickerShipmentRowView,
+  shipmentRowHeight,
+  type PickRequest,
+  type ShipmentListUse,
+} from './PickerShipmentRowView';
 
 export interface PickerProps {
   pickerValue: PlanRecord | '';
@@ -44,6 +51,7 @@ export function counterText(shipmentDetail: unknown): string {
 
 const shipmentIdOf = (shipment: ServerRecord) => shipment.shipment_id;
 const NONE_WAITING: ReadonlySet<string> = new Set();
+const EMPTY: ServerRecord[] = [];
 
 /** The day, the plan, the counter and the shipments of a plan. */
 export function PickerShipmentView({
@@ -61,6 +69,9 @@ export function PickerShipmentView({
 }: PickerShipmentViewProps) {
   const prefix = usedOn === 'history' ? 'pickHistory' : 'shipments';
   const shipmentKey = useRowKeys(isArray(shipments) ? shipments : null, shipmentIdOf);
+  const heightOf = useCallback(() => shipmentRowHeight(usedOn), [usedOn]);
+  const rows = noPlans || !isArray(shipments) ? EMPTY : shipments;
+  const getItemLayout = useEstimatedLayout(rows, heightOf);
   const renderItem = useCallback<ListRenderItem<ServerRecord>>(
     ({ item, index }) => (
       <PickerShipmentRowView
@@ -113,11 +124,15 @@ export function PickerShipmentView({
       {isArray(shipments) ? (
         <FlatList
           style={style.AllList}
-          data={noPlans ? [] : shipments}
+          data={rows}
           renderItem={renderItem}
           keyExtractor={shipmentKey}
+          getItemLayout={getItemLayout}
+          CellRendererComponent={ListCell}
           initialNumToRender={12}
-          windowSize={7}
+          windowSize={5}
+          maxToRenderPerBatch={3}
+          updateCellsBatchingPeriod={16}
           ListEmptyComponent={
             problem !== null ? (
               <LoadFailed message={problem} onRefresh={onClickRefresh} testID={`${prefix}.loadFailed`} />

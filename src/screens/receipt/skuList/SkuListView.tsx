@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { colors } from '../../../components/colors';
 import { LoadFailed } from '../../../components/LoadFailed';
+import { ListCell } from '../../../components/ListCell';
 import { asText } from '../../../network/reply';
 import { ScanTextInput } from '../../../platform/scanTextInput';
 import { rowKey, type SkuRow, type TimeName } from './grnForm';
@@ -271,6 +272,7 @@ export function SkuListView({ model, camera }: SkuListViewProps) {
         }}
         renderItem={renderItem}
         keyExtractor={rowKey}
+        CellRendererComponent={ListCell}
         ListHeaderComponent={header}
         ListEmptyComponent={
           model.loadFailed ? (
@@ -283,7 +285,9 @@ export function SkuListView({ model, camera }: SkuListViewProps) {
         }
         keyboardShouldPersistTaps="handled"
         initialNumToRender={6}
-        windowSize={7}
+        windowSize={5}
+        maxToRenderPerBatch={3}
+        updateCellsBatchingPeriod={16}
         testID="skuList.list"
       />
       {allSkuList.length > 0 ? (

@@ -1,8 +1,10 @@
-import React, { type ReactNode } from 'react';
+import React, { useCallback, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { ServerRecord } from '../../../app/navigation/types';
 import { colors } from '../../../components/colors';
 import { LoadFailed } from '../../../components/LoadFailed';
+import { ListCell } from '../../../components/ListCell';
+import { useEstimatedLayout } from '../../../components/rowLayout';
 import { style } from '../../../components/styles';
 import { noPlansText } from '../../common/planDay';
 import { DayPlanBar } from './DayPlanBar';
@@ -38,9 +40,13 @@ export interface PlanListFrameProps extends PlanDayListProps {
   idField: string;
   /** Shown when the plan has no rows. */
   emptyText: string;
+  /** A row's usual height: the list then has its full scroll height before its rows are drawn. */
+  rowHeight?: number;
   /** Drawn over the frame, such as a dialog. */
   children?: ReactNode;
 }
+
+const EMPTY: ServerRecord[] = [];
 
 /**
  * The frame of the supervisor's lists of one day's plan: the day and plan
@@ -48,7 +54,10 @@ export interface PlanListFrameProps extends PlanDayListProps {
  * words when the day has no plan, the plan has no rows or the load failed.
  */
 export function PlanListFrame(props: PlanListFrameProps) {
-  const { testID, idField } = props;
+  const { testID, idField, rowHeight } = props;
+  const rows = props.noPlans ? EMPTY : props.rows;
+  const heightOf = useCallback(() => rowHeight ?? 0, [rowHeight]);
+  const getItemLayout = useEstimatedLayout(rows, heightOf);
   return (
     <View style={styles.body}>
       <DayPlanBar
@@ -64,8 +73,10 @@ export function PlanListFrame(props: PlanListFrameProps) {
       <ColumnHeadings titles={props.headings} />
       <FlatList
         style={style.AllList}
-        data={props.noPlans ? [] : props.rows}
+        data={rows}
         renderItem={props.renderItem}
+        getItemLayout={rowHeight ? getItemLayout : undefined}
+        CellRendererComponent={ListCell}
         keyExtractor={(item, index) => keyOf(item, idField, index)}
         initialNumToRender={12}
         windowSize={7}

@@ -58,6 +58,9 @@ function RoutesRowViewInner({ data, index, onClickRow, onClickAssign, testID }: 
 
 export const RoutesRowView = memo(RoutesRowViewInner);
 
+/** The usual height of a route's row, for the list's estimated layout. */
+export const ROUTE_ROW_HEIGHT = 70;
+
 const styles = StyleSheet.create({
   row: { borderWidth: 1.5, paddingHorizontal: 8, paddingVertical: 6 },
   allotted: { borderColor: colors.green },

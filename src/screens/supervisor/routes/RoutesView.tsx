@@ -5,7 +5,7 @@ import { asText } from '../../../network/reply';
 import { PlanListFrame, type PlanDayListProps } from '../common/PlanListFrame';
 import type { PickerRecord } from '../common/records';
 import { RouteAssignDialogBox } from './RouteAssignDialogBox';
-import { RoutesRowView } from './RoutesRowView';
+import { ROUTE_ROW_HEIGHT, RoutesRowView } from './RoutesRowView';
 
 export interface RoutesViewProps extends PlanDayListProps {
   routes: ServerRecord[];
@@ -57,6 +57,7 @@ export function RoutesView(props: RoutesViewProps) {
       renderItem={renderItem}
       idField="route_id"
       emptyText="No routes to show."
+      rowHeight={ROUTE_ROW_HEIGHT}
     >
       {show ? (
         <RouteAssignDialogBox

@@ -1,0 +1,74 @@
+import React, { useLayoutEffect, useRef } from 'react';
+import { View, type LayoutChangeEvent, type ViewProps } from 'react-native';
+import type { ListCellProps } from './ListCell';
+
+interface Cell {
+  onLayout?: (event: LayoutChangeEvent) => void;
+  /** What the list was last told. */
+  y: number;
+  height: number;
+}
+
+const cells = new Map<HTMLElement, Cell>();
+/** The lists' content, each with the number of its cells observed. */
+const containers = new Map<HTMLElement, number>();
+let observer: ResizeObserver | null = null;
+
+function report(node: HTMLElement, cell: Cell): void {
+  if (!cell.onLayout || !node.isConnected) return;
+  const y = node.offsetTop;
+  const height = node.offsetHeight;
+  if (y === cell.y && height === cell.height) return;
+  cell.y = y;
+  cell.height = height;
+  const layout = { x: node.offsetLeft, y, width: node.offsetWidth, height };
+  cell.onLayout({ nativeEvent: { layout }, timeStamp: Date.now() } as unknown as LayoutChangeEvent);
+}
+
+/**
+ * One observer for every cell and for the content the cells stand in. In
+ * its callback, where the page's layout is fresh, it tells the list each
+ * cell whose size or place changed: a cell moved by a taller row or header
+ * above it is told too. The browser build's usual onLayout reads each cell
+ * a task later, one at a time, and so lays the page out again for every
+ * cell drawn while a long list scrolls.
+ */
+function cellObserver(): ResizeObserver | null {
+  if (observer || typeof ResizeObserver === 'undefined') return observer;
+  observer = new ResizeObserver(() => cells.forEach((cell, node) => report(node, cell)));
+  return observer;
+}
+
+/** The browser's cell of a long FlatList: a plain view whose size and place reach the list cheaply. */
+export function ListCell({ style, onLayout, onFocusCapture, children }: ListCellProps) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    const watch = cellObserver();
+    if (!node || !watch) return;
+    const container = node.parentElement;
+    cells.set(node, { onLayout, y: NaN, height: NaN });
+    watch.observe(node);
+    if (container) {
+      if (!containers.has(container)) watch.observe(container);
+      containers.set(container, (containers.get(container) ?? 0) + 1);
+    }
+    return () => {
+      watch.unobserve(node);
+      cells.delete(node);
+      if (!container) return;
+      const left = (containers.get(container) ?? 1) - 1;
+      if (left > 0) containers.set(container, left);
+      else {
+        containers.delete(container);
+        watch.unobserve(container);
+      }
+    };
+  }, [onLayout]);
+  return (
+    // The browser build's View takes focus handlers; the device's types do not name them.
+    <View ref={ref} style={style} {...({ onFocusCapture } as ViewProps)}>
+      {children}
+    </View>
+  );
+}
