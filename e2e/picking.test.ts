@@ -130,7 +130,7 @@ describe('picking by order', () => {
     await visibleTestId(page, 'orders.row.2.damage').click();
     for (let row = 3; row < target.total_order; row += 1)
       await visibleTestId(page, `orders.row.${row}.pick`).click();
-    jestExpect(await borderColour(page, 'orders.row.1')).toBe('rgb(255, 0, 0)');
+    jestExpect(await borderColour(page, 'orders.row.1')).toBe('rgb(208, 2, 27)');
 
     await visibleTestId(page, 'orders.assignCrate').click();
     await page.getByTestId('crateDialog.input').fill('CR-E2E-1');
@@ -168,8 +168,8 @@ describe('picking by order', () => {
     await expect(visibleTestId(page, 'pickedOrders.header')).toContainText('ZONE: Whitefield');
     await expect(visibleTestId(page, `pickedOrders.row.${target.total_order - 1}`)).toBeVisible();
     jestExpect(await borderColour(page, 'pickedOrders.row.0')).toBe('rgb(0, 128, 0)');
-    jestExpect(await borderColour(page, 'pickedOrders.row.1')).toBe('rgb(255, 0, 0)');
-    jestExpect(await borderColour(page, 'pickedOrders.row.2')).toBe('rgb(255, 255, 0)');
+    jestExpect(await borderColour(page, 'pickedOrders.row.1')).toBe('rgb(208, 2, 27)');
+    jestExpect(await borderColour(page, 'pickedOrders.row.2')).toBe('rgb(138, 109, 0)');
     await expect(page.locator('[data-testid^="pickedOrders.row."][data-testid$=".pick"]')).toHaveCount(0);
     await screenshot(page, 'picked-orders');
     jestExpect(t.tb.pageErrors).toEqual([]);

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { DialogModal } from '../components/DialogModal';
 import type { DialogButton } from './contracts';
 import { createNotices } from './notices';
 
@@ -26,9 +27,9 @@ export function DialogHost() {
     button.onPress?.();
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <DialogModal visible title={current.title} role="alertdialog" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
-        <View style={styles.box} role="alertdialog" testID="alert">
+        <View style={styles.box} testID="alert">
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
@@ -46,7 +47,7 @@ export function DialogHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

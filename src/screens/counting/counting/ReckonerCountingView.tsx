@@ -145,6 +145,7 @@ export function ReckonerCountingView({
             pickerValue={pickerValue}
             onItemPick={onItemPick}
             style={styles.picker}
+            label="Filter"
             testID="counting.filter"
           />
         </View>

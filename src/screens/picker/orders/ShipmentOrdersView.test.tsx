@@ -49,8 +49,8 @@ async function view(props: Partial<ShipmentOrdersViewProps> = {}) {
 describe('ShipmentOrdersView', () => {
   it.each<[unknown, string | undefined, string | undefined]>([
     ['pick', colors.green, colors.greenTLight],
-    ['oos', colors.red, colors.redTLight],
-    ['damage', colors.yellow, colors.yellowTLight],
+    ['oos', colors.redPink, colors.redTLight],
+    ['damage', colors.yellowDeep, colors.yellowTLight],
     ['NULL', undefined, colors.white],
     ['', undefined, colors.white],
     ['picked', undefined, colors.white],
@@ -69,7 +69,7 @@ describe('ShipmentOrdersView', () => {
         { sku_id: 2, product_name: 'B', total_sku: 3, markStatus: 'other' },
       ],
     });
-    expect(styleOf('orders.sku.0').borderColor).toBe(colors.red);
+    expect(styleOf('orders.sku.0').borderColor).toBe(colors.redPink);
     expect(styleOf('orders.sku.1').borderColor).toBeUndefined();
     expect(screen.queryByText('Order ID')).toBeNull();
     expect(screen.getAllByText('SCAN')).toHaveLength(2);

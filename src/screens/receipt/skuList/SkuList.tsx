@@ -6,6 +6,7 @@ import type { GrnStackParamList } from '../../../app/navigation/types';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { Toolbar } from '../../../components/Toolbar';
+import { ScreenBody } from '../../../components/ScreenBody';
 import { useHardwareScanner } from '../../../platform/scanner';
 import { ReceiptCamera } from '../scanner/ReceiptCamera';
 import { SkuListView } from './SkuListView';
@@ -27,12 +28,18 @@ export function SkuList({ navigation, route }: Props) {
         qrIcon={images.qr}
         openCamera={model.openCamera}
       />
-      <SkuListView
-        model={model}
-        camera={
-          <ReceiptCamera onScan={model._onBarCodeRead} onClose={model.closeCamera} testID="skuList.camera" />
-        }
-      />
+      <ScreenBody>
+        <SkuListView
+          model={model}
+          camera={
+            <ReceiptCamera
+              onScan={model._onBarCodeRead}
+              onClose={model.closeCamera}
+              testID="skuList.camera"
+            />
+          }
+        />
+      </ScreenBody>
     </View>
   );
 }
