@@ -2,7 +2,7 @@ import { expect as jestExpect } from '@jest/globals';
 import type { Page } from 'playwright-core';
 import { codeFor } from './api';
 import { expect } from './expect';
-import { browserTests, logIn, screenshot, USERS, visibleTestId } from './harness';
+import { browserTests, logIn, screenshot, USERS, visibleTestId, expectAccessible } from './harness';
 
 const t = browserTests();
 
@@ -44,6 +44,7 @@ describe('on a 360 px handheld', () => {
     await expect(page.getByTestId('login.userName')).toBeVisible();
     jestExpect(await smallButtons(page)).toEqual([]);
     await screenshot(page, 'handheld-login');
+    await expectAccessible(page, 'handheld-login');
 
     await logIn(page, 'picker4');
     await page.waitForURL((url) => url.pathname === '/picker/dashboard');
@@ -61,6 +62,7 @@ describe('on a 360 px handheld', () => {
     jestExpect(await page.getByTestId('otpDialog.input').getAttribute('inputmode')).toBe('numeric');
     jestExpect(await smallButtons(page)).toEqual([]);
     await screenshot(page, 'handheld-otp');
+    await expectAccessible(page, 'handheld-otp');
     await page.getByTestId('otpDialog.input').fill(code);
     await page.getByTestId('otpDialog.submit').click();
 
@@ -68,6 +70,7 @@ describe('on a 360 px handheld', () => {
     await expect(visibleTestId(page, 'shipments.row.0')).toBeVisible();
     jestExpect(await smallButtons(page)).toEqual([]);
     await screenshot(page, 'handheld-shipments');
+    await expectAccessible(page, 'handheld-shipments');
 
     await visibleTestId(page, 'shipments.row.0.pickByOrder').click();
     await page.waitForURL((url) => url.pathname === '/picker/picking');
@@ -75,11 +78,13 @@ describe('on a 360 px handheld', () => {
     await visibleTestId(page, 'orders.row.0.oos').click();
     jestExpect(await smallButtons(page)).toEqual([]);
     await screenshot(page, 'handheld-picking');
+    await expectAccessible(page, 'handheld-picking');
 
     await visibleTestId(page, 'orders.submit').click();
     await expect(page.getByText('Are You Sure', { exact: true })).toBeVisible();
     jestExpect(await smallButtons(page)).toEqual([]);
     await screenshot(page, 'handheld-confirm');
+    await expectAccessible(page, 'handheld-confirm');
     jestExpect(t.tb.pageErrors).toEqual([]);
   });
 

@@ -11,6 +11,7 @@ import {
   USERS,
   visibleTestId,
   browserTests,
+  expectAccessible,
 } from './harness';
 import { codeFromSupervisorScreen, secondDevice } from './supervisorSteps';
 
@@ -133,9 +134,12 @@ describe('picking by order', () => {
     jestExpect(await borderColour(page, 'orders.row.1')).toBe('rgb(208, 2, 27)');
 
     await visibleTestId(page, 'orders.assignCrate').click();
+    await expect(page.getByTestId('crateDialog.input')).toBeVisible();
+    await expectAccessible(page, 'the crate dialog');
     await page.getByTestId('crateDialog.input').fill('CR-E2E-1');
     await page.getByTestId('crateDialog.submit').click();
     await screenshot(page, 'picking-marked');
+    await expectAccessible(page, 'picking-marked');
     await submit(page);
     await expect(toast(page, `Shipment ${target.shipment_id} picked.`)).toBeVisible();
 
@@ -172,6 +176,7 @@ describe('picking by order', () => {
     jestExpect(await borderColour(page, 'pickedOrders.row.2')).toBe('rgb(138, 109, 0)');
     await expect(page.locator('[data-testid^="pickedOrders.row."][data-testid$=".pick"]')).toHaveCount(0);
     await screenshot(page, 'picked-orders');
+    await expectAccessible(page, 'picked-orders');
     jestExpect(t.tb.pageErrors).toEqual([]);
   });
 });

@@ -16,6 +16,7 @@ import {
   toast,
   USERS,
   visibleTestId,
+  expectAccessible,
 } from './harness';
 
 const t = browserTests();
@@ -72,6 +73,8 @@ async function grn(session: Session, route: string, body: object) {
 
 async function pickDay(page: Page, field: string, day: string) {
   await visibleTestId(page, field).click();
+  await expect(page.getByTestId('datePicker.input')).toBeVisible();
+  await expectAccessible(page, `the date dialog of ${field}`);
   await page.getByTestId('datePicker.input').fill(day);
   await page.getByTestId('datePicker.ok').click();
   await expect(visibleTestId(page, field)).toContainText(day);
@@ -123,6 +126,7 @@ describe('goods receipt', () => {
 
     await openGoodsReceipt(page);
     await screenshot(page, 'receipt-list');
+    await expectAccessible(page, 'receipt-list');
 
     // By vendor: typing sends nothing; the search button applies the filter.
     const vendorWord = target.vendor_name.split(' ')[0];
@@ -189,6 +193,7 @@ describe('goods receipt', () => {
     await (await chooser).setFiles({ name: 'invoice E2E.pdf', mimeType: 'application/pdf', buffer: PDF });
     await expect(visibleTestId(page, 'skuList.invoiceFile')).toContainText('invoice E2E.pdf');
     await screenshot(page, 'receipt-form');
+    await expectAccessible(page, 'receipt-form');
 
     await visibleTestId(page, 'skuList.create').click();
     await expect(toast(page, `Received quantity of ${lines[0].sku}`)).toBeVisible();
@@ -226,6 +231,7 @@ describe('goods receipt', () => {
     await expect(toast(page, `created for ${target.external_order_id}`)).toBeVisible();
     await expect(visibleTestId(page, 'poList.row.0')).toBeVisible();
     await screenshot(page, 'receipt-back-on-list');
+    await expectAccessible(page, 'receipt-back-on-list');
 
     const files = readdirSync(t.server.uploadDir);
     jestExpect(files).toHaveLength(1);
@@ -291,6 +297,7 @@ describe('goods receipt', () => {
         `Barcode attached: ${firstCode}`,
       );
       await screenshot(camera, 'receipt-attached');
+      await expectAccessible(camera, 'receipt-attached');
       await fillRow(camera, bare, { invard_quantity: '1' });
       await visibleTestId(camera, 'skuList.invoiceNumber').fill('INV-E2E-2');
       await visibleTestId(camera, 'skuList.create').click();
@@ -307,6 +314,7 @@ describe('goods receipt', () => {
     await chooseMatch(page, lines[coded].sku);
     await expect(page.getByTestId('alert').filter({ hasText: REPLACE_QUESTION })).toBeVisible();
     await screenshot(page, 'receipt-replace-question');
+    await expectAccessible(page, 'receipt-replace-question');
     await page.getByTestId('alert').getByText('OK', { exact: true }).click();
     await expect(visibleTestId(page, `skuList.row.${coded}.band`)).toContainText(
       `Barcode attached: ${secondCode}`,
@@ -346,6 +354,7 @@ describe('scan-to-find', () => {
     await visibleTestId(page, 'grnScanner.poId').fill(po.external_order_id);
     await expect(visibleTestId(page, `grnScanner.line.${lines.length - 1}`)).toBeVisible();
     await screenshot(page, 'receipt-scan-to-find');
+    await expectAccessible(page, 'receipt-scan-to-find');
 
     await visibleTestId(page, 'grnScanner.camera.code').fill(lines[at].barcode);
     await visibleTestId(page, 'grnScanner.camera.submitCode').click();
@@ -386,6 +395,7 @@ async function scan(page: Page, code: string) {
   await expect(visibleTestId(page, 'skuList.camera')).toBeVisible();
   await expect(visibleTestId(page, 'barcodeFinder')).toBeVisible();
   await screenshot(page, 'receipt-camera');
+  await expectAccessible(page, 'receipt-camera');
   await visibleTestId(page, 'skuList.camera.code').fill(code);
   await visibleTestId(page, 'skuList.camera.submitCode').click();
   await expect(toast(page, 'Barcode Scan Successfully!')).toBeVisible();

@@ -123,6 +123,10 @@ export function ReckonerCountingView({
             placeholder="SKU"
             placeholderTextColor={colors.grayBlue}
             onChangeText={onSearchUpdate}
+            // The list narrows as the text is typed; Enter searches again and keeps the focus here.
+            onSubmitEditing={(event) => onSearchUpdate(event.nativeEvent.text)}
+            submitBehavior="submit"
+            returnKeyType="search"
             autoCapitalize="none"
             autoCorrect={false}
             accessibilityLabel="Search SKU id"

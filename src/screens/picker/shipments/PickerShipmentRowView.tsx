@@ -35,6 +35,7 @@ function PickerShipmentRowViewInner({
   testID,
 }: PickerShipmentRowViewProps) {
   const color = isClosedStatus(data.shipment_status) ? colors.greenLight : colors.redLight;
+  const shipment = `shipment ${asText(data.shipment_id)}`;
   return (
     <View style={[style.row, styles.row]} testID={testID}>
       <View style={styles.details}>
@@ -52,6 +53,7 @@ function PickerShipmentRowViewInner({
             title="VIEW"
             color={color}
             onPress={() => onClickPick({ index, bySku: false })}
+            label={`View ${shipment}`}
             testID={`${testID}.view`}
             style={styles.button}
           />
@@ -61,6 +63,7 @@ function PickerShipmentRowViewInner({
               title="PICK BY ORDER"
               color={color}
               onPress={() => onClickPick({ index, bySku: false })}
+              label={`Pick by order, ${shipment}`}
               testID={`${testID}.pickByOrder`}
               style={styles.button}
               primary
@@ -69,6 +72,7 @@ function PickerShipmentRowViewInner({
               title="PICK BY SKU"
               color={color}
               onPress={() => onClickPick({ index, bySku: true })}
+              label={`Pick by SKU, ${shipment}`}
               testID={`${testID}.pickBySku`}
               style={styles.button}
               primary

@@ -29,6 +29,8 @@ export function PoSearchFields(props: PoSearchFieldsProps) {
       autoCapitalize="none"
       value={props.poId}
       onChangeText={props.onChangePoId}
+      onSubmitEditing={props.onSearch}
+      returnKeyType={props.onSearch ? 'search' : undefined}
       testID={`${props.testID}.poId`}
     />
   );
@@ -42,6 +44,8 @@ export function PoSearchFields(props: PoSearchFieldsProps) {
       autoCapitalize="none"
       value={props.vendorName}
       onChangeText={props.onChangeVendorName}
+      onSubmitEditing={props.onSearch}
+      returnKeyType={props.onSearch ? 'search' : undefined}
       testID={`${props.testID}.vendor`}
     />
   );

@@ -30,7 +30,8 @@ function TimeButton(props: {
         style={[styles.field, styles.timeField]}
         onPress={props.onPress}
         accessibilityRole="button"
-        accessibilityLabel={props.placeholder}
+        // Named by what it shows first, then what it is.
+        accessibilityLabel={props.shown ? `${props.shown}, ${props.placeholder}` : props.placeholder}
         testID={props.testID}
       >
         <Text style={props.shown ? styles.value : styles.placeholder}>
@@ -140,7 +141,7 @@ const ReceiptHeader = memo(function ReceiptHeader(model: HeaderProps) {
             style={styles.field}
             onPress={model.invoiceDate}
             accessibilityRole="button"
-            accessibilityLabel="Invc. date"
+            accessibilityLabel={model.invoice_date ? `${model.invoice_date}, invoice date` : 'Invc. date'}
             testID="skuList.invoiceDate"
           >
             <Text style={model.invoice_date ? styles.value : styles.placeholder}>

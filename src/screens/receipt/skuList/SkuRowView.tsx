@@ -60,7 +60,7 @@ function DateField(props: { label: string; value: unknown; onPress: () => void; 
         style={styles.input}
         onPress={props.onPress}
         accessibilityRole="button"
-        accessibilityLabel={props.label}
+        accessibilityLabel={`${text || 'YYYY-MM-DD'}, ${props.label}`}
         testID={props.testID}
       >
         <Text style={text ? styles.value : styles.placeholder}>{text || 'YYYY-MM-DD'}</Text>
