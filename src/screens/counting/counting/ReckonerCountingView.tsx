@@ -1,10 +1,11 @@
-import React, { memo, useCallback, useSyncExternalStore } from 'react';
+import React, { memo, useCallback, useRef, useSyncExternalStore } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { ConformationDialog } from '../../../components/ConformationDialog';
 import { DropDown } from '../../../components/DropDown';
 import { LoadFailed } from '../../../components/LoadFailed';
+import { SkipLink } from '../../../components/SkipLink';
 import { style, touch } from '../../../components/styles';
 import { asText } from '../../../network/reply';
 import { ScanTextInput } from '../../../platform/scanTextInput';
@@ -101,6 +102,7 @@ export function ReckonerCountingView({
     ({ item, index }) => <LiveRow record={item} index={index} changes={changes} rows={rows} />,
     [changes, rows],
   );
+  const submitRef = useRef<View>(null);
 
   return (
     <View style={styles.body}>
@@ -154,6 +156,7 @@ export function ReckonerCountingView({
           />
         </View>
       </View>
+      <SkipLink title="Skip the list to SUBMIT" target={submitRef} testID="counting.skipToSubmit" />
       <FlatList
         style={style.AllList}
         data={skus}
@@ -175,6 +178,7 @@ export function ReckonerCountingView({
         testID="counting.list"
       />
       <Pressable
+        ref={submitRef}
         style={[style.button, styles.submit]}
         onPress={onClickSaveCounting}
         accessibilityRole="button"

@@ -1,8 +1,9 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { colors } from '../../../components/colors';
 import { ConformationDialog, type ConformationDialogProps } from '../../../components/ConformationDialog';
 import { LoadFailed } from '../../../components/LoadFailed';
+import { SkipLink } from '../../../components/SkipLink';
 import { isArray } from '../../../components/predicates';
 import { useRowKeys } from '../../../components/rowKeys';
 import { style, touch } from '../../../components/styles';
@@ -111,6 +112,7 @@ export function ShipmentOrdersView(props: ShipmentOrdersViewProps) {
         {emptyText}
       </Text>
     ) : null;
+  const firstActionRef = useRef<View>(null);
 
   return (
     <View style={styles.body}>
@@ -137,6 +139,13 @@ export function ShipmentOrdersView(props: ShipmentOrdersViewProps) {
           <Text style={[style.HeadersItem, styles.productHead]}>Product Name</Text>
           <Text style={style.HeadersItem}>Qty</Text>
         </View>
+      )}
+      {history ? null : (
+        <SkipLink
+          title={liveDeliveryMode ? 'Skip the list to Submit' : 'Skip the list to Assign Crate and Submit'}
+          target={firstActionRef}
+          testID={`${prefix}.skipToActions`}
+        />
       )}
       {showBySku ? (
         isArray(shipmentSKU) ? (
@@ -171,6 +180,7 @@ export function ShipmentOrdersView(props: ShipmentOrdersViewProps) {
         <View style={styles.bottom}>
           {liveDeliveryMode ? null : (
             <Pressable
+              ref={firstActionRef}
               style={[styles.bottomButton, { backgroundColor: buttonColor }]}
               onPress={() => onClickAssignCaretID?.()}
               accessibilityRole="button"
@@ -180,6 +190,7 @@ export function ShipmentOrdersView(props: ShipmentOrdersViewProps) {
             </Pressable>
           )}
           <Pressable
+            ref={liveDeliveryMode ? firstActionRef : undefined}
             style={[styles.bottomButton, { backgroundColor: buttonColor }]}
             onPress={() => onClickSubmit?.()}
             accessibilityRole="button"
