@@ -18,7 +18,9 @@ async function smallButtons(page: Page): Promise<Small[]> {
     const found: Small[] = [];
     for (const node of Array.from(document.querySelectorAll('[role="button"], button'))) {
       const box = node.getBoundingClientRect();
-      const shown = box.width > 0 && box.height > 0 && getComputedStyle(node).visibility !== 'hidden';
+      const look = getComputedStyle(node);
+      // A skip link shows only while it has the keyboard's focus: no touch target.
+      const shown = box.width > 0 && box.height > 0 && look.visibility !== 'hidden' && look.opacity !== '0';
       const onScreen =
         box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth;
       if (!shown || !onScreen) continue;

@@ -45,6 +45,12 @@ export function ModalPanel({ show, onDismiss, title, children, style, testID }: 
  * Cancel or Close, by Escape or by the back button.
  */
 export function Backdrop({ onPress, testID }: { onPress: () => void; testID?: string }) {
+  if (Platform.OS === 'web') {
+    // A plain box that takes clicks: a pressable would still take the focus a dialog
+    // hands to its first element when it opens.
+    const clickable = { onClick: onPress } as object;
+    return <View style={StyleSheet.absoluteFill} {...clickable} testID={testID} />;
+  }
   return (
     <Pressable
       style={StyleSheet.absoluteFill}

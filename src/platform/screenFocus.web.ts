@@ -7,11 +7,14 @@ function shown(element: Element): boolean {
   return element instanceof HTMLElement && element.offsetParent !== null;
 }
 
-/** Whether the focus is where the user or the screen put it on purpose: a field, or a dialog. */
-function focusIsPlaced(): boolean {
+function inDialog(element: Element | null): boolean {
+  return !!element && element !== document.body && shown(element) && !!element.closest('[aria-modal="true"]');
+}
+
+/** Whether the focus is in a field of the screen, where the user or the screen put it on purpose. */
+function inField(): boolean {
   const active = document.activeElement;
   if (!active || active === document.body || !shown(active)) return false;
-  if (active.closest('[aria-modal="true"]')) return true;
   return (
     active instanceof HTMLInputElement ||
     active instanceof HTMLTextAreaElement ||
@@ -19,15 +22,25 @@ function focusIsPlaced(): boolean {
   );
 }
 
+/** How long a dialog still closing over the new screen (fading out) may hold the focus before the title takes it. */
+const WAIT_FOR_DIALOG_MS = 2000;
+
 /**
  * Names the page "<screen> – Vantro Picker" and, once the new screen is laid
  * out, moves the keyboard's focus to its title, so that neither a keyboard
  * nor a screen reader is left on the page's body or on the screen just left.
+ * A dialog that has the focus keeps it; one that is closing hands it on.
  */
 export const announceScreen: AnnounceScreen = (title, screenTitle) => {
   document.title = screenTitle ? `${screenTitle} – ${APP_TITLE}` : APP_TITLE;
-  setTimeout(() => {
-    if (!(title instanceof HTMLElement) || !title.isConnected || !shown(title) || focusIsPlaced()) return;
-    title.focus({ preventScroll: true });
-  }, 60);
+  const started = Date.now();
+  const attempt = () => {
+    if (!(title instanceof HTMLElement) || !title.isConnected || !shown(title)) return;
+    if (inDialog(document.activeElement)) {
+      if (Date.now() - started < WAIT_FOR_DIALOG_MS) setTimeout(attempt, 100);
+      return;
+    }
+    if (!inField()) title.focus({ preventScroll: true });
+  };
+  setTimeout(attempt, 60);
 };

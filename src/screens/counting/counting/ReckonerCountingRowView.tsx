@@ -82,6 +82,8 @@ function CountInput({ count, saved, onChange, onSubmit, what, testID }: CountCel
       maxLength={9}
       onSubmitEditing={onSubmit}
       submitBehavior="submit"
+      // The browser's field reads the older prop: keep the focus on Enter there too.
+      blurOnSubmit={false}
       returnKeyType="done"
       accessibilityLabel={`Count of ${what}`}
       testID={testID}

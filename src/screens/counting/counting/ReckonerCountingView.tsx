@@ -128,6 +128,7 @@ export function ReckonerCountingView({
             // The list narrows as the text is typed; Enter searches again and keeps the focus here.
             onSubmitEditing={(event) => onSearchUpdate(event.nativeEvent.text)}
             submitBehavior="submit"
+            blurOnSubmit={false}
             returnKeyType="search"
             autoCapitalize="none"
             autoCorrect={false}
@@ -195,9 +196,11 @@ export function ReckonerCountingView({
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.white },
-  counters: { flexDirection: 'row', paddingHorizontal: 5, paddingTop: 6 },
+  // With large text the counters and the tools wrap onto more lines instead of overlapping.
+  counters: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 6, paddingHorizontal: 5, paddingTop: 6 },
   counter: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 140,
     marginHorizontal: 4,
     paddingVertical: 10,
     borderRadius: 6,
@@ -207,9 +210,17 @@ const styles = StyleSheet.create({
   completed: { backgroundColor: colors.greenTLight, borderColor: colors.greenMidLight },
   pending: { backgroundColor: colors.yellowTLight, borderColor: colors.yellowDark },
   counterText: { fontSize: 16, fontWeight: '700', color: colors.black, fontFamily: 'Rmedium' },
-  tools: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5, paddingVertical: 6 },
+  tools: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 6,
+    alignItems: 'center',
+    paddingHorizontal: 5,
+    paddingVertical: 6,
+  },
   search: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 120,
     flexDirection: 'row',
     alignItems: 'center',
     height: touch.min,
@@ -232,8 +243,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cameraIcon: { width: 26, height: 26 },
-  filter: { width: 124, marginHorizontal: touch.gap / 2 },
-  picker: { height: touch.min, width: 124, borderWidth: 1, borderColor: '#d6d6d6', borderRadius: 7 },
+  filter: { flexGrow: 1, flexBasis: 100, maxWidth: 124, marginHorizontal: touch.gap / 2 },
+  picker: { height: touch.min, width: '100%', borderWidth: 1, borderColor: '#d6d6d6', borderRadius: 7 },
   empty: { textAlign: 'center', color: colors.grayBlue, fontSize: 15, marginTop: 24 },
-  submit: { width: undefined, height: touch.primary, alignSelf: 'stretch', marginHorizontal: 10 },
+  submit: { width: 'auto', height: touch.primary, alignSelf: 'stretch', marginHorizontal: 10 },
 });

@@ -67,8 +67,12 @@ export function RefreshButton({ onPress, testID, of }: { onPress: () => void; te
 }
 
 const styles = StyleSheet.create({
+  // Buttons share the row by their words: where large text leaves too little
+  // room, a row that wraps (`flexWrap`) moves the last ones to a second line.
   button: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 'auto',
     minHeight: touch.min,
     minWidth: touch.min,
     marginHorizontal: touch.gap / 2,
@@ -77,7 +81,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  primary: { flex: 1.4, minHeight: touch.primary },
+  primary: { flexGrow: 1.4, minHeight: touch.primary },
   refresh: {
     backgroundColor: colors.white,
     borderWidth: 1,

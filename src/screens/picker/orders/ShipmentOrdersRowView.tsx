@@ -94,10 +94,17 @@ export const ShipmentOrdersRowView = memo(ShipmentOrdersRowViewInner);
 const styles = StyleSheet.create({
   card: { flexDirection: 'column', alignItems: 'stretch', paddingVertical: 6, borderWidth: 0 },
   marked: { borderWidth: 2 },
-  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, minHeight: 48 },
   cell: { paddingHorizontal: 4 },
   product: { flex: 2 },
-  buttons: { flexDirection: 'row', alignItems: 'stretch', marginTop: 8, paddingHorizontal: 0 },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
+    alignItems: 'stretch',
+    marginTop: 8,
+    paddingHorizontal: 0,
+  },
   mark: {
     alignSelf: 'flex-end',
     marginRight: 6,

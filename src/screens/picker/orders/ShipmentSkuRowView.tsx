@@ -122,5 +122,5 @@ const styles = StyleSheet.create({
     fontFamily: 'Rmedium',
   },
   noBarcode: { color: colors.grayBlue, letterSpacing: 0 },
-  buttons: { flexDirection: 'row', marginTop: 6 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, marginTop: 6 },
 });

@@ -87,8 +87,9 @@ function PickerShipmentRowViewInner({
 export const PickerShipmentRowView = memo(PickerShipmentRowViewInner);
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 10, paddingVertical: 8 },
-  details: { flex: 1 },
+  // With large text the buttons go under the shipment instead of squeezing it to one letter a line.
+  row: { paddingHorizontal: 10, paddingVertical: 8, flexWrap: 'wrap' },
+  details: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 120 },
   sid: { fontSize: 16, color: colors.black, fontWeight: '700', fontFamily: 'Rmedium' },
   route: { fontSize: 14, color: colors.blackMildLight, marginTop: 2, fontFamily: 'Rmedium' },
   b2b: {
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     overflow: 'hidden',
   },
-  buttons: { width: 156 },
+  buttons: { width: 156, flexGrow: 1 },
   waiting: {
     minHeight: 56,
     textAlignVertical: 'center',

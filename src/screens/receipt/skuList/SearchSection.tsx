@@ -28,6 +28,7 @@ export function SearchSection(props: SearchSectionProps) {
           onChangeText={props.onChangeTextSkuList}
           onSubmitEditing={(event) => props.onChangeTextSkuList(event.nativeEvent.text)}
           submitBehavior="submit"
+          blurOnSubmit={false}
           returnKeyType="search"
           accessibilityLabel="Search sku name"
           autoCapitalize="none"

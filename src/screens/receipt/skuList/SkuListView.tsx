@@ -98,7 +98,7 @@ const ReceiptHeader = memo(function ReceiptHeader(model: HeaderProps) {
         </Text>
       </View>
       <View style={styles.uploadRow}>
-        <Text style={styles.fileName} numberOfLines={2} testID="skuList.invoiceFile">
+        <Text style={styles.fileName} testID="skuList.invoiceFile">
           {model.selectInvoiceFile}
         </Text>
         <Pressable
