@@ -60,8 +60,7 @@ export function LoginScreen({ navigation }: Props) {
     navigation.navigate('SplashScreen');
   });
 
-  // The browser tab names the form; its first field has the focus already.
-  useEffect(() => navigation.addListener('focus', () => announceScreen(null, 'Login')), [navigation]);
+  // The browser tab names the form (drawn afresh at each logout); its first field has the focus already.
   useEffect(() => announceScreen(null, 'Login'), []);
 
   return (
