@@ -7,7 +7,16 @@ import { expect as jestExpect } from '@jest/globals';
 import type { Page } from 'playwright-core';
 import { codeFor } from './api';
 import { expect } from './expect';
-import { browserTests, logIn, menuItem, openMenu, screenshot, USERS, visibleTestId } from './harness';
+import {
+  browserTests,
+  logIn,
+  menuItem,
+  openMenu,
+  screenshot,
+  USERS,
+  visibleTestId,
+  expectAccessible,
+} from './harness';
 
 const t = browserTests();
 
@@ -64,6 +73,7 @@ async function expectReflow(page: Page, screenName: string) {
   await page.waitForTimeout(400);
   const problems = (await page.evaluate(FIND_PROBLEMS)) as string[];
   await screenshot(page, `zoom-${screenName}`);
+  await expectAccessible(page, `zoom-${screenName}`);
   if (problems.length > 0) {
     throw new Error(`"${screenName}" does not reflow at 200%:\n  ${[...new Set(problems)].join('\n  ')}`);
   }
