@@ -21,10 +21,19 @@ async function focused(page: Page): Promise<string> {
 }
 
 async function focusIsSomewhere(page: Page, step: string) {
-  // Give a screen or a dialog a moment to place the focus.
-  await page.waitForTimeout(250);
-  const where = await focused(page);
-  if (where === 'body') throw new Error(`after ${step} the focus is on the page's body`);
+  // A screen or a dialog places the focus once it has come in (a closing dialog fades out first).
+  await page.waitForTimeout(400);
+  const placed = await page
+    .waitForFunction(
+      () => document.activeElement !== null && document.activeElement !== document.body,
+      undefined,
+      {
+        timeout: 3000,
+      },
+    )
+    .then(() => true)
+    .catch(() => false);
+  if (!placed) throw new Error(`after ${step} the focus is on the page's body`);
 }
 
 /** Presses Tab (or Shift+Tab) until the element with this test id, or a matching one, has the focus. */
