@@ -18,6 +18,7 @@ import {
   visibleTestId,
   type TestBrowser,
   type TestServer,
+  expectAccessible,
 } from './harness';
 /** A valid EAN-13 that no SKU of the demo catalogue carries. */
 const WRONG = `400638133393${ean13CheckDigit('400638133393')}`;
@@ -77,6 +78,7 @@ describe('picking by SKU', () => {
     const wasm = decoderRequests.filter((url) => url.endsWith('.wasm'));
     jestExpect(wasm).toEqual([`${server.url}/decoder/zxing_reader.wasm`]);
     await screenshot(page, 'sku-quantity');
+    await expectAccessible(page, 'sku-quantity');
     // One unit short: it is to be put back.
     await chooseQuantity(page, first.total_sku - 1);
     // The card says the pick is short.
@@ -88,6 +90,7 @@ describe('picking by SKU', () => {
     await expect(toast(page, 'Product did not match !')).toBeVisible();
     await expect(page.getByTestId('skuScanner.outcome')).toContainText('Does not match');
     await screenshot(page, 'sku-scanner-mismatch');
+    await expectAccessible(page, 'sku-scanner-mismatch');
     // Through a wedge scanner then, a few ms a key.
     await page.keyboard.type(second.upc, { delay: 3 });
     await page.keyboard.press('Enter');
@@ -108,6 +111,7 @@ describe('picking by SKU', () => {
     await expect(page.getByTestId('putBackDialog.row.0')).toContainText(`QTY:${first.total_sku - 1}`);
     await expect(page.getByTestId('putBackDialog.row.1')).toHaveCount(0);
     await screenshot(page, 'sku-put-back');
+    await expectAccessible(page, 'sku-put-back');
     await page.getByTestId('putBackDialog.done').click();
     await expect(toast(page, `Picking of shipment ${work.shipmentId} confirmed.`)).toBeVisible();
     await page.waitForURL((url) => url.pathname === '/picker/shipments');

@@ -13,6 +13,7 @@ import {
   visibleTestId,
   type TestBrowser,
   type TestServer,
+  expectAccessible,
 } from './harness';
 
 interface CountSku {
@@ -80,14 +81,17 @@ describe('inventory counting', () => {
     );
     await expect(visibleTestId(first, 'toolbar')).toContainText('Check Step :1');
     await screenshot(first, 'counting-home');
+    await expectAccessible(first, 'counting-home');
     await visibleTestId(first, 'reckonerHome.instruction').click();
     await expect(visibleTestId(first, 'instructions.text')).toContainText('Count every unit');
     await screenshot(first, 'counting-instructions');
+    await expectAccessible(first, 'counting-instructions');
     await visibleTestId(first, 'toolbar.back').click();
     await openCounting(first);
     await expect(toast(first, 'Counting started')).toBeVisible();
     await expect(visibleTestId(first, 'counting.pending')).toContainText('Pending:40');
     await screenshot(first, 'counting-first-count');
+    await expectAccessible(first, 'counting-first-count');
 
     // All but three SKUs have been counted and submitted already (say on another handheld).
     const session = await apiLogin(server.url, USERS.counter);
@@ -138,6 +142,7 @@ describe('inventory counting', () => {
     ).toHaveCount(1);
     await saveCount(page, scanned.sku_id, '3');
     await screenshot(page, 'counting-after-scan');
+    await expectAccessible(page, 'counting-after-scan');
 
     // A reload in the middle: the counts saved on the handheld come back.
     await page.reload();
@@ -154,6 +159,7 @@ describe('inventory counting', () => {
     await saveCount(page, wedged.sku_id, '2');
     await expect(visibleTestId(page, 'counting.pending')).toContainText('Pending:0');
     await screenshot(page, 'counting-all-counted');
+    await expectAccessible(page, 'counting-all-counted');
 
     // Submit: every saved count of the count goes, and the final count follows.
     await visibleTestId(page, 'counting.submit').click();
@@ -172,5 +178,6 @@ describe('inventory counting', () => {
     await expect(row(page, firstRow.sku_id, '.variance')).toContainText(String(firstRow.inventory_diffrence));
     await expect(row(page, firstRow.sku_id, '.firstCount')).toBeVisible();
     await screenshot(page, 'counting-final-count');
+    await expectAccessible(page, 'counting-final-count');
   });
 });

@@ -9,7 +9,17 @@ import { expect as jestExpect } from '@jest/globals';
 import type { Page } from 'playwright-core';
 import { api, apiLogin, today } from './api';
 import { expect } from './expect';
-import { browserTests, logIn, menuItem, openMenu, screenshot, toast, USERS, visibleTestId } from './harness';
+import {
+  browserTests,
+  logIn,
+  menuItem,
+  openMenu,
+  screenshot,
+  toast,
+  USERS,
+  visibleTestId,
+  expectAccessible,
+} from './harness';
 import { HANDHELD, rowWith, secondDevice } from './supervisorSteps';
 
 const t = browserTests();
@@ -40,6 +50,7 @@ describe('no dead ends', () => {
       'Too many wrong codes. Ask your supervisor for a new one.',
     );
     await screenshot(page, 'dead-ends-locked-out');
+    await expectAccessible(page, 'dead-ends-locked-out');
 
     // The supervisor sees the old code, not yet used, and gives a new one after a question naming the picker.
     const boss = await secondDevice(t.tb.browser);
@@ -98,8 +109,9 @@ describe('no dead ends', () => {
     const placeholder = await page
       .getByPlaceholder('UserName')
       .evaluate((field) => getComputedStyle(field, '::placeholder').color);
-    jestExpect(placeholder).toBe('rgb(152, 152, 152)');
+    jestExpect(placeholder).toBe('rgb(92, 92, 92)');
     await screenshot(page, 'dead-ends-create-user');
+    await expectAccessible(page, 'dead-ends-create-user');
     await visibleTestId(page, 'toolbar.menu').click();
     await menuItem(page, 'Routes').click();
     await page.waitForURL((url) => url.pathname === '/supervisor/routes');
@@ -129,6 +141,7 @@ describe('no dead ends', () => {
     await expect(visibleTestId(page, `counting.row.${wanted.sku_id}`)).toBeVisible();
     await expect(rows).toHaveCount(skus.filter((sku) => sku.sku.includes(wanted.sku)).length);
     await screenshot(page, 'dead-ends-count-search-code');
+    await expectAccessible(page, 'dead-ends-count-search-code');
 
     // The id is five digits apart from the code, so a search by it finds the SKU by the id alone.
     const id = String(wanted.sku_id);
@@ -153,6 +166,7 @@ describe('no dead ends', () => {
     await expect(visibleTestId(page, 'activePickers.empty')).toHaveCount(0);
     await expect(visibleTestId(page, 'activePickers.loadFailed.refresh')).toBeVisible();
     await screenshot(page, 'dead-ends-refused-list');
+    await expectAccessible(page, 'dead-ends-refused-list');
   });
 
   it('an allotment whose answer is lost keeps the dialog and its choice, and the list read again shows what the server holds', async () => {
@@ -182,6 +196,7 @@ describe('no dead ends', () => {
     // The dialog and its choice are still there for another try.
     await expect(page.getByTestId('assignDialog.chosen')).toContainText('picker3');
     await screenshot(page, 'dead-ends-lost-allotment');
+    await expectAccessible(page, 'dead-ends-lost-allotment');
 
     // Back online, the same choice goes again; the server says it holds the allotment already,
     // and the list read again shows it.

@@ -2,7 +2,7 @@ import { expect as jestExpect } from '@jest/globals';
 import type { Page } from 'playwright-core';
 import { codeFor } from './api';
 import { expect } from './expect';
-import { browserTests, logIn, screenshot, USERS, visibleTestId } from './harness';
+import { browserTests, logIn, screenshot, USERS, visibleTestId, expectAccessible } from './harness';
 
 const t = browserTests();
 
@@ -18,7 +18,9 @@ async function smallButtons(page: Page): Promise<Small[]> {
     const found: Small[] = [];
     for (const node of Array.from(document.querySelectorAll('[role="button"], button'))) {
       const box = node.getBoundingClientRect();
-      const shown = box.width > 0 && box.height > 0 && getComputedStyle(node).visibility !== 'hidden';
+      const look = getComputedStyle(node);
+      // A skip link shows only while it has the keyboard's focus: no touch target.
+      const shown = box.width > 0 && box.height > 0 && look.visibility !== 'hidden' && look.opacity !== '0';
       const onScreen =
         box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth;
       if (!shown || !onScreen) continue;
@@ -44,6 +46,7 @@ describe('on a 360 px handheld', () => {
     await expect(page.getByTestId('login.userName')).toBeVisible();
     jestExpect(await smallButtons(page)).toEqual([]);
     await screenshot(page, 'handheld-login');
+    await expectAccessible(page, 'handheld-login');
 
     await logIn(page, 'picker4');
     await page.waitForURL((url) => url.pathname === '/picker/dashboard');
@@ -61,6 +64,7 @@ describe('on a 360 px handheld', () => {
     jestExpect(await page.getByTestId('otpDialog.input').getAttribute('inputmode')).toBe('numeric');
     jestExpect(await smallButtons(page)).toEqual([]);
     await screenshot(page, 'handheld-otp');
+    await expectAccessible(page, 'handheld-otp');
     await page.getByTestId('otpDialog.input').fill(code);
     await page.getByTestId('otpDialog.submit').click();
 
@@ -68,6 +72,7 @@ describe('on a 360 px handheld', () => {
     await expect(visibleTestId(page, 'shipments.row.0')).toBeVisible();
     jestExpect(await smallButtons(page)).toEqual([]);
     await screenshot(page, 'handheld-shipments');
+    await expectAccessible(page, 'handheld-shipments');
 
     await visibleTestId(page, 'shipments.row.0.pickByOrder').click();
     await page.waitForURL((url) => url.pathname === '/picker/picking');
@@ -75,11 +80,13 @@ describe('on a 360 px handheld', () => {
     await visibleTestId(page, 'orders.row.0.oos').click();
     jestExpect(await smallButtons(page)).toEqual([]);
     await screenshot(page, 'handheld-picking');
+    await expectAccessible(page, 'handheld-picking');
 
     await visibleTestId(page, 'orders.submit').click();
     await expect(page.getByText('Are You Sure', { exact: true })).toBeVisible();
     jestExpect(await smallButtons(page)).toEqual([]);
     await screenshot(page, 'handheld-confirm');
+    await expectAccessible(page, 'handheld-confirm');
     jestExpect(t.tb.pageErrors).toEqual([]);
   });
 

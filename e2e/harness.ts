@@ -281,3 +281,65 @@ export function browserTests(): { server: TestServer; tb: TestBrowser } {
 }
 
 export { ROOT };
+
+const AXE_SOURCE = path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
+
+/** One rule an axe run found broken, with the elements that break it. */
+export interface AxeFinding {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+interface AxeNode {
+  target: unknown[];
+  html: string;
+}
+
+interface AxeResult {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: AxeNode[];
+}
+
+/** Waits for a fading dialog, a sliding menu or a toast to come to rest, so that colours are read at full strength. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(100);
+  await page
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, {
+      timeout: 3000,
+    })
+    .catch(() => undefined);
+}
+
+/** Runs axe-core over what the page shows now (hidden screens lower in a stack are left out by axe itself). */
+export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ path: AXE_SOURCE });
+  // A string, so that the test's compiler leaves the async function to the browser.
+  const violations: unknown = await page.evaluate(
+    "window.axe.run({ resultTypes: ['violations'] }).then((result) => result.violations)",
+  );
+  return (violations as AxeResult[]).map((v) => ({
+    id: v.id,
+    impact: v.impact ?? 'unknown',
+    help: v.help,
+    targets: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)}`),
+  }));
+}
+
+/**
+ * Fails when axe-core finds a critical or serious violation on the page as it
+ * is; the message names the screen, each rule and the elements breaking it.
+ */
+export async function expectAccessible(page: Page, screenName: string): Promise<void> {
+  await settle(page);
+  const severe = (await axeFindings(page)).filter((f) => f.impact === 'critical' || f.impact === 'serious');
+  if (severe.length === 0) return;
+  const lines = severe.map(
+    (f) => `  ${f.impact} ${f.id}: ${f.help}\n    ${f.targets.slice(0, 5).join('\n    ')}`,
+  );
+  throw new Error(`"${screenName}" is not accessible:\n${lines.join('\n')}`);
+}

@@ -1,5 +1,5 @@
 import { expect } from './expect';
-import { browserTests, logIn, PASSWORD, screenshot, toast } from './harness';
+import { browserTests, logIn, PASSWORD, screenshot, toast, expectAccessible } from './harness';
 
 const t = browserTests();
 
@@ -18,6 +18,7 @@ describe('too many failed logins', () => {
     await logIn(page, 'picker3', PASSWORD);
     await expect(toast(page, 'Too many failed logins. Try again in 15 minutes.')).toBeVisible();
     await screenshot(page, 'login-locked-out');
+    await expectAccessible(page, 'login-locked-out');
     await expect(page.getByTestId('login.submit')).toBeVisible();
     // Another account on the same handheld is not locked.
     await logIn(page, 'picker4', PASSWORD);

@@ -10,6 +10,7 @@ import {
   USERS,
   visibleTestId,
   browserTests,
+  expectAccessible,
 } from './harness';
 
 const t = browserTests();
@@ -43,6 +44,7 @@ describe.each(MENUS)('logging in as the %s', (role, user, shown, notShown) => {
     await expect(page.getByText(/^VersionCode : \d+/)).toBeVisible();
     await expect(page.getByText(/^VersionName : \S+/)).toBeVisible();
     await screenshot(page, `menu-${role}`);
+    await expectAccessible(page, `menu-${role}`);
     jestExpect(t.tb.pageErrors).toEqual([]);
   });
 });

@@ -1,7 +1,16 @@
 import { expect as jestExpect } from '@jest/globals';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { browserTests, logIn, menuItem, openMenu, screenshot, USERS, visibleTestId } from './harness';
+import {
+  browserTests,
+  logIn,
+  menuItem,
+  openMenu,
+  screenshot,
+  USERS,
+  visibleTestId,
+  expectAccessible,
+} from './harness';
 
 const t = browserTests();
 
@@ -60,6 +69,7 @@ describe('the side menu and the history', () => {
     await viaMenu(page, 'Pick History');
     await at(page, '/picker/history', 'PICKED SHIPMENTS');
     await screenshot(page, 'navigation-history');
+    await expectAccessible(page, 'navigation-history');
     // One list fetch per screen opened or returned to, not one per copy in the history.
     await page.waitForTimeout(500);
     jestExpect(calls.get(SHIPMENT_LIST)).toBe(4);

@@ -8,7 +8,16 @@ import { expect as jestExpect } from '@jest/globals';
 import type { Locator, Page } from 'playwright-core';
 import { api, apiLogin, codeFor } from './api';
 import { expect } from './expect';
-import { browserTests, logIn, menuItem, openMenu, screenshot, toast, visibleTestId } from './harness';
+import {
+  browserTests,
+  logIn,
+  menuItem,
+  openMenu,
+  screenshot,
+  toast,
+  visibleTestId,
+  expectAccessible,
+} from './harness';
 
 const t = browserTests();
 
@@ -80,6 +89,7 @@ describe('a server that stops mid-flow', () => {
     await jestExpect(toast(page, UNREACHABLE).count()).resolves.toBe(1);
     await page.waitForTimeout(400); // the menu slides away
     await screenshot(page, 'outage-history');
+    await expectAccessible(page, 'outage-history');
 
     // Back: the failed list's refresh loads it.
     await t.server.restart();
@@ -109,6 +119,7 @@ describe('a server that stops mid-flow', () => {
     await expect(visibleTestId(page, 'shipments.row.0.waiting')).toContainText('Waiting to send');
     await expect(visibleTestId(page, 'outbox.badge')).toContainText('1 to send');
     await screenshot(page, 'outage-submit');
+    await expectAccessible(page, 'outage-submit');
 
     // Back: the first answer of the server (the list's refresh) sends the kept submission at once.
     await t.server.restart();

@@ -28,6 +28,7 @@ import {
   visibleTestId,
   type TestBrowser,
   type TestServer,
+  expectAccessible,
 } from './harness';
 
 const SAVED = 'Saved on this handheld. It will be sent when the connection is back.';
@@ -193,6 +194,7 @@ describe('submissions that wait for the network', () => {
     await jestExpect(visibleTestId(picking, 'shipments.row.0.pickByOrder').count()).resolves.toBe(0);
     await expect(badge(picking)).toContainText('1 to send');
     await screenshot(picking, 'outbox-picking-kept');
+    await expectAccessible(picking, 'outbox-picking-kept');
 
     await visibleTestId(counting, 'counting.submit').click();
     await counting.getByTestId('conformationDialog.submit').click();
@@ -210,6 +212,7 @@ describe('submissions that wait for the network', () => {
     );
     await expect(visibleTestId(receiving, 'outbox.list')).toContainText('Waiting to send');
     await screenshot(receiving, 'outbox-list');
+    await expectAccessible(receiving, 'outbox-list');
     await visibleTestId(receiving, 'outbox.close').click();
 
     // ---- Reloaded in the dead zone: each opens its user's menu offline, the waiting work in sight.
@@ -219,6 +222,7 @@ describe('submissions that wait for the network', () => {
       await expect(badge(page)).toContainText('1 to send');
     }
     await screenshot(receiving, 'outbox-offline-start');
+    await expectAccessible(receiving, 'outbox-offline-start');
     jestExpect(
       database((db) => (db.prepare('SELECT COUNT(*) AS n FROM grns').get() as { n: number }).n),
     ).toBe(0);
@@ -257,6 +261,7 @@ describe('submissions that wait for the network', () => {
     await jestExpect(picking.locator('[data-testid$=".waiting"]:visible').count()).resolves.toBe(0);
     await expect(visibleTestId(picking, 'shipments.counter')).toContainText('/');
     await screenshot(picking, 'outbox-picking-sent');
+    await expectAccessible(picking, 'outbox-picking-sent');
     await openMenu(receiving);
     await menuItem(receiving, 'Goods Receipt').click();
     await expect(visibleTestId(receiving, 'poList.row.0')).toBeVisible();

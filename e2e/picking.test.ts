@@ -11,6 +11,7 @@ import {
   USERS,
   visibleTestId,
   browserTests,
+  expectAccessible,
 } from './harness';
 import { codeFromSupervisorScreen, secondDevice } from './supervisorSteps';
 
@@ -130,12 +131,15 @@ describe('picking by order', () => {
     await visibleTestId(page, 'orders.row.2.damage').click();
     for (let row = 3; row < target.total_order; row += 1)
       await visibleTestId(page, `orders.row.${row}.pick`).click();
-    jestExpect(await borderColour(page, 'orders.row.1')).toBe('rgb(255, 0, 0)');
+    jestExpect(await borderColour(page, 'orders.row.1')).toBe('rgb(208, 2, 27)');
 
     await visibleTestId(page, 'orders.assignCrate').click();
+    await expect(page.getByTestId('crateDialog.input')).toBeVisible();
+    await expectAccessible(page, 'the crate dialog');
     await page.getByTestId('crateDialog.input').fill('CR-E2E-1');
     await page.getByTestId('crateDialog.submit').click();
     await screenshot(page, 'picking-marked');
+    await expectAccessible(page, 'picking-marked');
     await submit(page);
     await expect(toast(page, `Shipment ${target.shipment_id} picked.`)).toBeVisible();
 
@@ -168,10 +172,11 @@ describe('picking by order', () => {
     await expect(visibleTestId(page, 'pickedOrders.header')).toContainText('ZONE: Whitefield');
     await expect(visibleTestId(page, `pickedOrders.row.${target.total_order - 1}`)).toBeVisible();
     jestExpect(await borderColour(page, 'pickedOrders.row.0')).toBe('rgb(0, 128, 0)');
-    jestExpect(await borderColour(page, 'pickedOrders.row.1')).toBe('rgb(255, 0, 0)');
-    jestExpect(await borderColour(page, 'pickedOrders.row.2')).toBe('rgb(255, 255, 0)');
+    jestExpect(await borderColour(page, 'pickedOrders.row.1')).toBe('rgb(208, 2, 27)');
+    jestExpect(await borderColour(page, 'pickedOrders.row.2')).toBe('rgb(138, 109, 0)');
     await expect(page.locator('[data-testid^="pickedOrders.row."][data-testid$=".pick"]')).toHaveCount(0);
     await screenshot(page, 'picked-orders');
+    await expectAccessible(page, 'picked-orders');
     jestExpect(t.tb.pageErrors).toEqual([]);
   });
 });

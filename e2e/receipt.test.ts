@@ -5,7 +5,15 @@ import type { Page } from 'playwright-core';
 import { expect } from './expect';
 import { barcodeY4m, fakeCameraArgs } from './fakeCamera';
 import { REPLACE_QUESTION } from '../src/screens/receipt/skuList/matches';
-import { browserTests, openBrowser, screenshot, toast, USERS, visibleTestId } from './harness';
+import {
+  browserTests,
+  expectAccessible,
+  openBrowser,
+  screenshot,
+  toast,
+  USERS,
+  visibleTestId,
+} from './harness';
 import {
   apiLogin as receiptLogin,
   createNote,
@@ -52,6 +60,7 @@ describe('goods receipt', () => {
 
     await openGoodsReceipt(page);
     await screenshot(page, 'receipt-list');
+    await expectAccessible(page, 'receipt-list');
 
     // By vendor: typing sends nothing; the search button applies the filter.
     const vendorWord = target.vendor_name.split(' ')[0];
@@ -118,6 +127,7 @@ describe('goods receipt', () => {
     await (await chooser).setFiles({ name: 'invoice E2E.pdf', mimeType: 'application/pdf', buffer: PDF });
     await expect(visibleTestId(page, 'skuList.invoiceFile')).toContainText('invoice E2E.pdf');
     await screenshot(page, 'receipt-form');
+    await expectAccessible(page, 'receipt-form');
 
     await createNote(page);
     await expect(toast(page, `Received quantity of ${lines[0].sku}`)).toBeVisible();
@@ -159,6 +169,7 @@ describe('goods receipt', () => {
     await expect(toast(page, `created for ${target.external_order_id}`)).toBeVisible();
     await expect(visibleTestId(page, 'poList.row.0')).toBeVisible();
     await screenshot(page, 'receipt-back-on-list');
+    await expectAccessible(page, 'receipt-back-on-list');
 
     const files = readdirSync(t.server.uploadDir);
     jestExpect(files).toHaveLength(1);
@@ -224,6 +235,7 @@ describe('goods receipt', () => {
         `Barcode attached: ${firstCode}`,
       );
       await screenshot(camera, 'receipt-attached');
+      await expectAccessible(camera, 'receipt-attached');
       await fillRow(camera, bare, { invard_quantity: '1' });
       await visibleTestId(camera, 'skuList.invoiceNumber').fill('INV-E2E-2');
       await createNote(camera);
@@ -240,6 +252,7 @@ describe('goods receipt', () => {
     await chooseMatch(page, lines[coded].sku);
     await expect(page.getByTestId('alert').filter({ hasText: REPLACE_QUESTION })).toBeVisible();
     await screenshot(page, 'receipt-replace-question');
+    await expectAccessible(page, 'receipt-replace-question');
     await page.getByTestId('alert').getByText('OK', { exact: true }).click();
     await expect(visibleTestId(page, `skuList.row.${coded}.band`)).toContainText(
       `Barcode attached: ${secondCode}`,
@@ -279,6 +292,7 @@ describe('scan-to-find', () => {
     await visibleTestId(page, 'grnScanner.poId').fill(po.external_order_id);
     await expect(visibleTestId(page, `grnScanner.line.${lines.length - 1}`)).toBeVisible();
     await screenshot(page, 'receipt-scan-to-find');
+    await expectAccessible(page, 'receipt-scan-to-find');
 
     await visibleTestId(page, 'grnScanner.camera.code').fill(lines[at].barcode);
     await visibleTestId(page, 'grnScanner.camera.submitCode').click();
@@ -326,6 +340,7 @@ async function scan(page: Page, code: string) {
   await expect(visibleTestId(page, 'skuList.camera')).toBeVisible();
   await expect(visibleTestId(page, 'barcodeFinder')).toBeVisible();
   await screenshot(page, 'receipt-camera');
+  await expectAccessible(page, 'receipt-camera');
   await visibleTestId(page, 'skuList.camera.code').fill(code);
   await visibleTestId(page, 'skuList.camera.submitCode').click();
   await expect(toast(page, 'Barcode Scan Successfully!')).toBeVisible();

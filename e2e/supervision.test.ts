@@ -1,7 +1,17 @@
 import { expect as jestExpect } from '@jest/globals';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { browserTests, logIn, menuItem, openMenu, screenshot, toast, USERS, visibleTestId } from './harness';
+import {
+  browserTests,
+  logIn,
+  menuItem,
+  openMenu,
+  screenshot,
+  toast,
+  USERS,
+  visibleTestId,
+  expectAccessible,
+} from './harness';
 import { codeFromSupervisorScreen, HANDHELD, rowWith, secondDevice } from './supervisorSteps';
 
 const t = browserTests();
@@ -31,6 +41,7 @@ describe('supervision', () => {
       /^picker1\s*X\s*picker3\s*X$/,
     );
     await screenshot(page, 'supervision-assign');
+    await expectAccessible(page, 'supervision-assign');
     await page.getByTestId('assignDialog.submit').click();
 
     // The server's text, and the route turned allotted without a refresh.
@@ -38,6 +49,7 @@ describe('supervision', () => {
     await expect(route).toContainText('Allotted');
     await expect(route.locator('[data-testid$=".assign"]')).toHaveCount(0);
     await screenshot(page, 'supervision-allotted');
+    await expectAccessible(page, 'supervision-allotted');
 
     await route.click();
     await page.waitForURL((url) => url.pathname === '/supervisor/route');
@@ -47,6 +59,7 @@ describe('supervision', () => {
 
     await rowWith(page, 'routeDetail', 'picker1').locator('[data-testid$=".transfer"]').click();
     await expect(page.getByText('Transfer Route to Picker')).toBeVisible();
+    await expectAccessible(page, 'the transfer dialog');
     await page.getByTestId('transferDialog.picker').selectOption({ label: 'picker4' });
     await expect(page.getByTestId('transferDialog.chosen')).toContainText('picker4');
     await page.getByTestId('transferDialog.submit').click();
@@ -61,6 +74,7 @@ describe('supervision', () => {
     await expect(rowWith(page, 'routeDetail', 'picker1')).toHaveCount(0);
     await expect(rowWith(page, 'routeDetail', 'picker3')).toContainText('0/13');
     await screenshot(page, 'supervision-transferred');
+    await expectAccessible(page, 'supervision-transferred');
 
     // Back on the routes, the route stays allotted.
     await visibleTestId(page, 'toolbar.back').click();
@@ -74,6 +88,7 @@ describe('supervision', () => {
     await page.setViewportSize(HANDHELD);
     const code = await codeFromSupervisorScreen(page, t.server.url, 'picker4');
     await screenshot(page, 'supervision-code');
+    await expectAccessible(page, 'supervision-code');
 
     const picker = await secondDevice(browser);
     await picker.page.goto(t.server.url);
@@ -116,6 +131,7 @@ describe('supervision', () => {
     await visibleTestId(page, 'userCreate.submit').click();
     await expect(toast(page, 'Account dock.picker created.')).toBeVisible();
     await screenshot(page, 'supervision-account');
+    await expectAccessible(page, 'supervision-account');
 
     const picker = await secondDevice(browser);
     await picker.page.goto(t.server.url);

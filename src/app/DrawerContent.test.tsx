@@ -9,9 +9,15 @@ import { DrawerContent } from './DrawerContent';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 // The drawer's own scroll view only scrolls; a plain one stands in for it.
+let mockDrawerStatus: 'open' | 'closed' = 'open';
 jest.mock('@react-navigation/drawer', () => ({
   DrawerContentScrollView: jest.requireActual('react-native').ScrollView,
+  useDrawerStatus: () => mockDrawerStatus,
 }));
+
+beforeEach(() => {
+  mockDrawerStatus = 'open';
+});
 
 const PICKER_ITEMS = ['drawer.Shipments', 'drawer.PickHistory'];
 const SUPERVISOR_ITEMS = ['drawer.Routes', 'drawer.ActivePickers', 'drawer.CreateUser'];
@@ -91,5 +97,18 @@ describe('DrawerContent', () => {
     const [route, params] = navigation.navigate.mock.calls[0];
     expect(route).toBe('pickerStack');
     expect(params.screen).toBe(live ? 'shipmentOrdersScreen' : 'pickerShipmentScreens');
+  });
+});
+
+describe('the side menu for screen readers', () => {
+  it('is a navigation landmark whose items are hidden while it is closed', async () => {
+    await drawer(undefined);
+    expect(screen.getByLabelText('Menu').props.role).toBe('navigation');
+    expect(screen.getByTestId('drawer.Shipments')).toBeOnTheScreen();
+
+    mockDrawerStatus = 'closed';
+    await drawer(undefined);
+    expect(screen.queryByTestId('drawer.Shipments')).toBeNull();
+    expect(screen.getByTestId('drawer.Shipments', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -1,7 +1,12 @@
 import React, { useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  DrawerContentScrollView,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import { useMenuFocus } from '../platform/menuFocus';
 import { images } from '../assets/images';
 import { colors } from '../components/colors';
 import { createLogger } from '../components/logger';
@@ -165,45 +170,61 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
     }
   };
 
+  const open = useDrawerStatus() === 'open';
+  const { menuRef, firstItemRef } = useMenuFocus(open, () => navigation.closeDrawer());
+
   return (
-    <DrawerContentScrollView contentContainerStyle={styles.container} style={styles.scroll}>
-      <View style={styles.header} testID="drawer.header">
-        <Text style={styles.welcome}>Welcome</Text>
-        <Text style={styles.userName}>{userName}</Text>
-      </View>
-      {items.map((item) => (
+    <View
+      ref={menuRef}
+      style={styles.menu}
+      role="navigation"
+      aria-label="Menu"
+      // A closed menu is out of the way of screen readers; in a browser it is also out of the Tab order.
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!open}
+    >
+      <DrawerContentScrollView contentContainerStyle={styles.container} style={styles.scroll}>
+        <View style={styles.header} testID="drawer.header">
+          <Text style={styles.welcome}>Welcome</Text>
+          <Text style={styles.userName}>{userName}</Text>
+        </View>
+        {items.map((item, position) => (
+          <Pressable
+            key={item.label}
+            ref={position === 0 ? firstItemRef : undefined}
+            style={styles.item}
+            onPress={() => press(item)}
+            accessibilityRole="button"
+            testID={`drawer.${item.label.replace(/\s+/g, '')}`}
+          >
+            {item.icon === 'route' ? (
+              <Image source={images.route} style={styles.icon} />
+            ) : (
+              <FontAwesome name="user" size={20} color={colors.white} style={styles.iconFont} />
+            )}
+            <Text style={styles.itemText}>{item.label}</Text>
+          </Pressable>
+        ))}
         <Pressable
-          key={item.label}
+          ref={items.length === 0 ? firstItemRef : undefined}
           style={styles.item}
-          onPress={() => press(item)}
+          onPress={() => signout(dispatch, waiting)}
           accessibilityRole="button"
-          testID={`drawer.${item.label.replace(/\s+/g, '')}`}
+          testID="drawer.Logout"
         >
-          {item.icon === 'route' ? (
-            <Image source={images.route} style={styles.icon} />
-          ) : (
-            <FontAwesome name="user" size={20} color={colors.white} style={styles.iconFont} />
-          )}
-          <Text style={styles.itemText}>{item.label}</Text>
+          <Text style={styles.itemText}>Logout</Text>
         </Pressable>
-      ))}
-      <Pressable
-        style={styles.item}
-        onPress={() => signout(dispatch, waiting)}
-        accessibilityRole="button"
-        testID="drawer.Logout"
-      >
-        <Text style={styles.itemText}>Logout</Text>
-      </Pressable>
-      <View style={styles.footer}>
-        <Text style={styles.version}>VersionCode : {device.buildNumber}</Text>
-        <Text style={styles.version}>VersionName : {device.versionName}</Text>
-      </View>
-    </DrawerContentScrollView>
+        <View style={styles.footer}>
+          <Text style={styles.version}>VersionCode : {device.buildNumber}</Text>
+          <Text style={styles.version}>VersionName : {device.versionName}</Text>
+        </View>
+      </DrawerContentScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  menu: { flex: 1 },
   scroll: { backgroundColor: colors.blueGray },
   container: { flexGrow: 1, backgroundColor: colors.blueGray, paddingTop: 0 },
   header: { paddingVertical: 24, paddingHorizontal: 16 },

@@ -28,7 +28,7 @@ export function ConformationDialog({
   submitTitle = 'Submit',
 }: ConformationDialogProps) {
   return (
-    <ModalPanel show={show} onDismiss={onDismiss} testID={testID}>
+    <ModalPanel show={show} onDismiss={onDismiss} title={message} testID={testID}>
       <Text style={styles.message}>{message}</Text>
       {detail ? (
         <Text style={styles.detail} testID={`${testID}.detail`}>

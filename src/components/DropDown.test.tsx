@@ -11,7 +11,14 @@ const ITEMS: DropDownItem[] = [
 async function show(props: Partial<React.ComponentProps<typeof DropDown<DropDownItem>>> = {}) {
   const onItemPick = jest.fn();
   const view = await render(
-    <DropDown pickerItems={ITEMS} pickerValue={undefined} onItemPick={onItemPick} testID="dd" {...props} />,
+    <DropDown
+      pickerItems={ITEMS}
+      pickerValue={undefined}
+      onItemPick={onItemPick}
+      label="Picker"
+      testID="dd"
+      {...props}
+    />,
   );
   return { onItemPick, view, picker: () => screen.getByTestId('dd') };
 }
@@ -51,9 +58,20 @@ describe('DropDown', () => {
     const onItemPick = jest.fn();
     const { view, picker } = await show({ onItemPick, pickerValue: ITEMS[0] });
     await view.rerender(
-      <DropDown pickerItems={ITEMS} pickerValue={ITEMS[1]} onItemPick={onItemPick} testID="dd" />,
+      <DropDown
+        pickerItems={ITEMS}
+        pickerValue={ITEMS[1]}
+        onItemPick={onItemPick}
+        label="Picker"
+        testID="dd"
+      />,
     );
     expect(picker().props.selectedIndex).toBe(1);
+  });
+
+  it('is named by the label shown beside it', async () => {
+    await show();
+    expect(screen.getByLabelText('Picker')).toBe(screen.getByTestId('dd'));
   });
 
   it('shows an empty list without failing', async () => {

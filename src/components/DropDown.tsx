@@ -13,6 +13,11 @@ export interface DropDownProps<T extends DropDownItem> {
   pickerValue: T | undefined | null;
   onItemPick: (item: T, position: number) => void;
   style?: StyleProp<TextStyle>;
+  /**
+   * The drop-down's name for screen readers: the words of the label shown
+   * beside it ("PLAN", "Quantity"), so that both say the same.
+   */
+  label: string;
   /** False shows the choice without letting the user change it. */
   enabled?: boolean;
   testID?: string;
@@ -23,6 +28,7 @@ function DropDownInner<T extends DropDownItem>({
   pickerValue,
   onItemPick,
   style,
+  label,
   enabled,
   testID,
 }: DropDownProps<T>) {
@@ -38,6 +44,7 @@ function DropDownInner<T extends DropDownItem>({
         if (item !== undefined) onItemPick(item, index);
       }}
       style={style}
+      accessibilityLabel={label}
       enabled={enabled}
       testID={testID}
     >

@@ -1,5 +1,6 @@
 import React, { type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { DialogModal } from './DialogModal';
 import { colors } from './colors';
 import { touch } from './styles';
 import { useBackdropGuard } from './useBackdropGuard';
@@ -10,28 +11,55 @@ export interface ModalPanelProps {
   show: boolean;
   /** Run by a tap outside the panel and by the back button while it is open. */
   onDismiss: () => void;
+  /** The dialog's name for screen readers: the title or question it shows. */
+  title: string;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** A modal panel over the screen; a tap outside it closes it, once it has been open for a moment. */
-export function ModalPanel({ show, onDismiss, children, style, testID }: ModalPanelProps) {
+export function ModalPanel({ show, onDismiss, title, children, style, testID }: ModalPanelProps) {
   const onBackdrop = useBackdropGuard(show, onDismiss);
   return (
-    <Modal transparent visible={show} animationType="fade" onRequestClose={onDismiss}>
+    <DialogModal visible={show} title={title} onRequestClose={onDismiss}>
       <View style={styles.screen}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onBackdrop}
-          accessibilityLabel="Close"
-          testID={testID ? `${testID}.outside` : undefined}
-        />
-        <View style={[styles.panel, style]} testID={testID} role="dialog">
+        <Backdrop onPress={onBackdrop} testID={testID ? `${testID}.outside` : undefined} />
+        <View
+          style={[styles.panel, style]}
+          testID={testID}
+          // In the browser the modal itself is the named dialog.
+          role={Platform.OS === 'web' ? undefined : 'dialog'}
+          accessibilityLabel={Platform.OS === 'web' ? undefined : title}
+        >
           {children}
         </View>
       </View>
-    </Modal>
+    </DialogModal>
+  );
+}
+
+/**
+ * The tappable area around a dialog's panel. It is for fingers only: no Tab
+ * stop and nothing for a screen reader, which leaves by the dialog's own
+ * Cancel or Close, by Escape or by the back button.
+ */
+export function Backdrop({ onPress, testID }: { onPress: () => void; testID?: string }) {
+  if (Platform.OS === 'web') {
+    // A plain box that takes clicks: a pressable would still take the focus a dialog
+    // hands to its first element when it opens.
+    const clickable = { onClick: onPress } as object;
+    return <View style={StyleSheet.absoluteFill} {...clickable} testID={testID} />;
+  }
+  return (
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      onPress={onPress}
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
+      testID={testID}
+    />
   );
 }
 

@@ -1,6 +1,8 @@
-import React from 'react';
+import React, { useContext, useEffect, useRef } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
 import { OutboxBadge } from '../outbox/OutboxBadge';
+import { announceScreen } from '../platform/screenFocus';
 import { colors } from './colors';
 import { ServerUnreachableBanner } from './ServerUnreachableBanner';
 
@@ -23,6 +25,10 @@ export interface ToolbarProps {
   testID?: string;
 }
 
+// The title takes the focus when its screen comes into view, but is no Tab stop
+// (react-native-web reads `tabIndex` on text; the native types leave it out).
+const FOCUSABLE_BY_SCRIPT = { tabIndex: -1 } as object;
+
 // Without a direct dependency on the drawer package: the same action it sends.
 const OPEN_DRAWER = { type: 'OPEN_DRAWER' };
 
@@ -38,6 +44,22 @@ export function Toolbar({
 }: ToolbarProps) {
   const isDrawer = menu === 'Drawer';
 
+  const titleRef = useRef<Text>(null);
+  const titleText = useRef(title);
+  titleText.current = title;
+  // The screen this header heads: each time it comes into view, the page is
+  // named after it and the focus goes to its title.
+  const screen = useContext(NavigationContext);
+  useEffect(() => {
+    if (!screen) return undefined;
+    const announce = () => announceScreen(titleRef.current, titleText.current);
+    if (screen.isFocused()) announce();
+    return screen.addListener('focus', announce);
+  }, [screen]);
+  useEffect(() => {
+    if (screen?.isFocused()) announceScreen(null, title);
+  }, [screen, title]);
+
   const onLeftPress = () => {
     if (!navigation) return;
     if (isDrawer) {
@@ -50,7 +72,8 @@ export function Toolbar({
   };
 
   return (
-    <>
+    // The banner holds the bar and the notice under it.
+    <View role="banner">
       <View style={styles.bar} testID={testID}>
         <StatusBar backgroundColor={colors.blueGray} barStyle="light-content" />
         <Pressable
@@ -63,7 +86,14 @@ export function Toolbar({
         >
           {icon ? <Image source={icon} style={styles.icon} /> : null}
         </Pressable>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text
+          ref={titleRef}
+          style={styles.title}
+          role="heading"
+          aria-level={1}
+          {...FOCUSABLE_BY_SCRIPT}
+          testID={`${testID}.title`}
+        >
           {title}
         </Text>
         {qrIcon ? <OutboxBadge /> : null}
@@ -84,21 +114,30 @@ export function Toolbar({
         )}
       </View>
       <ServerUnreachableBanner />
-    </>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // The bar grows with the title, which wraps rather than being cut when the text is large.
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.blueGray,
-    height: 56,
+    minHeight: 56,
     paddingHorizontal: 4,
   },
   left: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 20, height: 20 },
-  title: { flex: 4, color: colors.white, fontSize: 18, textAlign: 'center', fontFamily: 'Rmedium' },
+  title: {
+    flex: 4,
+    flexShrink: 1,
+    color: colors.white,
+    fontSize: 18,
+    textAlign: 'center',
+    fontFamily: 'Rmedium',
+    paddingVertical: 4,
+  },
   right: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 48, minWidth: 48 },
   qr: { width: 25, height: 25 },
   spacer: { width: 48 },

@@ -11,8 +11,11 @@ export const colors = {
   green: 'green',
   yellow: 'yellow',
   orange: 'orange',
-  gray: '#aaa',
-  grayBlue: '#989898',
+  // Borders, underlines and tags on white: 4.5:1 against white (it was #aaa, 2.3:1).
+  gray: '#767676',
+  // Secondary text, labels and placeholders: 6.7:1 on white and 5:1 on `greenLight`
+  // (it was #989898, 2.9:1 on white).
+  grayBlue: '#5c5c5c',
   grayBlueLight: '#cacdca',
   orangeLight: '#feb05b',
   greenMidLight: '#3aca60',
@@ -30,6 +33,8 @@ export const colors = {
   greenTLight: '#e4f4d7',
   redTLight: '#ffd1cc',
   yellowTLight: '#fee9b4',
+  // A yellow that still shows as a border: 4.1:1 on `yellowTLight`, 4.9:1 on white.
+  yellowDeep: '#8a6d00',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -22,8 +22,10 @@ export const style = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
+  // At most the width of the screen, so that large text and zoom reflow instead of cutting fields off.
   input: {
     width: 300,
+    maxWidth: '100%',
     height: 50,
     margin: 10,
     paddingHorizontal: 10,
@@ -36,7 +38,8 @@ export const style = StyleSheet.create({
   },
   button: {
     width: 300,
-    height: 50,
+    maxWidth: '100%',
+    minHeight: 50,
     margin: 10,
     backgroundColor: colors.blueGray,
     borderWidth: 1,

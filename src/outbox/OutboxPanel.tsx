@@ -32,7 +32,13 @@ export function OutboxPanel(props: OutboxPanelProps) {
     onDismiss();
   };
   return (
-    <ModalPanel show={show} onDismiss={close} testID="outbox.list" style={styles.panel}>
+    <ModalPanel
+      show={show}
+      onDismiss={close}
+      title={discarding ? DISCARD_QUESTION(discarding) : 'Waiting on this handheld'}
+      testID="outbox.list"
+      style={styles.panel}
+    >
       {discarding ? (
         <View testID="outbox.discardQuestion">
           <Text style={styles.question}>{DISCARD_QUESTION(discarding)}</Text>

@@ -3,6 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../components/colors';
 import type { ScanOutcome } from './contracts';
 import { ScanTextInput } from './scanTextInput';
+import { useLayerFocus } from './layerFocus';
+
+// The title takes the focus when the layer opens, but is no Tab stop.
+const FOCUSABLE_BY_SCRIPT = { tabIndex: -1 } as object;
 
 /** Where the camera is: starting, showing the picture, or not to be had (and why). */
 export type CameraState = 'starting' | 'live' | 'denied' | 'unavailable' | 'failed';
@@ -58,10 +62,13 @@ export function ScannerFrame({
     onTypedCode(code);
   };
   const showPicture = state === 'starting' || state === 'live';
+  const titleRef = useLayerFocus();
   return (
-    <View style={styles.layer} testID={testID}>
+    <View style={styles.layer} testID={testID} role="dialog" aria-label="Scan the barcode">
       <View style={styles.bar}>
-        <Text style={styles.title}>Scan the barcode</Text>
+        <Text ref={titleRef} style={styles.title} role="heading" {...FOCUSABLE_BY_SCRIPT}>
+          Scan the barcode
+        </Text>
         {onToggleTorch ? (
           <Pressable
             onPress={onToggleTorch}
@@ -112,6 +119,7 @@ export function ScannerFrame({
           onSubmitEditing={submitTyped}
           placeholder="Type the code instead"
           placeholderTextColor={colors.grayBlue}
+          accessibilityLabel="Type the code instead"
           autoCapitalize="none"
           autoCorrect={false}
           style={styles.typed}

@@ -118,3 +118,10 @@ export interface KeptFiles {
  * the unsubscribe.
  */
 export type OnConnectionHint = (listener: () => void) => () => void;
+
+/**
+ * Tells assistive technology that a screen has come into view: names the
+ * page after it (browser) and moves the focus to its title, unless the user
+ * is already in a field or a dialog of it.
+ */
+export type AnnounceScreen = (title: unknown, screenTitle: string) => void;

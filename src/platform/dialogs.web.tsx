@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { DialogModal } from '../components/DialogModal';
 import type { DialogButton } from './contracts';
 import { createNotices } from './notices';
 
@@ -27,9 +28,9 @@ export function DialogHost() {
     button.onPress?.();
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <DialogModal visible title={current.title} role="alertdialog" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
-        <View style={styles.box} role="alertdialog" testID="alert">
+        <View style={styles.box} testID="alert">
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? (
             // A long message (a note's summary) scrolls; the buttons stay in view.
@@ -54,7 +55,7 @@ export function DialogHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { DialogButton } from '../components/ModalPanel';
+import { StyleSheet, Text, View } from 'react-native';
+import { DialogModal } from '../components/DialogModal';
+import { Backdrop, DialogButton } from '../components/ModalPanel';
 import { useBackdropGuard } from '../components/useBackdropGuard';
 import { DayInput } from './DayInput.web';
 import { createNotices } from './notices';
@@ -96,15 +97,10 @@ export function PageDialogHost() {
   const acceptable = answer !== undefined;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <DialogModal visible title={dialog.title} onRequestClose={dismiss}>
       <View style={styles.screen}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onBackdrop}
-          accessibilityLabel="Close"
-          testID={`${dialog.testID}.backdrop`}
-        />
-        <View style={styles.box} role="dialog" aria-label={dialog.title} testID={dialog.testID}>
+        <Backdrop onPress={onBackdrop} testID={`${dialog.testID}.backdrop`} />
+        <View style={styles.box} testID={dialog.testID}>
           <Text style={styles.title}>{dialog.title}</Text>
           {dialog.type === 'date' ? (
             <DayInput
@@ -145,7 +141,7 @@ export function PageDialogHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -1,10 +1,11 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { isEmpty } from '../../components/predicates';
 import { useOnChange } from '../../components/useOnChange';
 import { APIS } from '../../network/apis';
 import { isLoginRecord, messageOf, passed } from '../../network/reply';
+import { announceScreen } from '../../platform/screenFocus';
 import { showToast } from '../../platform/toast';
 import { loginUser } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -58,6 +59,9 @@ export function LoginScreen({ navigation }: Props) {
     // The splash screen asks for the role when it gains focus; asking here as well sent it twice.
     navigation.navigate('SplashScreen');
   });
+
+  // The browser tab names the form (drawn afresh at each logout); its first field has the focus already.
+  useEffect(() => announceScreen(null, 'Login'), []);
 
   return (
     <LoginView

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { images } from '../../assets/images';
 import { colors } from '../../components/colors';
 import { style } from '../../components/styles';
@@ -21,7 +21,13 @@ export function LoginView({
   creatAccount,
 }: LoginViewProps) {
   return (
-    <View style={style.container} testID="login">
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={[style.container, styles.content]}
+      keyboardShouldPersistTaps="handled"
+      role="main"
+      testID="login"
+    >
       <Image source={images.picker} style={styles.logo} accessibilityIgnoresInvertColors />
       <Text style={styles.label}>User name</Text>
       <TextInput
@@ -29,6 +35,8 @@ export function LoginView({
         placeholder="UserName"
         placeholderTextColor={colors.grayBlue}
         accessibilityLabel="User name"
+        // In a browser the form opens with the focus in its first field (on a device that would pop the keyboard up).
+        autoFocus={Platform.OS === 'web'}
         autoCapitalize="none"
         autoCorrect={false}
         onChangeText={onChangeTextUsrName}
@@ -55,15 +63,18 @@ export function LoginView({
           Create Account
         </Text>
       ) : null}
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  logo: { width: 200, height: 200 },
+  scroll: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, paddingHorizontal: 10, paddingVertical: 16 },
+  logo: { width: 200, height: 200, maxWidth: '100%' },
   link: { marginTop: 10, fontSize: 15, textDecorationLine: 'underline', padding: 12 },
   label: {
     width: 300,
+    maxWidth: '100%',
     marginTop: 6,
     marginBottom: -6,
     fontSize: 15,

@@ -19,7 +19,7 @@ export function AppNavigator() {
   );
   useEffect(() => keepAddressInStep(), []);
   return (
-    <NavigationContainer ref={navigationRef} linking={linking}>
+    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
       <RootNavigator loggedIn={loggedIn} />
     </NavigationContainer>
   );

@@ -7,7 +7,10 @@ import { currentTaker } from '../../platform/wedgeRegistry';
 import { scanFeedback } from '../../platform/feedback';
 import { ScannerTestScreen } from './ScannerTestScreen';
 
-jest.mock('@react-navigation/native', () => ({ useIsFocused: () => true }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useIsFocused: () => true,
+}));
 jest.mock('../../platform/feedback', () => ({ scanFeedback: jest.fn(), prepareFeedback: jest.fn() }));
 
 const navigation = { openDrawer: jest.fn(), goBack: jest.fn() };

@@ -4,6 +4,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { images } from '../../assets/images';
 import { colors } from '../../components/colors';
 import { Toolbar } from '../../components/Toolbar';
+import { ScreenBody } from '../../components/ScreenBody';
 import { ScannerView } from '../../platform/scanner';
 import { ScannerTestView } from './ScannerTestView';
 import { useScannerTest } from './useScannerTest';
@@ -16,12 +17,14 @@ export function ScannerTestScreen({ navigation }: Props) {
   return (
     <View style={styles.body}>
       <Toolbar title="Scanner test" icon={images.menu} menu="Drawer" navigation={navigation} />
-      <ScannerTestView
-        scans={model.scans}
-        onOpenCamera={model.openCamera}
-        onClear={model.clear}
-        onTone={model.playTone}
-      />
+      <ScreenBody>
+        <ScannerTestView
+          scans={model.scans}
+          onOpenCamera={model.openCamera}
+          onClear={model.clear}
+          onTone={model.playTone}
+        />
+      </ScreenBody>
       {model.cameraOpen ? (
         <ScannerView onScan={model.onScan} onClose={model.closeCamera} testID="scannerTest.scanner" />
       ) : null}

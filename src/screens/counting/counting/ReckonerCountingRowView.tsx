@@ -46,6 +46,10 @@ interface CountCellProps {
   count: unknown;
   saved: boolean;
   onChange: (text: string) => void;
+  /** Enter in the field: saves the count, as SAVE does. */
+  onSubmit: () => void;
+  /** What the field counts, for screen readers: the product and its SKU. */
+  what: string;
   testID: string;
 }
 
@@ -54,7 +58,7 @@ interface CountCellProps {
  * draws nothing again: not the row, not even the field. A count changed
  * elsewhere (reset, restored) starts the field afresh with that count.
  */
-function CountInput({ count, saved, onChange, testID }: CountCellProps) {
+function CountInput({ count, saved, onChange, onSubmit, what, testID }: CountCellProps) {
   /** What the field shows: the count it started with, or what was typed since. */
   const shows = useRef<unknown>(count);
   const [field, setField] = useState({ count, generation: 0 });
@@ -77,7 +81,12 @@ function CountInput({ count, saved, onChange, testID }: CountCellProps) {
       placeholder="Count"
       placeholderTextColor={colors.grayBlue}
       maxLength={9}
-      accessibilityLabel="Count"
+      onSubmitEditing={onSubmit}
+      submitBehavior="submit"
+      // The browser's field reads the older prop: keep the focus on Enter there too.
+      blurOnSubmit={false}
+      returnKeyType="done"
+      accessibilityLabel={`Count of ${what}`}
       testID={testID}
     />
   );
@@ -87,11 +96,13 @@ function Action({
   saved,
   onSave,
   onReset,
+  what,
   testID,
 }: {
   saved: boolean;
   onSave: () => void;
   onReset: () => void;
+  what: string;
   testID: string;
 }) {
   if (saved) {
@@ -100,7 +111,7 @@ function Action({
         style={styles.reset}
         onPress={onReset}
         accessibilityRole="button"
-        accessibilityLabel="Saved. Reset count"
+        accessibilityLabel={`Saved, reset the count of ${what}`}
         testID={`${testID}.reset`}
       >
         <Image source={images.replay} style={styles.icon} />
@@ -109,7 +120,13 @@ function Action({
     );
   }
   return (
-    <Pressable style={styles.save} onPress={onSave} accessibilityRole="button" testID={`${testID}.save`}>
+    <Pressable
+      style={styles.save}
+      onPress={onSave}
+      accessibilityRole="button"
+      accessibilityLabel={`Save the count of ${what}`}
+      testID={`${testID}.save`}
+    >
       <Text style={styles.saveText}>SAVE</Text>
     </Pressable>
   );
@@ -118,6 +135,7 @@ function Action({
 /** One SKU of the count: what it is, its count field and SAVE, or its saved count with reset. */
 export function ReckonerCountingRowViewInner(props: ReckonerCountingRowViewProps) {
   const { index, firstStep, counted, testID } = props;
+  const what = `${asText(props.productName)}, SKU ${asText(props.sku)}`;
   return (
     <View style={[style.row, styles.row, counted && styles.counted]} testID={testID}>
       <View style={styles.line}>
@@ -129,7 +147,7 @@ export function ReckonerCountingRowViewInner(props: ReckonerCountingRowViewProps
             style={styles.iconButton}
             onPress={() => props.onClickProductDetail(index)}
             accessibilityRole="button"
-            accessibilityLabel="Product detail"
+            accessibilityLabel={`Product detail of ${what}`}
             testID={`${testID}.detail`}
           >
             <Image source={images.info} style={styles.icon} />
@@ -146,6 +164,8 @@ export function ReckonerCountingRowViewInner(props: ReckonerCountingRowViewProps
               count={props.firstCount}
               saved={props.firstSaved}
               onChange={(text) => props.onFirstCountUpdate(index, text)}
+              onSubmit={() => props.saveFirstCount(index)}
+              what={what}
               testID={`${testID}.count`}
             />
           </Cell>
@@ -154,6 +174,7 @@ export function ReckonerCountingRowViewInner(props: ReckonerCountingRowViewProps
               saved={props.firstSaved}
               onSave={() => props.saveFirstCount(index)}
               onReset={() => props.resetFirstCount(index)}
+              what={what}
               testID={testID}
             />
           </Cell>
@@ -180,6 +201,8 @@ export function ReckonerCountingRowViewInner(props: ReckonerCountingRowViewProps
                 count={props.finalCount}
                 saved={props.finalSaved}
                 onChange={(text) => props.onFinalCountUpdate(index, text)}
+                onSubmit={() => props.saveFinalCount(index)}
+                what={what}
                 testID={`${testID}.finalCount`}
               />
             </Cell>
@@ -188,6 +211,7 @@ export function ReckonerCountingRowViewInner(props: ReckonerCountingRowViewProps
                 saved={props.finalSaved}
                 onSave={() => props.saveFinalCount(index)}
                 onReset={() => props.resetFinalCount(index)}
+                what={what}
                 testID={testID}
               />
             </Cell>

@@ -60,3 +60,26 @@ it('typing a count draws no row again (the field keeps it); saving and resetting
   // The reset count leaves the field empty.
   expect(screen.getByTestId('counting.row.3.count').props.value).toBe('');
 });
+
+it('names each count field and button with its product and SKU, and Enter in the field saves the count', async () => {
+  const store = await countingStore();
+  await store.reply('RECKONER_STATUS', {
+    status: true,
+    data: { snapshot_id: 7, step: 0, status: 'inprogress' },
+  });
+  await renderCounting(store, 'reckonerHome', 'reckonerCounting');
+  await store.reply('INV_SKU_DETAIL', {
+    status: true,
+    data: { snapDetails: { snapshot_id: 7, step: 0 }, snapSkuDetails: [sku(1), sku(2)] },
+  });
+  const field = screen.getByLabelText('Count of Product 2, SKU SKU2');
+  expect(field).toBe(screen.getByTestId('counting.row.2.count'));
+  expect(screen.getByRole('button', { name: 'Save the count of Product 2, SKU SKU2' })).toBeOnTheScreen();
+
+  await fireEvent.changeText(field, '5');
+  await fireEvent(field, 'submitEditing', { nativeEvent: { text: '5' } });
+  expect(screen.getByTestId('counting.completed')).toHaveTextContent('Completed:1');
+  expect(
+    screen.getByRole('button', { name: 'Saved, reset the count of Product 2, SKU SKU2' }),
+  ).toBeOnTheScreen();
+});

@@ -376,7 +376,7 @@ describe('ReckonerCountingScreen', () => {
       uri: 'http://127.0.0.1/images/sku/1.png',
     });
     expect(screen.getByTestId('skuDetailDialog')).toHaveTextContent(
-      'Product Name : Product 1Brand : BrandDimension : 1 x 2 x 3 cmSize : 100 g',
+      'Product Name : Product 1Brand : BrandDimension : 1 x 2 x 3 cmSize : 100 gClose',
     );
     await press('counting.row.2.detail');
     expect(screen.getByTestId('skuDetailDialog.noImage')).toHaveTextContent('NO IMAGE!');

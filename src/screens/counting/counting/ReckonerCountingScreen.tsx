@@ -7,6 +7,7 @@ import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { Toolbar } from '../../../components/Toolbar';
 import { useKeepScreenOn } from '../../../platform/keepAwake';
+import { ScreenBody } from '../../../components/ScreenBody';
 import { ScannerView, useHardwareScanner } from '../../../platform/scanner';
 import { ReckonerCountingView } from './ReckonerCountingView';
 import { useReckonerCounting } from './useReckonerCounting';
@@ -27,39 +28,41 @@ export function ReckonerCountingScreen({ navigation }: Props) {
         navigation={navigation}
         onBackClick={counting.handelBackPress}
       />
-      <ReckonerCountingView
-        skus={counting.skus}
-        changes={counting.changes}
-        completedSkus={counting.completedSkus}
-        pendingSkus={counting.pendingSkus}
-        onSearchUpdate={counting.onSearchUpdate}
-        onClickScan={counting.onClickScan}
-        problem={counting.problem}
-        onRefresh={counting.refreshSkus}
-        onClickSaveCounting={counting.onClickSaveCounting}
-        pickerValue={counting.selectedFilter}
-        onItemPick={counting.onValueFilterSelect}
-        pickerItems={counting.filterItems}
-        rows={counting.rows}
-        conformationDialogProps={{
-          message: 'Are You Sure',
-          detail: counting.submitSummary,
-          show: counting.showConformationDialog,
-          onDismiss: counting.dismissConformation,
-          onSubmit: counting.submitCounting,
-        }}
-        skuDetailDialogProps={{
-          show: counting.showSkuDetailDialog,
-          onDismiss: counting.dismissSkuDetail,
-          ...counting.productDetail,
-        }}
-        goBackDialogProps={{
-          message: counting.goBackMsg,
-          show: counting.showGoBackDialog,
-          onDismiss: counting.dismissGoBack,
-          onSubmit: counting.confirmGoBack,
-        }}
-      />
+      <ScreenBody>
+        <ReckonerCountingView
+          skus={counting.skus}
+          changes={counting.changes}
+          completedSkus={counting.completedSkus}
+          pendingSkus={counting.pendingSkus}
+          onSearchUpdate={counting.onSearchUpdate}
+          onClickScan={counting.onClickScan}
+          problem={counting.problem}
+          onRefresh={counting.refreshSkus}
+          onClickSaveCounting={counting.onClickSaveCounting}
+          pickerValue={counting.selectedFilter}
+          onItemPick={counting.onValueFilterSelect}
+          pickerItems={counting.filterItems}
+          rows={counting.rows}
+          conformationDialogProps={{
+            message: 'Are You Sure',
+            detail: counting.submitSummary,
+            show: counting.showConformationDialog,
+            onDismiss: counting.dismissConformation,
+            onSubmit: counting.submitCounting,
+          }}
+          skuDetailDialogProps={{
+            show: counting.showSkuDetailDialog,
+            onDismiss: counting.dismissSkuDetail,
+            ...counting.productDetail,
+          }}
+          goBackDialogProps={{
+            message: counting.goBackMsg,
+            show: counting.showGoBackDialog,
+            onDismiss: counting.dismissGoBack,
+            onSubmit: counting.confirmGoBack,
+          }}
+        />
+      </ScreenBody>
       {counting.showScanner ? (
         <ScannerView
           onScan={counting.onBarCodeRead}

@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useSyncExternalStore } from 'react';
+import React, { memo, useCallback, useRef, useSyncExternalStore } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
@@ -7,6 +7,7 @@ import { DropDown } from '../../../components/DropDown';
 import { LoadFailed } from '../../../components/LoadFailed';
 import { ListCell } from '../../../components/ListCell';
 import { useEstimatedLayout } from '../../../components/rowLayout';
+import { SkipLink } from '../../../components/SkipLink';
 import { style, touch } from '../../../components/styles';
 import { asText } from '../../../network/reply';
 import { ScanTextInput } from '../../../platform/scanTextInput';
@@ -105,6 +106,7 @@ export function ReckonerCountingView({
     ({ item, index }) => <LiveRow record={item} index={index} changes={changes} rows={rows} />,
     [changes, rows],
   );
+  const submitRef = useRef<View>(null);
 
   return (
     <View style={styles.body}>
@@ -127,6 +129,11 @@ export function ReckonerCountingView({
             placeholder="SKU"
             placeholderTextColor={colors.grayBlue}
             onChangeText={onSearchUpdate}
+            // The list narrows as the text is typed; Enter searches again and keeps the focus here.
+            onSubmitEditing={(event) => onSearchUpdate(event.nativeEvent.text)}
+            submitBehavior="submit"
+            blurOnSubmit={false}
+            returnKeyType="search"
             autoCapitalize="none"
             autoCorrect={false}
             accessibilityLabel="Search SKU id"
@@ -149,10 +156,12 @@ export function ReckonerCountingView({
             pickerValue={pickerValue}
             onItemPick={onItemPick}
             style={styles.picker}
+            label="Filter"
             testID="counting.filter"
           />
         </View>
       </View>
+      <SkipLink title="Skip the list to SUBMIT" target={submitRef} testID="counting.skipToSubmit" />
       <FlatList
         style={style.AllList}
         data={skus}
@@ -176,6 +185,7 @@ export function ReckonerCountingView({
         testID="counting.list"
       />
       <Pressable
+        ref={submitRef}
         style={[style.button, styles.submit]}
         onPress={onClickSaveCounting}
         accessibilityRole="button"
@@ -192,9 +202,11 @@ export function ReckonerCountingView({
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.white },
-  counters: { flexDirection: 'row', paddingHorizontal: 5, paddingTop: 6 },
+  // With large text the counters and the tools wrap onto more lines instead of overlapping.
+  counters: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 6, paddingHorizontal: 5, paddingTop: 6 },
   counter: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 140,
     marginHorizontal: 4,
     paddingVertical: 10,
     borderRadius: 6,
@@ -204,9 +216,17 @@ const styles = StyleSheet.create({
   completed: { backgroundColor: colors.greenTLight, borderColor: colors.greenMidLight },
   pending: { backgroundColor: colors.yellowTLight, borderColor: colors.yellowDark },
   counterText: { fontSize: 16, fontWeight: '700', color: colors.black, fontFamily: 'Rmedium' },
-  tools: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5, paddingVertical: 6 },
+  tools: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 6,
+    alignItems: 'center',
+    paddingHorizontal: 5,
+    paddingVertical: 6,
+  },
   search: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 120,
     flexDirection: 'row',
     alignItems: 'center',
     height: touch.min,
@@ -229,8 +249,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cameraIcon: { width: 26, height: 26 },
-  filter: { width: 124, marginHorizontal: touch.gap / 2 },
-  picker: { height: touch.min, width: 124, borderWidth: 1, borderColor: '#d6d6d6', borderRadius: 7 },
+  filter: { flexGrow: 1, flexBasis: 100, maxWidth: 124, marginHorizontal: touch.gap / 2 },
+  picker: { height: touch.min, width: '100%', borderWidth: 1, borderColor: '#d6d6d6', borderRadius: 7 },
   empty: { textAlign: 'center', color: colors.grayBlue, fontSize: 15, marginTop: 24 },
-  submit: { width: undefined, height: touch.primary, alignSelf: 'stretch', marginHorizontal: 10 },
+  submit: { width: 'auto', height: touch.primary, alignSelf: 'stretch', marginHorizontal: 10 },
 });

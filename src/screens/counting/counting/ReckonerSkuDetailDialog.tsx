@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../components/colors';
-import { ModalPanel } from '../../../components/ModalPanel';
+import { DialogButton, ModalPanel } from '../../../components/ModalPanel';
 import { asText } from '../../../network/reply';
 
 export interface ReckonerSkuDetailDialogProps {
@@ -34,7 +34,13 @@ export function ReckonerSkuDetailDialog({
     ['Size : ', size],
   ];
   return (
-    <ModalPanel show={show} onDismiss={onDismiss} style={styles.panel} testID="skuDetailDialog">
+    <ModalPanel
+      show={show}
+      onDismiss={onDismiss}
+      style={styles.panel}
+      title="Product details"
+      testID="skuDetailDialog"
+    >
       {address !== '' ? (
         <View style={styles.frame}>
           <Image
@@ -61,6 +67,9 @@ export function ReckonerSkuDetailDialog({
           </Text>
         ))}
       </ScrollView>
+      <View style={styles.buttons}>
+        <DialogButton title="Close" onPress={onDismiss} testID="skuDetailDialog.close" />
+      </View>
     </ModalPanel>
   );
 }
@@ -76,6 +85,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', height: '100%' },
   spinner: { position: 'absolute' },
+  buttons: { flexDirection: 'row' },
   none: { fontSize: 18, color: colors.black, textAlign: 'center', marginVertical: 40, fontWeight: '700' },
   details: { maxHeight: 180, marginTop: 10 },
   line: { fontSize: 15, color: colors.black, marginVertical: 3, fontFamily: 'Rmedium' },

@@ -5,6 +5,7 @@ import type { ReckonerStackParamList } from '../../../app/navigation/types';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { Toolbar } from '../../../components/Toolbar';
+import { ScreenBody } from '../../../components/ScreenBody';
 import { useRefreshWhenSent, useWaitingWork } from '../../../outbox/useOutbox';
 import { ReckonerHomeView } from './ReckonerHomeView';
 import { useReckonerHome } from './useReckonerHome';
@@ -19,15 +20,17 @@ export function ReckonerHomeScreen({ navigation }: Props) {
   return (
     <View style={styles.body}>
       <Toolbar title={home.headerStatus} icon={images.menu} menu="Drawer" navigation={navigation} />
-      <ReckonerHomeView
-        userName={home.userName}
-        countingAssigned={home.countingAssigned}
-        waiting={home.snapshotId !== '' && waiting.has(home.snapshotId)}
-        countingStatus={home.countingStatus}
-        onClickStartCounting={home.onClickStartCounting}
-        onClickInstruction={home.onClickInstruction}
-        refreshStatus={home.refreshStatus}
-      />
+      <ScreenBody>
+        <ReckonerHomeView
+          userName={home.userName}
+          countingAssigned={home.countingAssigned}
+          waiting={home.snapshotId !== '' && waiting.has(home.snapshotId)}
+          countingStatus={home.countingStatus}
+          onClickStartCounting={home.onClickStartCounting}
+          onClickInstruction={home.onClickInstruction}
+          refreshStatus={home.refreshStatus}
+        />
+      </ScreenBody>
     </View>
   );
 }

@@ -61,7 +61,7 @@ export function ReckonerHomeView({
         accessibilityRole="button"
         testID="reckonerHome.instruction"
       >
-        <Text style={style.buttonTitle}>Read Instruction</Text>
+        <Text style={[style.buttonTitle, styles.instructionTitle]}>Read Instruction</Text>
       </Pressable>
     </View>
   );
@@ -100,5 +100,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   statusText: { fontSize: 16, color: colors.black, textAlign: 'center', fontFamily: 'Rmedium' },
-  instruction: { backgroundColor: colors.grayBlue, maxWidth: '100%' },
+  // An outlined button: it is always there to press, so it must not look disabled.
+  instruction: {
+    backgroundColor: colors.white,
+    borderColor: colors.blueGray,
+    borderWidth: 2,
+    maxWidth: '100%',
+  },
+  instructionTitle: { color: colors.blueGray, fontWeight: '700' },
 });

@@ -5,6 +5,7 @@ import type { ReckonerStackParamList } from '../../../app/navigation/types';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { Toolbar } from '../../../components/Toolbar';
+import { ScreenBody } from '../../../components/ScreenBody';
 import { ReckonerInstructionView } from './ReckonerInstructionView';
 import { useReckonerInstruction } from './useReckonerInstruction';
 
@@ -16,7 +17,9 @@ export function ReckonerInstructionScreen({ navigation }: Props) {
   return (
     <View style={styles.body}>
       <Toolbar title="Instructions" icon={images.back} navigation={navigation} />
-      <ReckonerInstructionView instructions={instructions} />
+      <ScreenBody>
+        <ReckonerInstructionView instructions={instructions} />
+      </ScreenBody>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { touch } from '../../../components/styles';
@@ -13,18 +13,36 @@ export interface RowButtonProps {
   style?: StyleProp<ViewStyle>;
   /** The row's main action: taller and wider than its neighbours. */
   primary?: boolean;
+  /**
+   * The button's name for screen readers: its word with its row ("Pick order
+   * 700562"), so that a list of them does not read "PICK, PICK, PICK".
+   */
+  label?: string;
+  /** Whether the row carries this button's mark: read out as the button's pressed state. */
+  on?: boolean;
+}
+
+/**
+ * A mark button's state: pressed while the row carries its mark. Browsers know
+ * it as `aria-pressed` (a selected button is no ARIA state); devices as selected.
+ */
+function markState(on: boolean | undefined): object {
+  if (on === undefined) return {};
+  return Platform.OS === 'web' ? { 'aria-pressed': on } : { accessibilityState: { selected: on } };
 }
 
 /**
  * A row's action button, at least 48 px square; buttons side by side (or
  * stacked, with the column style) stand 8 px apart.
  */
-export function RowButton({ title, color, onPress, testID, style, primary }: RowButtonProps) {
+export function RowButton({ title, color, onPress, testID, style, primary, label, on }: RowButtonProps) {
   return (
     <Pressable
       style={[styles.button, primary && styles.primary, style, { backgroundColor: color }]}
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={label}
+      {...markState(on)}
       testID={testID}
     >
       <Text style={[styles.text, primary && styles.primaryText]}>{title}</Text>
@@ -33,13 +51,13 @@ export function RowButton({ title, color, onPress, testID, style, primary }: Row
 }
 
 /** The button that takes a row's mark back: white, black border, refresh icon and the word "Undo". */
-export function RefreshButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+export function RefreshButton({ onPress, testID, of }: { onPress: () => void; testID: string; of: string }) {
   return (
     <Pressable
       style={[styles.button, styles.refresh]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Undo mark"
+      accessibilityLabel={`Undo the mark of ${of}`}
       testID={testID}
     >
       <Image source={images.refresh} style={styles.icon} />
@@ -49,8 +67,12 @@ export function RefreshButton({ onPress, testID }: { onPress: () => void; testID
 }
 
 const styles = StyleSheet.create({
+  // Buttons share the row by their words: where large text leaves too little
+  // room, a row that wraps (`flexWrap`) moves the last ones to a second line.
   button: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 'auto',
     minHeight: touch.min,
     minWidth: touch.min,
     marginHorizontal: touch.gap / 2,
@@ -59,7 +81,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  primary: { flex: 1.4, minHeight: touch.primary },
+  primary: { flexGrow: 1.4, minHeight: touch.primary },
   refresh: {
     backgroundColor: colors.white,
     borderWidth: 1,

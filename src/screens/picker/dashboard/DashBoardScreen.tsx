@@ -6,6 +6,7 @@ import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { isEmpty } from '../../../components/predicates';
 import { Toolbar } from '../../../components/Toolbar';
+import { ScreenBody } from '../../../components/ScreenBody';
 import { useOnChange } from '../../../components/useOnChange';
 import { APIS } from '../../../network/apis';
 import { onRequestFailure } from '../../../network/failures';
@@ -173,11 +174,13 @@ export function DashBoardScreen({ navigation }: Props) {
   return (
     <View style={styles.body}>
       <Toolbar title="Home" icon={images.menu} menu="Drawer" navigation={navigation} />
-      <DashBoardView
-        liveDeliveryMode={liveDeliveryMode}
-        waitingForCheck={waitingForCheck}
-        onPressStart={onPressStart}
-      />
+      <ScreenBody>
+        <DashBoardView
+          liveDeliveryMode={liveDeliveryMode}
+          waitingForCheck={waitingForCheck}
+          onPressStart={onPressStart}
+        />
+      </ScreenBody>
       <OtpVerificationDialog
         show={showOTPVerificationDialog}
         refusal={codeRefusal?.text ?? null}

@@ -50,7 +50,7 @@ export function OtpVerificationDialog({
   }, [show, refusals]);
 
   return (
-    <ModalPanel show={show} onDismiss={onDismiss} testID="otpDialog">
+    <ModalPanel show={show} onDismiss={onDismiss} title="Please Enter The OTP" testID="otpDialog">
       <Text style={styles.title}>Please Enter The OTP</Text>
       {refusal ? (
         <Text style={styles.refusal} role="alert" testID="otpDialog.refusal">

@@ -5,6 +5,7 @@ import type { PickerStackParamList } from '../../../app/navigation/types';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { Toolbar } from '../../../components/Toolbar';
+import { ScreenBody } from '../../../components/ScreenBody';
 import type { PickRequest } from '../shipments/PickerShipmentRowView';
 import { PickerShipmentView } from '../shipments/PickerShipmentView';
 import { useShipmentList } from '../shipments/useShipmentList';
@@ -28,22 +29,24 @@ export function PickShipmentHistoryScreen({ navigation }: Props) {
   return (
     <View style={styles.body}>
       <Toolbar title="PICKED SHIPMENTS" icon={images.menu} menu="Drawer" navigation={navigation} />
-      <PickerShipmentView
-        usedOn="history"
-        dateString={list.dateString}
-        openDate={list.openDate}
-        pickerProps={{
-          pickerValue: list.selectedPlaneValue,
-          onItemPick: list.onPlanPick,
-          pickerItems: list.plans,
-        }}
-        shipmentDetail={list.shipmentDetail}
-        shipments={shipments}
-        noPlans={list.noPlans}
-        problem={list.problem}
-        onClickPick={onClickPick}
-        onClickRefresh={list.onClickRefresh}
-      />
+      <ScreenBody>
+        <PickerShipmentView
+          usedOn="history"
+          dateString={list.dateString}
+          openDate={list.openDate}
+          pickerProps={{
+            pickerValue: list.selectedPlaneValue,
+            onItemPick: list.onPlanPick,
+            pickerItems: list.plans,
+          }}
+          shipmentDetail={list.shipmentDetail}
+          shipments={shipments}
+          noPlans={list.noPlans}
+          problem={list.problem}
+          onClickPick={onClickPick}
+          onClickRefresh={list.onClickRefresh}
+        />
+      </ScreenBody>
     </View>
   );
 }

@@ -69,7 +69,7 @@ describe('ShipmentOrdersHistoryScreen', () => {
     expect(screen.getByTestId('pickedOrders.header').props.children).toBe('SID:601 \nZONE: Zone C');
     expect(screen.getByTestId('pickedOrders.b2b')).toBeOnTheScreen();
     expect(screen.getByText('Order ID')).toBeOnTheScreen();
-    expect([border(0), border(1), border(2)]).toEqual([colors.green, colors.red, colors.yellow]);
+    expect([border(0), border(1), border(2)]).toEqual([colors.green, colors.redPink, colors.yellowDeep]);
     expect(screen.getByTestId('pickedOrders.row.0')).toHaveTextContent(/Rice.*Sugar/);
     for (const label of ['PICK', 'OOS', 'Damage', 'Submit', 'Assign Crate'])
       expect(screen.queryByText(label)).toBeNull();
@@ -80,7 +80,7 @@ describe('ShipmentOrdersHistoryScreen', () => {
     const { store } = await pickedOrders();
     await store.reply('GET_SHIPMENT_ORDERS', REPLY);
     await store.reply('GET_SHIPMENT_ORDERS', { status: false, message: 'Shipment not found.' });
-    expect(border(2)).toBe(colors.yellow);
+    expect(border(2)).toBe(colors.yellowDeep);
     expect(toast).toHaveBeenLastCalledWith('Shipment not found.', 'short');
   });
 
@@ -123,8 +123,8 @@ describe('ShipmentOrdersHistoryScreen', () => {
       { name: 'shipmentOrdersHistoryScreen', params: { shipment: SHIPMENT } },
     );
     await store.reply('GET_SHIPMENT_ORDERS', REPLY);
-    expect(border(1)).toBe(colors.red);
+    expect(border(1)).toBe(colors.redPink);
     const below = screen.getByTestId('orders.row.1', { includeHiddenElements: true });
-    expect(StyleSheet.flatten(below.props.style).borderColor).toBe(colors.red);
+    expect(StyleSheet.flatten(below.props.style).borderColor).toBe(colors.redPink);
   });
 });

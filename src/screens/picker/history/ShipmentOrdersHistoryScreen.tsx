@@ -6,6 +6,7 @@ import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { createLogger } from '../../../components/logger';
 import { Toolbar } from '../../../components/Toolbar';
+import { ScreenBody } from '../../../components/ScreenBody';
 import { LOAD_FAILED } from '../../../components/LoadFailed';
 import { LIST_UNREADABLE } from '../../../components/listReply';
 import { useLoadFailed } from '../../../components/useLoadFailed';
@@ -73,16 +74,18 @@ export function ShipmentOrdersHistoryScreen({ navigation, route }: Props) {
   return (
     <View style={styles.body}>
       <Toolbar title="PICKED ORDERS" icon={images.back} navigation={navigation} />
-      <ShipmentOrdersView
-        usedOn="history"
-        showBySku={false}
-        liveDeliveryMode
-        shipmentDetail={shipmentDetail}
-        shipmentOrders={shipmentOrders}
-        emptyText={loaded && shipmentOrders.length === 0 ? 'No orders in this shipment.' : undefined}
-        problem={failed ? LOAD_FAILED : unreadable ? LIST_UNREADABLE : null}
-        onClickRefresh={requestOrders}
-      />
+      <ScreenBody>
+        <ShipmentOrdersView
+          usedOn="history"
+          showBySku={false}
+          liveDeliveryMode
+          shipmentDetail={shipmentDetail}
+          shipmentOrders={shipmentOrders}
+          emptyText={loaded && shipmentOrders.length === 0 ? 'No orders in this shipment.' : undefined}
+          problem={failed ? LOAD_FAILED : unreadable ? LIST_UNREADABLE : null}
+          onClickRefresh={requestOrders}
+        />
+      </ScreenBody>
     </View>
   );
 }

@@ -25,7 +25,7 @@ export function AssignCaretDialog({ show, onDismiss, onSubmit }: AssignCaretDial
     return () => clearTimeout(timer);
   }, [show]);
   return (
-    <ModalPanel show={show} onDismiss={onDismiss} testID="crateDialog">
+    <ModalPanel show={show} onDismiss={onDismiss} title="Assign Crate to Shipment" testID="crateDialog">
       <TextInput
         ref={field}
         style={[style.input, styles.input]}

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../components/colors';
-import { ModalPanel } from '../../../components/ModalPanel';
+import { DialogButton, ModalPanel } from '../../../components/ModalPanel';
 
 export interface ImageViewDialogProps {
   show?: boolean;
@@ -14,7 +14,13 @@ export function ImageViewDialog({ show, onDismiss, imgURL }: ImageViewDialogProp
   const [loading, setLoading] = useState(false);
   if (show === undefined || show === null) return null;
   return (
-    <ModalPanel show={show} onDismiss={onDismiss} style={styles.panel} testID="imageDialog">
+    <ModalPanel
+      show={show}
+      onDismiss={onDismiss}
+      style={styles.panel}
+      title="Product picture"
+      testID="imageDialog"
+    >
       {imgURL ? (
         <View style={styles.frame}>
           <Image
@@ -38,6 +44,9 @@ export function ImageViewDialog({ show, onDismiss, imgURL }: ImageViewDialogProp
       ) : (
         <Text style={styles.none}>NO IMAGE!</Text>
       )}
+      <View style={styles.buttons}>
+        <DialogButton title="Close" onPress={onDismiss} testID="imageDialog.close" />
+      </View>
     </ModalPanel>
   );
 }
@@ -53,5 +62,6 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', height: '100%' },
   spinner: { position: 'absolute' },
+  buttons: { flexDirection: 'row' },
   none: { fontSize: 18, color: colors.black, textAlign: 'center', marginVertical: 40, fontWeight: '700' },
 });

@@ -19,7 +19,12 @@ export function PutBackSkuDialog({ show, onDismiss, onSubmit, skus }: PutBackSku
   const keyOf = useRowKeys(skus, skuIdOf);
   if (skus === undefined || skus === null) return null;
   return (
-    <ModalPanel show={show} onDismiss={onDismiss} testID="putBackDialog">
+    <ModalPanel
+      show={show}
+      onDismiss={onDismiss}
+      title="Please Put back the Listed SKUs"
+      testID="putBackDialog"
+    >
       <Text style={styles.title}>Please Put back the Listed SKUs</Text>
       {skus.length > 0 ? (
         <FlatList

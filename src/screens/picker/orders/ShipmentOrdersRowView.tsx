@@ -32,6 +32,7 @@ function ShipmentOrdersRowViewInner({
   const items = Array.isArray(data.items) ? data.items : [];
   const colours = markColors(data.markStatus);
   const word = markWord(data.markStatus);
+  const order = `order ${asText(data.order_id ?? items[0]?.order_id)}`;
   return (
     <View style={[style.row, styles.card, colours && styles.marked, colours]} testID={testID}>
       {word && colours ? (
@@ -45,6 +46,8 @@ function ShipmentOrdersRowViewInner({
           style={styles.line}
           onPress={history ? undefined : () => showProductIMG?.(item.image)}
           disabled={history}
+          accessibilityRole={history ? undefined : 'button'}
+          accessibilityHint={history ? undefined : "Shows the product's picture"}
           testID={`${testID}.line.${line}`}
         >
           <Text style={[style.item, styles.cell]}>{asText(item.order_id)}</Text>
@@ -58,17 +61,28 @@ function ShipmentOrdersRowViewInner({
             title="Damage"
             color={colors.yellowLight}
             onPress={act('damage')}
+            label={`Damage, ${order}`}
+            on={data.markStatus === 'damage'}
             testID={`${testID}.damage`}
           />
-          <RowButton title="OOS" color={colors.redLight} onPress={act('oos')} testID={`${testID}.oos`} />
+          <RowButton
+            title="OOS"
+            color={colors.redLight}
+            onPress={act('oos')}
+            label={`OOS, out of stock, ${order}`}
+            on={data.markStatus === 'oos'}
+            testID={`${testID}.oos`}
+          />
           <RowButton
             title="PICK"
             color={colors.greenLight}
             onPress={act('pick')}
+            label={`Pick ${order}`}
+            on={data.markStatus === 'pick'}
             testID={`${testID}.pick`}
             primary
           />
-          <RefreshButton onPress={act('refresh')} testID={`${testID}.refresh`} />
+          <RefreshButton onPress={act('refresh')} of={order} testID={`${testID}.refresh`} />
         </View>
       )}
     </View>
@@ -89,10 +103,17 @@ export function orderRowHeight(order: CombinedOrder, usedOn: OrdersViewUse): num
 const styles = StyleSheet.create({
   card: { flexDirection: 'column', alignItems: 'stretch', paddingVertical: 6, borderWidth: 0 },
   marked: { borderWidth: 2 },
-  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, minHeight: 48 },
   cell: { paddingHorizontal: 4 },
   product: { flex: 2 },
-  buttons: { flexDirection: 'row', alignItems: 'stretch', marginTop: 8, paddingHorizontal: 0 },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
+    alignItems: 'stretch',
+    marginTop: 8,
+    paddingHorizontal: 0,
+  },
   mark: {
     alignSelf: 'flex-end',
     marginRight: 6,

@@ -273,7 +273,7 @@ describe('ShipmentOrdersScreen by SKU', () => {
     await press('conformationDialog.submit');
     expect(toast).toHaveBeenLastCalledWith(MARK_ALL_SKUS, 'short');
     await press('orders.sku.1.oos');
-    expect(border(1)).toBe(colors.red);
+    expect(border(1)).toBe(colors.redPink);
     await press('orders.assignCrate');
     await fireEvent.changeText(screen.getByPlaceholderText('Assign Crate to Shipment'), 'C-9');
     await press('crateDialog.submit');

@@ -116,7 +116,7 @@ describe('ShipmentOrdersScreen by order', () => {
     );
     expect(screen.getAllByText('PICK')).toHaveLength(3);
     expect(screen.getByTestId('orders.row.0')).toHaveTextContent(/Product 11.*Product 12/);
-    expect([border(0), border(1), border(2)]).toEqual([colors.green, undefined, colors.red]);
+    expect([border(0), border(1), border(2)]).toEqual([colors.green, undefined, colors.redPink]);
     expect(toast).not.toHaveBeenCalledWith('Orders loaded.', 'short');
   });
 
@@ -124,22 +124,22 @@ describe('ShipmentOrdersScreen by order', () => {
   // border and the group its lines go to on submission ('blocked': the submission is held back).
   it.each<[string, unknown, string[], string, string | undefined, string | null]>([
     ['open (null), pick', null, [], 'pick', colors.green, 'ats'],
-    ['open (null), oos', null, [], 'oos', colors.red, 'oos'],
-    ['open (null), damage', null, [], 'damage', colors.yellow, 'damage'],
+    ['open (null), oos', null, [], 'oos', colors.redPink, 'oos'],
+    ['open (null), damage', null, [], 'damage', colors.yellowDeep, 'damage'],
     ['open (absent), pick', undefined, [], 'pick', colors.green, 'ats'],
-    ['open ("NULL"), oos', 'NULL', [], 'oos', colors.red, 'oos'],
-    ['open (""), damage', '', [], 'damage', colors.yellow, 'damage'],
+    ['open ("NULL"), oos', 'NULL', [], 'oos', colors.redPink, 'oos'],
+    ['open (""), damage', '', [], 'damage', colors.yellowDeep, 'damage'],
     ['open (null), refresh', null, [], 'refresh', undefined, 'blocked'],
     ['open ("NULL"), refresh', 'NULL', [], 'refresh', undefined, null],
-    ['marked here oos, pick', null, ['oos'], 'pick', colors.red, 'oos'],
+    ['marked here oos, pick', null, ['oos'], 'pick', colors.redPink, 'oos'],
     ['marked here pick, damage', null, ['pick'], 'damage', colors.green, 'ats'],
     ['marked here pick, refresh', null, ['pick'], 'refresh', undefined, 'blocked'],
     ['marked here on "NULL", refresh', 'NULL', ['damage'], 'refresh', undefined, 'blocked'],
     ['marked here oos, refresh, then pick', null, ['oos', 'refresh'], 'pick', colors.green, 'ats'],
     ['picked by the server, oos', 'picked', [], 'oos', colors.green, null],
     ['picked by the server, refresh', 'picked', [], 'refresh', colors.green, null],
-    ['out of stock by the server, refresh', 'out_of_stock', [], 'refresh', colors.red, null],
-    ['damaged by the server, pick', 'damage', [], 'pick', colors.yellow, null],
+    ['out of stock by the server, refresh', 'out_of_stock', [], 'refresh', colors.redPink, null],
+    ['damaged by the server, pick', 'damage', [], 'pick', colors.yellowDeep, null],
     ['other server text, pick', 'Returned', [], 'pick', undefined, null],
     ['other server text, refresh', 'Returned', [], 'refresh', undefined, null],
   ])('%s', async (_name, status, before, action, expectedBorder, group) => {
@@ -296,7 +296,7 @@ describe('ShipmentOrdersScreen by order', () => {
       'GET_SHIPMENT_ORDERS',
       orderReply([lines[0], { ...lines[1], active_order_status: 'out_of_stock' }]),
     );
-    expect([border(0), border(1)]).toEqual([colors.green, colors.red]);
+    expect([border(0), border(1)]).toEqual([colors.green, colors.redPink]);
     await press('orders.row.0.pick');
     await submit();
     const body = lastBody(store);

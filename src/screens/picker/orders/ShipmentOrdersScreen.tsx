@@ -8,6 +8,7 @@ import { colors } from '../../../components/colors';
 import { LOAD_FAILED } from '../../../components/LoadFailed';
 import { LIST_UNREADABLE } from '../../../components/listReply';
 import { Toolbar } from '../../../components/Toolbar';
+import { ScreenBody } from '../../../components/ScreenBody';
 import { useLoadFailed } from '../../../components/useLoadFailed';
 import { useOnChange } from '../../../components/useOnChange';
 import { asRecord, asText, dataOf, passed, type UnknownRecord } from '../../../network/reply';
@@ -169,39 +170,41 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
       ) : (
         <Toolbar title={title} icon={images.back} navigation={navigation} />
       )}
-      {shipmentDetail ? (
-        <ShipmentOrdersView
-          usedOn="ordersPicking"
-          showBySku={showBySku}
-          shipmentDetail={shipmentDetail}
-          shipmentSKU={bySku.shipmentSKU}
-          shipmentOrders={byOrder.shipmentOrders}
-          liveDeliveryMode={liveDeliveryMode}
-          crateId={hand.crateId}
-          onOrderAction={onOrderAction}
-          onClickAssignCaretID={hand.onClickAssignCaretID}
-          onClickSubmit={onClickSubmit}
-          showProductIMG={hand.showProductIMG}
-          emptyText={emptyText}
-          problem={
-            listFailed ? LOAD_FAILED : (way.listRefusal ?? (way.listUnreadable ? LIST_UNREADABLE : null))
-          }
-          onClickRefresh={refreshList}
-          assignCaretDialogProps={hand.assignCaretDialogProps}
-          conformationDialogProps={{
-            ...hand.conformationDialogProps,
-            detail: showBySku ? skuSummary(bySku.shipmentSKU) : orderSummary(byOrder.shipmentOrders),
-            onSubmit: onConformationSubmit,
-          }}
-          productImgDialogProps={hand.productImgDialogProps}
-          skuPickQtyDialogProps={bySku.skuPickQtyDialogProps}
-          putBackSkuDialogProps={bySku.putBackSkuDialogProps}
-        />
-      ) : (
-        <Text style={styles.none} testID="orders.none">
-          No shipment to pick.
-        </Text>
-      )}
+      <ScreenBody>
+        {shipmentDetail ? (
+          <ShipmentOrdersView
+            usedOn="ordersPicking"
+            showBySku={showBySku}
+            shipmentDetail={shipmentDetail}
+            shipmentSKU={bySku.shipmentSKU}
+            shipmentOrders={byOrder.shipmentOrders}
+            liveDeliveryMode={liveDeliveryMode}
+            crateId={hand.crateId}
+            onOrderAction={onOrderAction}
+            onClickAssignCaretID={hand.onClickAssignCaretID}
+            onClickSubmit={onClickSubmit}
+            showProductIMG={hand.showProductIMG}
+            emptyText={emptyText}
+            problem={
+              listFailed ? LOAD_FAILED : (way.listRefusal ?? (way.listUnreadable ? LIST_UNREADABLE : null))
+            }
+            onClickRefresh={refreshList}
+            assignCaretDialogProps={hand.assignCaretDialogProps}
+            conformationDialogProps={{
+              ...hand.conformationDialogProps,
+              detail: showBySku ? skuSummary(bySku.shipmentSKU) : orderSummary(byOrder.shipmentOrders),
+              onSubmit: onConformationSubmit,
+            }}
+            productImgDialogProps={hand.productImgDialogProps}
+            skuPickQtyDialogProps={bySku.skuPickQtyDialogProps}
+            putBackSkuDialogProps={bySku.putBackSkuDialogProps}
+          />
+        ) : (
+          <Text style={styles.none} testID="orders.none">
+            No shipment to pick.
+          </Text>
+        )}
+      </ScreenBody>
       {showBySku && bySku.showScanner ? (
         <ScannerView onScan={bySku.onScan} onClose={bySku.closeScanner} testID="skuScanner">
           <ScanTarget sku={bySku.scannedSkuDetail} />

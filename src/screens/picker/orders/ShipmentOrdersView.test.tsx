@@ -49,8 +49,8 @@ async function view(props: Partial<ShipmentOrdersViewProps> = {}) {
 describe('ShipmentOrdersView', () => {
   it.each<[unknown, string | undefined, string | undefined]>([
     ['pick', colors.green, colors.greenTLight],
-    ['oos', colors.red, colors.redTLight],
-    ['damage', colors.yellow, colors.yellowTLight],
+    ['oos', colors.redPink, colors.redTLight],
+    ['damage', colors.yellowDeep, colors.yellowTLight],
     ['NULL', undefined, colors.white],
     ['', undefined, colors.white],
     ['picked', undefined, colors.white],
@@ -69,7 +69,7 @@ describe('ShipmentOrdersView', () => {
         { sku_id: 2, product_name: 'B', total_sku: 3, markStatus: 'other' },
       ],
     });
-    expect(styleOf('orders.sku.0').borderColor).toBe(colors.red);
+    expect(styleOf('orders.sku.0').borderColor).toBe(colors.redPink);
     expect(styleOf('orders.sku.1').borderColor).toBeUndefined();
     expect(screen.queryByText('Order ID')).toBeNull();
     expect(screen.getAllByText('SCAN')).toHaveLength(2);
@@ -88,6 +88,60 @@ describe('ShipmentOrdersView', () => {
     expect(handlers.showProductIMG).toHaveBeenLastCalledWith('http://img/2.png');
     await fireEvent.press(screen.getByTestId('orders.row.1.line.2'));
     expect(handlers.showProductIMG).toHaveBeenLastCalledWith('');
+  });
+
+  describe('for screen readers', () => {
+    const selected = (name: string) =>
+      screen.getByRole('button', { name }).props.accessibilityState?.selected;
+
+    it.each<[string, unknown, Record<string, boolean>]>([
+      [
+        'an open order',
+        null,
+        {
+          'Pick order 700562': false,
+          'OOS, out of stock, order 700562': false,
+          'Damage, order 700562': false,
+        },
+      ],
+      ['a picked order', 'pick', { 'Pick order 700562': true, 'OOS, out of stock, order 700562': false }],
+      [
+        'an order out of stock',
+        'oos',
+        { 'Pick order 700562': false, 'OOS, out of stock, order 700562': true },
+      ],
+      ['a damaged order', 'damage', { 'Damage, order 700562': true, 'Pick order 700562': false }],
+    ])(
+      'names the buttons of %s with the order and says which mark it carries',
+      async (_case, mark, states) => {
+        await view({ shipmentOrders: [order(700562, mark)] });
+        for (const [name, on] of Object.entries(states)) expect(selected(name)).toBe(on);
+        expect(screen.getByRole('button', { name: 'Undo the mark of order 700562' })).toBeOnTheScreen();
+        // The order's line opens the product's picture: it is a button.
+        expect(screen.getByTestId('orders.row.0.line.0').props.accessibilityRole).toBe('button');
+      },
+    );
+
+    it("names a SKU row's buttons with its product and says when it is picked", async () => {
+      await view({
+        showBySku: true,
+        shipmentSKU: [
+          { sku_id: 7, product_name: "Nature's Basket Toothpaste 100 g", total_sku: 2, markStatus: 'pick' },
+          { sku_id: 8, product_name: 'Rice 1 kg', total_sku: 1, markStatus: 'oos' },
+        ],
+      });
+      expect(selected("Scan Nature's Basket Toothpaste 100 g")).toBe(true);
+      expect(selected("OOS, out of stock, Nature's Basket Toothpaste 100 g")).toBe(false);
+      expect(selected('Scan Rice 1 kg')).toBe(false);
+      expect(selected('OOS, out of stock, Rice 1 kg')).toBe(true);
+      expect(screen.getByTestId('orders.sku.0.product').props.accessibilityRole).toBe('button');
+    });
+
+    it('gives the lines of the history no role, as they do nothing', async () => {
+      await view({ usedOn: 'history', shipmentOrders: [order(700562, 'pick')] });
+      expect(screen.getByTestId('pickedOrders.row.0.line.0').props.accessibilityRole).toBeUndefined();
+      expect(screen.queryByRole('button', { name: 'Pick order 700562' })).toBeNull();
+    });
   });
 
   it('shows the zone on a second line and no "Assign Crate" in live delivery', async () => {

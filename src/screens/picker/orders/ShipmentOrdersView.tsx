@@ -1,9 +1,10 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { colors } from '../../../components/colors';
 import { ConformationDialog, type ConformationDialogProps } from '../../../components/ConformationDialog';
 import { LoadFailed } from '../../../components/LoadFailed';
 import { ListCell } from '../../../components/ListCell';
+import { SkipLink } from '../../../components/SkipLink';
 import { isArray } from '../../../components/predicates';
 import { useEstimatedLayout } from '../../../components/rowLayout';
 import { useRowKeys } from '../../../components/rowKeys';
@@ -115,6 +116,7 @@ export function ShipmentOrdersView(props: ShipmentOrdersViewProps) {
         {emptyText}
       </Text>
     ) : null;
+  const firstActionRef = useRef<View>(null);
 
   return (
     <View style={styles.body}>
@@ -141,6 +143,13 @@ export function ShipmentOrdersView(props: ShipmentOrdersViewProps) {
           <Text style={[style.HeadersItem, styles.productHead]}>Product Name</Text>
           <Text style={style.HeadersItem}>Qty</Text>
         </View>
+      )}
+      {history ? null : (
+        <SkipLink
+          title={liveDeliveryMode ? 'Skip the list to Submit' : 'Skip the list to Assign Crate and Submit'}
+          target={firstActionRef}
+          testID={`${prefix}.skipToActions`}
+        />
       )}
       {showBySku ? (
         isArray(shipmentSKU) ? (
@@ -179,6 +188,7 @@ export function ShipmentOrdersView(props: ShipmentOrdersViewProps) {
         <View style={styles.bottom}>
           {liveDeliveryMode ? null : (
             <Pressable
+              ref={firstActionRef}
               style={[styles.bottomButton, { backgroundColor: buttonColor }]}
               onPress={() => onClickAssignCaretID?.()}
               accessibilityRole="button"
@@ -188,6 +198,7 @@ export function ShipmentOrdersView(props: ShipmentOrdersViewProps) {
             </Pressable>
           )}
           <Pressable
+            ref={liveDeliveryMode ? firstActionRef : undefined}
             style={[styles.bottomButton, { backgroundColor: buttonColor }]}
             onPress={() => onClickSubmit?.()}
             accessibilityRole="button"

@@ -26,6 +26,7 @@ function ShipmentSkuRowViewInner({
   const colours = markColors(data.markStatus);
   const word = skuMarkWord(data);
   const barcode = asText(data.upc);
+  const product = asText(data.product_name);
   return (
     <View style={[style.row, styles.card, colours && styles.marked, colours]} testID={testID}>
       {word && colours ? (
@@ -36,6 +37,8 @@ function ShipmentSkuRowViewInner({
       <Pressable
         onPress={history ? undefined : () => showProductIMG?.(asText(data.image))}
         disabled={history}
+        accessibilityRole={history ? undefined : 'button'}
+        accessibilityHint={history ? undefined : "Shows the product's picture"}
         testID={`${testID}.product`}
       >
         <Text style={styles.product}>{asText(data.product_name)}</Text>
@@ -53,15 +56,24 @@ function ShipmentSkuRowViewInner({
       </Pressable>
       {history ? null : (
         <View style={styles.buttons}>
-          <RowButton title="OOS" color={colors.redLight} onPress={act('oos')} testID={`${testID}.oos`} />
+          <RowButton
+            title="OOS"
+            color={colors.redLight}
+            onPress={act('oos')}
+            label={`OOS, out of stock, ${product}`}
+            on={data.markStatus === 'oos'}
+            testID={`${testID}.oos`}
+          />
           <RowButton
             title="SCAN"
             color={colors.greenLight}
             onPress={act('scan')}
+            label={`Scan ${product}`}
+            on={data.markStatus === 'pick'}
             testID={`${testID}.scan`}
             primary
           />
-          <RefreshButton onPress={act('refresh')} testID={`${testID}.refresh`} />
+          <RefreshButton onPress={act('refresh')} of={product} testID={`${testID}.refresh`} />
         </View>
       )}
     </View>
@@ -110,5 +122,5 @@ const styles = StyleSheet.create({
     fontFamily: 'Rmedium',
   },
   noBarcode: { color: colors.grayBlue, letterSpacing: 0 },
-  buttons: { flexDirection: 'row', marginTop: 6 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, marginTop: 6 },
 });

@@ -43,7 +43,7 @@ export function SkuPickQtyDialog({ show, onDismiss, onSubmit, skuDetail }: SkuPi
 
   if (skuDetail === undefined || skuDetail === null) return null;
   return (
-    <ModalPanel show={show} onDismiss={onDismiss} testID="qtyDialog">
+    <ModalPanel show={show} onDismiss={onDismiss} title="Picked quantity" testID="qtyDialog">
       <Text style={styles.product}>{asText(skuDetail.product_name)}</Text>
       <View style={styles.row}>
         <Text style={styles.label}>Ordered QTY</Text>
@@ -59,6 +59,7 @@ export function SkuPickQtyDialog({ show, onDismiss, onSubmit, skuDetail }: SkuPi
             pickerValue={selectedValue === '' ? undefined : selectedValue}
             onItemPick={(item) => setSelectedValue(item)}
             style={styles.picker}
+            label="Picked QTY"
             testID="qtyDialog.quantity"
           />
         ) : (

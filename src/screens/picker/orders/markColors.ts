@@ -7,8 +7,8 @@ export interface MarkColors {
 
 const MARK_COLORS: ReadonlyMap<unknown, MarkColors> = new Map<unknown, MarkColors>([
   ['pick', { borderColor: colors.green, backgroundColor: colors.greenTLight }],
-  ['oos', { borderColor: colors.red, backgroundColor: colors.redTLight }],
-  ['damage', { borderColor: colors.yellow, backgroundColor: colors.yellowTLight }],
+  ['oos', { borderColor: colors.redPink, backgroundColor: colors.redTLight }],
+  ['damage', { borderColor: colors.yellowDeep, backgroundColor: colors.yellowTLight }],
 ]);
 
 /** Border and fill of a row by its mark; none for any other mark. */

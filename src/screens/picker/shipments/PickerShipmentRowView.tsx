@@ -35,6 +35,7 @@ function PickerShipmentRowViewInner({
   testID,
 }: PickerShipmentRowViewProps) {
   const color = isClosedStatus(data.shipment_status) ? colors.greenLight : colors.redLight;
+  const shipment = `shipment ${asText(data.shipment_id)}`;
   return (
     <View style={[style.row, styles.row]} testID={testID}>
       <View style={styles.details}>
@@ -52,6 +53,7 @@ function PickerShipmentRowViewInner({
             title="VIEW"
             color={color}
             onPress={() => onClickPick({ index, bySku: false })}
+            label={`View ${shipment}`}
             testID={`${testID}.view`}
             style={styles.button}
           />
@@ -61,6 +63,7 @@ function PickerShipmentRowViewInner({
               title="PICK BY ORDER"
               color={color}
               onPress={() => onClickPick({ index, bySku: false })}
+              label={`Pick by order, ${shipment}`}
               testID={`${testID}.pickByOrder`}
               style={styles.button}
               primary
@@ -69,6 +72,7 @@ function PickerShipmentRowViewInner({
               title="PICK BY SKU"
               color={color}
               onPress={() => onClickPick({ index, bySku: true })}
+              label={`Pick by SKU, ${shipment}`}
               testID={`${testID}.pickBySku`}
               style={styles.button}
               primary
@@ -88,8 +92,9 @@ export function shipmentRowHeight(usedOn: ShipmentListUse): number {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 10, paddingVertical: 8 },
-  details: { flex: 1 },
+  // With large text the buttons go under the shipment instead of squeezing it to one letter a line.
+  row: { paddingHorizontal: 10, paddingVertical: 8, flexWrap: 'wrap' },
+  details: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 120 },
   sid: { fontSize: 16, color: colors.black, fontWeight: '700', fontFamily: 'Rmedium' },
   route: { fontSize: 14, color: colors.blackMildLight, marginTop: 2, fontFamily: 'Rmedium' },
   b2b: {
@@ -103,7 +108,7 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     overflow: 'hidden',
   },
-  buttons: { width: 156 },
+  buttons: { width: 156, flexGrow: 1 },
   waiting: {
     minHeight: 56,
     textAlignVertical: 'center',

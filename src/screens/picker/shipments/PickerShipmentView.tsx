@@ -92,6 +92,7 @@ export function PickerShipmentView({
       <Pressable
         onPress={openDate}
         accessibilityRole="button"
+        accessibilityLabel={dateString ? `${dateString}, change the date` : 'Select Date'}
         testID={`${prefix}.date`}
         style={[style.input, styles.date]}
       >
@@ -103,6 +104,7 @@ export function PickerShipmentView({
         pickerValue={pickerValue === '' ? undefined : pickerValue}
         onItemPick={onItemPick}
         style={style.picker}
+        label="PLAN"
         testID={`${prefix}.plan`}
       />
       <View style={styles.counterRow}>

@@ -103,6 +103,13 @@ describe.each([
     const open = ['100', '102', '105', '106'];
     expect(shownIds()).toEqual(route === 'pickerShipmentScreens' ? open : closed);
     expect(screen.getByTestId(`${prefix}.counter`)).toHaveTextContent('3/10');
+    // The row's buttons are named with their shipment for screen readers.
+    const first = route === 'pickerShipmentScreens' ? 100 : 101;
+    const names =
+      route === 'pickerShipmentScreens'
+        ? [`Pick by order, shipment ${first}`, `Pick by SKU, shipment ${first}`]
+        : [`View shipment ${first}`];
+    for (const name of names) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
     // The counts are on the screen; they are not repeated in a toast.
     expect(toast).not.toHaveBeenCalledWith('Shipments loaded.', 'short');
   });
@@ -345,6 +352,10 @@ describe('PickShipmentHistoryScreen', () => {
     await store.reply('GET_ALL_SHIPMENTS', shipmentReply(['ADMIN-ATS', 'Picking-Completed']));
     expect(screen.queryByText('PICK BY ORDER')).toBeNull();
     expect(screen.getAllByText('VIEW')).toHaveLength(2);
+    // Each VIEW is named with its shipment for screen readers.
+    expect(screen.getByRole('button', { name: 'View shipment 101' })).toBe(
+      screen.getByTestId('pickHistory.row.1.view'),
+    );
     await fireEvent.press(screen.getByTestId('pickHistory.row.1.view'));
     expect(current()).toBe('shipmentOrdersHistoryScreen');
     expect(currentParams()).toEqual({ shipment: expect.objectContaining({ shipment_id: 101 }) });

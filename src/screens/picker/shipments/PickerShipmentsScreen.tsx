@@ -5,6 +5,7 @@ import type { PickerStackParamList } from '../../../app/navigation/types';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { Toolbar } from '../../../components/Toolbar';
+import { ScreenBody } from '../../../components/ScreenBody';
 import { useRefreshWhenSent, useWaitingWork } from '../../../outbox/useOutbox';
 import type { PickRequest } from './PickerShipmentRowView';
 import { PickerShipmentView } from './PickerShipmentView';
@@ -31,23 +32,25 @@ export function PickerShipmentsScreen({ navigation }: Props) {
   return (
     <View style={styles.body}>
       <Toolbar title="SHIPMENTS" icon={images.menu} menu="Drawer" navigation={navigation} />
-      <PickerShipmentView
-        usedOn="shipment"
-        dateString={list.dateString}
-        openDate={list.openDate}
-        pickerProps={{
-          pickerValue: list.selectedPlaneValue,
-          onItemPick: list.onPlanPick,
-          pickerItems: list.plans,
-        }}
-        shipmentDetail={list.shipmentDetail}
-        shipments={shipments}
-        noPlans={list.noPlans}
-        problem={list.problem}
-        onClickPick={onClickPick}
-        onClickRefresh={list.onClickRefresh}
-        waiting={waiting}
-      />
+      <ScreenBody>
+        <PickerShipmentView
+          usedOn="shipment"
+          dateString={list.dateString}
+          openDate={list.openDate}
+          pickerProps={{
+            pickerValue: list.selectedPlaneValue,
+            onItemPick: list.onPlanPick,
+            pickerItems: list.plans,
+          }}
+          shipmentDetail={list.shipmentDetail}
+          shipments={shipments}
+          noPlans={list.noPlans}
+          problem={list.problem}
+          onClickPick={onClickPick}
+          onClickRefresh={list.onClickRefresh}
+          waiting={waiting}
+        />
+      </ScreenBody>
     </View>
   );
 }

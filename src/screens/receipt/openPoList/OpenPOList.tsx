@@ -6,6 +6,7 @@ import type { GrnStackParamList, ServerRecord } from '../../../app/navigation/ty
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { Toolbar } from '../../../components/Toolbar';
+import { ScreenBody } from '../../../components/ScreenBody';
 import { useRefreshWhenSent, useWaitingWork } from '../../../outbox/useOutbox';
 import { useHardwareScanner } from '../../../platform/scanner';
 import { OpenPOListView } from './OpenPOListView';
@@ -40,7 +41,9 @@ export function OpenPOList({ navigation }: Props) {
         qrIcon={images.qr}
         openCamera={() => navigation.navigate('GrnBarcodeScanner')}
       />
-      <OpenPOListView {...list} gotoGrnCreate={gotoGrnCreate} waiting={waiting} />
+      <ScreenBody>
+        <OpenPOListView {...list} gotoGrnCreate={gotoGrnCreate} waiting={waiting} />
+      </ScreenBody>
     </View>
   );
 }

@@ -25,7 +25,6 @@ export function OpenPORowView({ data, index, onPress, waiting = false, testID }:
       style={({ pressed }) => [style.row, styles.row, pressed && styles.pressed, waiting && styles.waiting]}
       accessibilityRole="button"
       accessibilityState={{ disabled: waiting }}
-      accessibilityLabel={waiting ? `${poId}: ${WAITING_TO_SEND}` : `Open ${poId}`}
       testID={testID}
     >
       <Text style={style.itemSrNO}>{`${index + 1}.`}</Text>

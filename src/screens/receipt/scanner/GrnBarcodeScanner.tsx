@@ -5,6 +5,7 @@ import type { GrnStackParamList } from '../../../app/navigation/types';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { Toolbar } from '../../../components/Toolbar';
+import { ScreenBody } from '../../../components/ScreenBody';
 import { GrnBarcodeScannerView } from './GrnBarcodeScannerView';
 import { useGrnBarcodeScanner } from './useGrnBarcodeScanner';
 
@@ -22,7 +23,9 @@ export function GrnBarcodeScanner({ navigation }: Props) {
         qrIcon={images.qr}
         openCamera={model.openCamera}
       />
-      <GrnBarcodeScannerView model={model} />
+      <ScreenBody>
+        <GrnBarcodeScannerView model={model} />
+      </ScreenBody>
     </View>
   );
 }

@@ -97,6 +97,9 @@ export function GrnBarcodeScannerView({ model }: { model: GrnBarcodeScannerModel
           renderItem={renderItem}
           extraData={found}
           keyExtractor={rowKey}
+          // A keyboard can reach the lines to scroll them, though they hold no control.
+          focusable
+          accessibilityLabel="Lines of the order"
           testID="grnScanner.lines"
         />
       ) : (

@@ -26,6 +26,11 @@ export function SearchSection(props: SearchSectionProps) {
           placeholderTextColor={colors.grayBlue}
           value={props.selectProduct}
           onChangeText={props.onChangeTextSkuList}
+          onSubmitEditing={(event) => props.onChangeTextSkuList(event.nativeEvent.text)}
+          submitBehavior="submit"
+          blurOnSubmit={false}
+          returnKeyType="search"
+          accessibilityLabel="Search sku name"
           autoCapitalize="none"
           testID="skuList.search.input"
         />

@@ -7,6 +7,7 @@ import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { Toolbar } from '../../../components/Toolbar';
 import { useKeepScreenOn } from '../../../platform/keepAwake';
+import { ScreenBody } from '../../../components/ScreenBody';
 import { useHardwareScanner } from '../../../platform/scanner';
 import { ReceiptCamera } from '../scanner/ReceiptCamera';
 import { SkuListView } from './SkuListView';
@@ -29,12 +30,18 @@ export function SkuList({ navigation, route }: Props) {
         qrIcon={images.qr}
         openCamera={model.openCamera}
       />
-      <SkuListView
-        model={model}
-        camera={
-          <ReceiptCamera onScan={model._onBarCodeRead} onClose={model.closeCamera} testID="skuList.camera" />
-        }
-      />
+      <ScreenBody>
+        <SkuListView
+          model={model}
+          camera={
+            <ReceiptCamera
+              onScan={model._onBarCodeRead}
+              onClose={model.closeCamera}
+              testID="skuList.camera"
+            />
+          }
+        />
+      </ScreenBody>
     </View>
   );
 }

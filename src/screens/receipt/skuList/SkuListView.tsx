@@ -34,7 +34,8 @@ function TimeButton(props: {
         style={[styles.field, styles.timeField]}
         onPress={props.onPress}
         accessibilityRole="button"
-        accessibilityLabel={props.placeholder}
+        // Named by what it shows first, then what it is.
+        accessibilityLabel={props.shown ? `${props.shown}, ${props.placeholder}` : props.placeholder}
         testID={props.testID}
       >
         <Text style={props.shown ? styles.value : styles.placeholder}>
@@ -101,7 +102,7 @@ const ReceiptHeader = memo(function ReceiptHeader(model: HeaderProps) {
         </Text>
       </View>
       <View style={styles.uploadRow}>
-        <Text style={styles.fileName} numberOfLines={2} testID="skuList.invoiceFile">
+        <Text style={styles.fileName} testID="skuList.invoiceFile">
           {model.selectInvoiceFile}
         </Text>
         <Pressable
@@ -144,7 +145,7 @@ const ReceiptHeader = memo(function ReceiptHeader(model: HeaderProps) {
             style={styles.field}
             onPress={model.invoiceDate}
             accessibilityRole="button"
-            accessibilityLabel="Invc. date"
+            accessibilityLabel={model.invoice_date ? `${model.invoice_date}, invoice date` : 'Invc. date'}
             testID="skuList.invoiceDate"
           >
             <Text style={model.invoice_date ? styles.value : styles.placeholder}>

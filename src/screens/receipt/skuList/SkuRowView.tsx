@@ -85,7 +85,7 @@ function DateField(props: {
         style={styles.input}
         onPress={props.onPress}
         accessibilityRole="button"
-        accessibilityLabel={props.fromLabel ? `${props.label}, from label` : props.label}
+        accessibilityLabel={`${text || 'YYYY-MM-DD'}, ${props.label}${props.fromLabel ? ', from label' : ''}`}
         testID={props.testID}
       >
         <Text style={text ? styles.value : styles.placeholder}>{text || 'YYYY-MM-DD'}</Text>

@@ -5,6 +5,7 @@ import type { SuperWiserDrawerParamList } from '../../../app/navigation/types';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { Toolbar } from '../../../components/Toolbar';
+import { ScreenBody } from '../../../components/ScreenBody';
 import { ActivePickersView } from './ActivePickersView';
 import { useActivePickers } from './useActivePickers';
 
@@ -16,21 +17,23 @@ export function ActivePickerScreen({ navigation }: Props) {
   return (
     <View style={styles.body}>
       <Toolbar title="Active Pickers" icon={images.menu} menu="Drawer" navigation={navigation} />
-      <ActivePickersView
-        dateString={pickers.dateString}
-        openDate={pickers.openDate}
-        pickerValue={pickers.selectedPlaneValue}
-        onItemPick={pickers.onPlanPick}
-        pickerItems={pickers.plans}
-        noPlans={pickers.noPlans}
-        problem={pickers.problem}
-        onClickRefresh={pickers.reload}
-        activePickers={pickers.activePickers}
-        onClickGenerateOTP={pickers.onClickGenerateOTP}
-        replacingCodeOf={pickers.replacingCodeOf}
-        onConfirmNewCode={pickers.onConfirmNewCode}
-        onCancelNewCode={pickers.onCancelNewCode}
-      />
+      <ScreenBody>
+        <ActivePickersView
+          dateString={pickers.dateString}
+          openDate={pickers.openDate}
+          pickerValue={pickers.selectedPlaneValue}
+          onItemPick={pickers.onPlanPick}
+          pickerItems={pickers.plans}
+          noPlans={pickers.noPlans}
+          problem={pickers.problem}
+          onClickRefresh={pickers.reload}
+          activePickers={pickers.activePickers}
+          onClickGenerateOTP={pickers.onClickGenerateOTP}
+          replacingCodeOf={pickers.replacingCodeOf}
+          onConfirmNewCode={pickers.onConfirmNewCode}
+          onCancelNewCode={pickers.onCancelNewCode}
+        />
+      </ScreenBody>
     </View>
   );
 }

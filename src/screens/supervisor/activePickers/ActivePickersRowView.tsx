@@ -58,6 +58,7 @@ function ActivePickersRowViewInner({ data, index, onClickGenerateOTP, testID }: 
             onPress={() => onClickGenerateOTP(index)}
             style={styles.generate}
             accessibilityRole="button"
+            accessibilityLabel={`Generate OTP for ${asText(data.picker_name)}`}
             testID={`${testID}.generate`}
           >
             <Text style={styles.generateText}>Generate OTP</Text>

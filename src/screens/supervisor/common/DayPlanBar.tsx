@@ -32,7 +32,7 @@ export function DayPlanBar({
       <Pressable
         onPress={openDate}
         accessibilityRole="button"
-        accessibilityLabel="Select Date"
+        accessibilityLabel={dateString ? `${dateString}, change the date` : 'Select Date'}
         testID={`${testID}.date`}
         style={[style.input, styles.date]}
       >
@@ -46,6 +46,7 @@ export function DayPlanBar({
             pickerValue={pickerValue === '' ? undefined : pickerValue}
             onItemPick={onItemPick}
             style={[style.picker, styles.picker]}
+            label="PLAN"
             testID={`${testID}.plan`}
           />
         </View>

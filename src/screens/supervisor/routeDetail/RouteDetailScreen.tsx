@@ -5,6 +5,7 @@ import type { SupervisorStackParamList } from '../../../app/navigation/types';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { Toolbar } from '../../../components/Toolbar';
+import { ScreenBody } from '../../../components/ScreenBody';
 import { asText } from '../../../network/reply';
 import { RouteDetailView } from './RouteDetailView';
 import { useRouteDetail } from './useRouteDetail';
@@ -19,18 +20,20 @@ export function RouteDetailScreen({ navigation, route }: Props) {
   return (
     <View style={styles.body}>
       <Toolbar title={asText(detail.routeDetail.name)} icon={images.back} navigation={navigation} />
-      <RouteDetailView
-        routeDetail={detail.routeDetail}
-        allocatedPickers={detail.allocatedPickers}
-        problem={detail.problem}
-        onClickRefresh={detail.onClickRefresh}
-        onClickTransfer={detail.onClickTransfer}
-        show={detail.showTransferDialog}
-        onDismiss={detail.onDismiss}
-        pickers={detail.pickers}
-        transferFrom={detail.transferFrom}
-        onSubmitTransfer={detail.onSubmitTransfer}
-      />
+      <ScreenBody>
+        <RouteDetailView
+          routeDetail={detail.routeDetail}
+          allocatedPickers={detail.allocatedPickers}
+          problem={detail.problem}
+          onClickRefresh={detail.onClickRefresh}
+          onClickTransfer={detail.onClickTransfer}
+          show={detail.showTransferDialog}
+          onDismiss={detail.onDismiss}
+          pickers={detail.pickers}
+          transferFrom={detail.transferFrom}
+          onSubmitTransfer={detail.onSubmitTransfer}
+        />
+      </ScreenBody>
     </View>
   );
 }

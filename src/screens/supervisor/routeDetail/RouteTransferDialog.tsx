@@ -56,7 +56,12 @@ export function RouteTransferDialog({
 
   if (confirming) {
     return (
-      <ModalPanel show={show} onDismiss={onDismiss} testID="transferDialog">
+      <ModalPanel
+        show={show}
+        onDismiss={onDismiss}
+        title={transferQuestion(routeName, from, pickerValue.label)}
+        testID="transferDialog"
+      >
         <Text style={styles.question} testID="transferDialog.question">
           {transferQuestion(routeName, from, pickerValue.label)}
         </Text>
@@ -78,7 +83,7 @@ export function RouteTransferDialog({
   }
 
   return (
-    <ModalPanel show={show} onDismiss={onDismiss} testID="transferDialog">
+    <ModalPanel show={show} onDismiss={onDismiss} title="Transfer Route to Picker" testID="transferDialog">
       <Text style={styles.title}>Transfer Route to Picker</Text>
       <Text style={styles.subject} testID="transferDialog.subject">
         {transferSubject(routeName, from)}
@@ -88,6 +93,7 @@ export function RouteTransferDialog({
         pickerValue={pickerValue}
         onItemPick={onItemPick}
         style={[style.picker, styles.picker]}
+        label="Picker"
         testID="transferDialog.picker"
       />
       <Text style={styles.label}>Transfer Route To</Text>

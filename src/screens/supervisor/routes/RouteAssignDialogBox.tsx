@@ -57,7 +57,7 @@ export function RouteAssignDialogBox({
   };
 
   return (
-    <ModalPanel show={show} onDismiss={onDismiss} testID="assignDialog">
+    <ModalPanel show={show} onDismiss={onDismiss} title="Select Pickers For Route" testID="assignDialog">
       <Text style={styles.title}>Select Pickers For Route</Text>
       <Text style={styles.route} testID="assignDialog.route">
         {routeName}
@@ -67,6 +67,7 @@ export function RouteAssignDialogBox({
         pickerValue={pickerValue}
         onItemPick={onItemPick}
         style={[style.picker, styles.picker]}
+        label="Picker"
         testID="assignDialog.picker"
       />
       {selectedPickers.length > 0 ? (

@@ -46,6 +46,7 @@ function RoutesRowViewInner({ data, index, onClickRow, onClickAssign, testID }: 
             onPress={() => onClickAssign(index)}
             style={styles.assign}
             accessibilityRole="button"
+            accessibilityLabel={`Assign ${asText(data.name)}`}
             testID={`${testID}.assign`}
           >
             <Text style={styles.assignText}>Assign</Text>

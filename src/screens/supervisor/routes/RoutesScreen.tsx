@@ -5,6 +5,7 @@ import type { SupervisorStackParamList } from '../../../app/navigation/types';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { Toolbar } from '../../../components/Toolbar';
+import { ScreenBody } from '../../../components/ScreenBody';
 import { RoutesView } from './RoutesView';
 import { useRoutes } from './useRoutes';
 
@@ -16,24 +17,26 @@ export function RoutesScreen({ navigation }: Props) {
   return (
     <View style={styles.body}>
       <Toolbar title="ROUTES" icon={images.menu} menu="Drawer" navigation={navigation} />
-      <RoutesView
-        dateString={routes.dateString}
-        openDate={routes.openDate}
-        pickerValue={routes.selectedPlaneValue}
-        onItemPick={routes.onPlanPick}
-        pickerItems={routes.plans}
-        noPlans={routes.noPlans}
-        problem={routes.problem}
-        routes={routes.routes}
-        onClickAssignRoute={routes.onClickAssignRoute}
-        onClickRow={routes.onClickRow}
-        onClickRefresh={routes.onClickRefresh}
-        show={routes.showRouteAssignDialog}
-        onDismiss={routes.onDismiss}
-        pickers={routes.pickers}
-        route={routes.routeForAssignment}
-        onSubmitAssignment={routes.onSubmitAssignment}
-      />
+      <ScreenBody>
+        <RoutesView
+          dateString={routes.dateString}
+          openDate={routes.openDate}
+          pickerValue={routes.selectedPlaneValue}
+          onItemPick={routes.onPlanPick}
+          pickerItems={routes.plans}
+          noPlans={routes.noPlans}
+          problem={routes.problem}
+          routes={routes.routes}
+          onClickAssignRoute={routes.onClickAssignRoute}
+          onClickRow={routes.onClickRow}
+          onClickRefresh={routes.onClickRefresh}
+          show={routes.showRouteAssignDialog}
+          onDismiss={routes.onDismiss}
+          pickers={routes.pickers}
+          route={routes.routeForAssignment}
+          onSubmitAssignment={routes.onSubmitAssignment}
+        />
+      </ScreenBody>
     </View>
   );
 }

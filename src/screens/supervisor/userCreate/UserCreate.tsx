@@ -5,6 +5,7 @@ import type { UserCreateParams } from '../../../app/navigation/types';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { Toolbar } from '../../../components/Toolbar';
+import { ScreenBody } from '../../../components/ScreenBody';
 import { UserCreateView } from './UserCreateView';
 import { useUserCreate } from './useUserCreate';
 
@@ -24,24 +25,26 @@ export function UserCreate({ route }: Props) {
         // The menu is the way out of the form, as on the other screens of the menu.
         <Toolbar title="CREATE USER" icon={images.menu} menu="Drawer" navigation={navigation} />
       )}
-      <UserCreateView
-        isUpdate={account.isUpdate}
-        userName={account.userName}
-        email={account.email}
-        phone={account.phone}
-        address={account.address}
-        warehouseList={account.warehouseList}
-        selectedWareHouse={account.selectedWareHouse}
-        vehicleNumber={account.vehicleNumber}
-        userCapacity={account.userCapacity}
-        profileLoads={account.profileLoads}
-        onChangeTextUsrName={account.onChangeTextUsrName}
-        onChangeTextUsrEmail={account.onChangeTextUsrEmail}
-        onChangeTextUsrPhone={account.onChangeTextUsrPhone}
-        onChangeTextUsrAddress={account.onChangeTextUsrAddress}
-        onChangeTextPassword={account.onChangeTextPassword}
-        onPressSubmit={account.CreateAccout}
-      />
+      <ScreenBody>
+        <UserCreateView
+          isUpdate={account.isUpdate}
+          userName={account.userName}
+          email={account.email}
+          phone={account.phone}
+          address={account.address}
+          warehouseList={account.warehouseList}
+          selectedWareHouse={account.selectedWareHouse}
+          vehicleNumber={account.vehicleNumber}
+          userCapacity={account.userCapacity}
+          profileLoads={account.profileLoads}
+          onChangeTextUsrName={account.onChangeTextUsrName}
+          onChangeTextUsrEmail={account.onChangeTextUsrEmail}
+          onChangeTextUsrPhone={account.onChangeTextUsrPhone}
+          onChangeTextUsrAddress={account.onChangeTextUsrAddress}
+          onChangeTextPassword={account.onChangeTextPassword}
+          onPressSubmit={account.CreateAccout}
+        />
+      </ScreenBody>
     </View>
   );
 }

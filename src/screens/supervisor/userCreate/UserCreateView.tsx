@@ -95,6 +95,7 @@ export function UserCreateView(props: UserCreateViewProps) {
           onItemPick={ignore}
           enabled={false}
           style={[style.picker, styles.pickerInner]}
+          label="Warehouse"
           testID="userCreate.warehouse"
         />
       </View>
@@ -104,6 +105,7 @@ export function UserCreateView(props: UserCreateViewProps) {
           pickerValue={USER_TYPES[0]}
           onItemPick={ignore}
           style={[style.picker, styles.pickerInner]}
+          label="User type"
           testID="userCreate.userType"
         />
       </View>
