@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { api, apiLogin } from './api';
 import { chooseQuantity, findWork, markWord, PICKER, shipmentRow, toShipment } from './bySkuFlow';
 import { expect } from './expect';
+import { createNote } from './receiptSteps';
 import {
   browserTests,
   logIn,
@@ -126,7 +127,7 @@ describe('a goods receipt half filled in', () => {
 
     // Sent with the PDF kept on the handheld, byte for byte; then the draft is gone.
     const sent = page.waitForResponse((response) => response.url().includes('create-grn'));
-    await visibleTestId(page, 'skuList.create').click();
+    await createNote(page);
     const created = await (await sent).json();
     jestExpect(created.status).toBe(true);
     await expect(visibleTestId(page, 'poList.row.0')).toBeVisible();
