@@ -1,5 +1,9 @@
 // The HTTP server: the main API at /api/index.php, the goods-receipt API at /grn/index.php (operation in
 // the query parameter r), product images, and the web build of the app.
+//
+// Kept whole (about 500 lines): buildServer's hooks run in the order a request lives through them (limits,
+// sign-in before the body, body deadline, dispatch, reply cache, error answers), and read best in that
+// order in one place. Who is calling is in auth.ts, the operations in routes/.
 
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -12,17 +16,9 @@ import Fastify, {
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
+import { type AuthUser, type Ctx, type RouteDef, type Services, type Settings } from './context.ts';
+import { type DB, isEmpty, openDatabase, ReadCache } from './db.ts';
 import {
-  type AuthUser,
-  type Ctx,
-  type Role,
-  type RouteDef,
-  type Services,
-  type Settings,
-} from './context.ts';
-import { type DB, externalVersion, isEmpty, openDatabase, ReadCache } from './db.ts';
-import {
-  asWhole,
   badRequest,
   envelope,
   forbidden,
@@ -32,8 +28,8 @@ import {
   nestingDepth,
   refuse,
   type TextKey,
-  unauthorized,
 } from './http.ts';
+import { authenticate, requestWarehouse, TokenCache } from './auth.ts';
 import { registerIdempotency } from './idempotency.ts';
 import { ImageCache } from './images.ts';
 import { bodyReader, Type, type TSchema } from './schema.ts';
@@ -43,7 +39,7 @@ import { receiptRoutes } from './routes/receipt.ts';
 import { supervisionRoutes } from './routes/supervision.ts';
 import { login, userRoutes } from './routes/users.ts';
 import { seedDemo, syncDemoPasswords } from './seed.ts';
-import { hashPassword, LoginThrottle, sha256Hex } from './security.ts';
+import { hashPassword, LoginThrottle } from './security.ts';
 import { tidyUploads } from './uploads.ts';
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -145,75 +141,6 @@ export function loggedUrl(url: string, query?: unknown): string {
   const id = params.id;
   if (id !== undefined) kept.push(`id=${typeof id === 'string' && /^\d{1,15}$/.test(id) ? id : '(other)'}`);
   return kept.length ? `${url.slice(0, q)}?${kept.join('&')}` : url.slice(0, q);
-}
-
-function roleOf(stored: string | null): Role {
-  return stored === 'pickerSuperVisor' || stored === 'rackoner' || stored === 'pickerAdmin'
-    ? stored
-    : 'picker';
-}
-
-/** Signed-in users by token hash, kept until the token expires. */
-class TokenCache {
-  private readonly entries = new Map<string, { user: AuthUser; expiresAt: number }>();
-  private dataVersion = -1;
-  private static readonly MAX = 10_000;
-  constructor(private readonly db: DB) {}
-
-  /**
-   * The cached user of a token hash. Accounts and tokens change in this process only by new logins and
-   * new accounts, which leave earlier entries true; a write by another process (a reset of the demo
-   * data) empties the cache.
-   */
-  get(hash: string, now: number): AuthUser | null | undefined {
-    const version = externalVersion(this.db);
-    if (version !== this.dataVersion) {
-      this.entries.clear();
-      this.dataVersion = version;
-    }
-    const hit = this.entries.get(hash);
-    if (!hit) return undefined;
-    return hit.expiresAt > now ? hit.user : null;
-  }
-
-  put(hash: string, user: AuthUser, expiresAt: number): void {
-    if (this.entries.size >= TokenCache.MAX) this.entries.clear();
-    this.entries.set(hash, { user, expiresAt });
-  }
-}
-
-function authenticate(svc: Services, tokens: TokenCache, req: FastifyRequest): AuthUser {
-  const header = req.headers.authorization;
-  const m = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header.trim()) : null;
-  if (!m) throw unauthorized('Please log in.');
-  const hash = sha256Hex(m[1]);
-  const now = svc.now().getTime();
-  const cached = tokens.get(hash, now);
-  if (cached) return cached;
-  const row = svc.db
-    .prepare(
-      `SELECT u.id, u.username, u.role, u.status, t.expires_at FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ?`,
-    )
-    .get(hash) as
-    { id: number; username: string; role: string | null; status: number; expires_at: number } | undefined;
-  if (!row || row.expires_at <= now || row.status !== 10)
-    throw unauthorized('Your session has ended. Please log in again.');
-  const warehouses = (
-    svc.db
-      .prepare('SELECT warehouse_id FROM user_warehouses WHERE user_id = ? ORDER BY position, warehouse_id')
-      .all(row.id) as { warehouse_id: number }[]
-  ).map((w) => w.warehouse_id);
-  const user: AuthUser = { id: row.id, username: row.username, role: roleOf(row.role), warehouses };
-  tokens.put(hash, user, row.expires_at);
-  return user;
-}
-
-function requestWarehouse(req: FastifyRequest, user: AuthUser): number {
-  const raw = req.headers['warehouse_id'];
-  const id = typeof raw === 'string' ? asWhole(raw) : null;
-  if (id === null || !user.warehouses.includes(id))
-    throw forbidden('The warehouse_id header is not a warehouse of this account.');
-  return id;
 }
 
 function buildRouteTable(): Map<string, RouteDef> {

@@ -1,4 +1,8 @@
 // Demo data: one warehouse with a working day around the day the seed runs.
+//
+// Kept whole (about 600 lines): it is one story (the accounts, their plans and routes, the shipments each
+// picker finds, the count and the purchase orders) that server/README.md tells account by account; most of
+// its length is the data itself, and its ids refer to each other across the sections.
 
 import type { DemoPasswords } from './context.ts';
 import { type DB, isEmpty, wipe } from './db.ts';

@@ -1,5 +1,9 @@
 // Picking: the one-time-code gate, plans and shipments of a picker, picking by order and by SKU,
 // put-back confirmation and the live-delivery sequence.
+//
+// Kept whole (about 650 lines): every operation here reads and closes the same shipments through the
+// shared readers and status rules at the top, and the live-delivery sequence walks the same steps as
+// picking by order; split by operation, each file would import most of the others.
 
 import { callerId, PICKING, type Ctx, requestWarehouseId, route, type RouteDef } from '../context.ts';
 import { writeTx } from '../db.ts';
