@@ -251,6 +251,13 @@ export async function menuIsOpen(page: Page): Promise<boolean> {
   return Boolean(box && box.x >= 0);
 }
 
+/** Whether the side menu has closed within `timeout` ms (it slides out, so it is still open for a moment). */
+export async function menuClosesWithin(page: Page, timeout = 5000): Promise<boolean> {
+  const deadline = Date.now() + timeout;
+  while ((await menuIsOpen(page)) && Date.now() < deadline) await page.waitForTimeout(50);
+  return !(await menuIsOpen(page));
+}
+
 /** The visible element with this test id (screens lower in a stack stay in the page, hidden). */
 export function visibleTestId(page: Page, id: string) {
   return page.locator(`[data-testid="${id}"]:visible`).first();

@@ -7,7 +7,7 @@ import { expect as jestExpect } from '@jest/globals';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
 import { codeFor } from './api';
-import { browserTests, menuIsOpen, PASSWORD, toast, USERS, visibleTestId } from './harness';
+import { browserTests, menuClosesWithin, PASSWORD, toast, USERS, visibleTestId } from './harness';
 
 const t = browserTests();
 
@@ -82,7 +82,7 @@ describe('with the keyboard alone', () => {
     // Escape closes it and gives the focus back to the menu button.
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'toolbar.menu');
-    jestExpect(await menuIsOpen(page)).toBe(false);
+    jestExpect(await menuClosesWithin(page)).toBe(true);
 
     // The gate: the code dialog opens with the focus in its field.
     await tabTo(page, 'dashboard.pickButton');
@@ -104,8 +104,7 @@ describe('with the keyboard alone', () => {
       () => document.activeElement?.getAttribute('data-testid') === 'drawer.Shipments',
     );
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(500);
-    jestExpect(await menuIsOpen(page)).toBe(false);
+    jestExpect(await menuClosesWithin(page)).toBe(true);
     // Already on that screen: the focus goes back to the menu button.
     jestExpect(await focused(page)).toBe('toolbar.menu');
 

@@ -2,7 +2,7 @@ import { expect as jestExpect } from '@jest/globals';
 import { expect } from './expect';
 import {
   logIn,
-  menuIsOpen,
+  menuClosesWithin,
   menuItem,
   openMenu,
   screenshot,
@@ -64,9 +64,7 @@ describe('menu items', () => {
     await openMenu(page);
     await menuItem(page, label).click();
     await page.waitForURL((url) => url.pathname === path);
-    const deadline = Date.now() + 5000;
-    while ((await menuIsOpen(page)) && Date.now() < deadline) await page.waitForTimeout(100);
-    jestExpect(await menuIsOpen(page)).toBe(false);
+    jestExpect(await menuClosesWithin(page)).toBe(true);
     jestExpect(t.tb.pageErrors).toEqual([]);
   });
 });
