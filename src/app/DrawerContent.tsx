@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '../components/Icon';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import {
   DrawerContentScrollView,
@@ -198,7 +199,7 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
             testID={`drawer.${item.label.replace(/\s+/g, '')}`}
           >
             {item.icon === 'route' ? (
-              <Image source={images.route} style={styles.icon} />
+              <Icon source={images.route} style={styles.icon} />
             ) : (
               <FontAwesome name="user" size={20} color={colors.white} style={styles.iconFont} />
             )}

@@ -1,5 +1,6 @@
 import React, { useContext, useEffect, useRef } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { type ImageSourcePropType, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Icon } from './Icon';
 import { NavigationContext } from '@react-navigation/native';
 import { OutboxBadge } from '../outbox/OutboxBadge';
 import { announceScreen } from '../platform/screenFocus';
@@ -84,7 +85,7 @@ export function Toolbar({
           accessibilityLabel={isDrawer ? 'Open menu' : 'Back'}
           hitSlop={10}
         >
-          {icon ? <Image source={icon} style={styles.icon} /> : null}
+          {icon ? <Icon source={icon} style={styles.icon} /> : null}
         </Pressable>
         <Text
           ref={titleRef}
@@ -106,7 +107,7 @@ export function Toolbar({
             accessibilityLabel="Scan"
             hitSlop={10}
           >
-            <Image source={qrIcon} style={styles.qr} />
+            <Icon source={qrIcon} style={styles.qr} />
           </Pressable>
         ) : (
           // The badge, when submissions wait, takes the place that balances the left button.

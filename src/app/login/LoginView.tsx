@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Icon } from '../../components/Icon';
 import { images } from '../../assets/images';
 import { colors } from '../../components/colors';
 import { style } from '../../components/styles';
@@ -28,7 +29,7 @@ export function LoginView({
       role="main"
       testID="login"
     >
-      <Image source={images.picker} style={styles.logo} accessibilityIgnoresInvertColors />
+      <Icon source={images.picker} style={styles.logo} />
       <Text style={styles.label}>User name</Text>
       <TextInput
         style={style.input}

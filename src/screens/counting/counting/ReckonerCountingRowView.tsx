@@ -1,5 +1,6 @@
 import React, { memo, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '../../../components/Icon';
 import { images } from '../../../assets/images';
 import { isFirstStep } from '../common/countTitle';
 import { colors } from '../../../components/colors';
@@ -114,7 +115,7 @@ function Action({
         accessibilityLabel={`Saved, reset the count of ${what}`}
         testID={`${testID}.reset`}
       >
-        <Image source={images.replay} style={styles.icon} />
+        <Icon source={images.replay} style={styles.icon} />
         <Text style={styles.savedText}>Saved</Text>
       </Pressable>
     );
@@ -150,7 +151,7 @@ export function ReckonerCountingRowViewInner(props: ReckonerCountingRowViewProps
             accessibilityLabel={`Product detail of ${what}`}
             testID={`${testID}.detail`}
           >
-            <Image source={images.info} style={styles.icon} />
+            <Icon source={images.info} style={styles.icon} />
           </Pressable>
         </Cell>
       </View>

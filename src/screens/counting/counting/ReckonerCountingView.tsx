@@ -1,5 +1,6 @@
 import React, { memo, useCallback, useRef, useSyncExternalStore } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Icon } from '../../../components/Icon';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { ConformationDialog } from '../../../components/ConformationDialog';
@@ -139,7 +140,7 @@ export function ReckonerCountingView({
             accessibilityLabel="Search SKU id"
             testID="counting.search"
           />
-          <Image source={images.search} style={styles.searchIcon} accessibilityLabel="Search" />
+          <Icon source={images.search} style={styles.searchIcon} accessibilityLabel="Search" />
         </View>
         <Pressable
           style={styles.camera}
@@ -148,7 +149,7 @@ export function ReckonerCountingView({
           accessibilityLabel="Scan barcode"
           testID="counting.scan"
         >
-          <Image source={images.camera} style={styles.cameraIcon} />
+          <Icon source={images.camera} style={styles.cameraIcon} />
         </Pressable>
         <View style={styles.filter}>
           <DropDown

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon } from '../../../components/Icon';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { touch } from '../../../components/styles';
@@ -60,7 +61,7 @@ export function RefreshButton({ onPress, testID, of }: { onPress: () => void; te
       accessibilityLabel={`Undo the mark of ${of}`}
       testID={testID}
     >
-      <Image source={images.refresh} style={styles.icon} />
+      <Icon source={images.refresh} style={styles.icon} />
       <Text style={styles.refreshText}>Undo</Text>
     </Pressable>
   );

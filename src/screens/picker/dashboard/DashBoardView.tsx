@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '../../../components/Icon';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { style } from '../../../components/styles';
@@ -19,7 +20,7 @@ export function DashBoardView({
 }: DashBoardViewProps) {
   return (
     <View style={style.container}>
-      <Image source={images.picker} style={styles.picture} resizeMode="contain" />
+      <Icon source={images.picker} style={styles.picture} resizeMode="contain" />
       <Pressable
         style={[style.button, styles.button]}
         onPress={onPressStart}

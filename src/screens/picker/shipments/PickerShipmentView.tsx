@@ -1,5 +1,6 @@
 import React, { useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Icon } from '../../../components/Icon';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { DropDown } from '../../../components/DropDown';
@@ -120,7 +121,7 @@ export function PickerShipmentView({
           accessibilityLabel="Refresh"
           testID={`${prefix}.refresh`}
         >
-          <Image source={images.refresh} style={styles.refreshIcon} />
+          <Icon source={images.refresh} style={styles.refreshIcon} />
         </Pressable>
       </View>
       {isArray(shipments) ? (

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '../../../components/Icon';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { DropDown } from '../../../components/DropDown';
@@ -58,7 +59,7 @@ export function DayPlanBar({
             accessibilityLabel="Refresh"
             testID={`${testID}.refresh`}
           >
-            <Image source={images.refresh} style={styles.refreshIcon} />
+            <Icon source={images.refresh} style={styles.refreshIcon} />
           </Pressable>
         ) : null}
       </View>

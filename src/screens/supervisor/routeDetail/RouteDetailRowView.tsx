@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '../../../components/Icon';
 import type { ServerRecord } from '../../../app/navigation/types';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
@@ -33,7 +34,7 @@ function RouteDetailRowViewInner({ data, index, onClickTransfer, testID }: Route
           accessibilityLabel={`Transfer ${name}'s share`}
           testID={`${testID}.transfer`}
         >
-          <Image source={images.transfer} style={styles.icon} />
+          <Icon source={images.transfer} style={styles.icon} />
         </Pressable>
       </View>
     </View>

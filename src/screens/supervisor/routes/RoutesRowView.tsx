@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '../../../components/Icon';
 import type { ServerRecord } from '../../../app/navigation/types';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
@@ -40,7 +41,7 @@ function RoutesRowViewInner({ data, index, onClickRow, onClickAssign, testID }: 
       </View>
       <View style={styles.action}>
         {allotted ? (
-          <Image source={images.chevron} style={styles.chevron} accessibilityLabel="Open" />
+          <Icon source={images.chevron} style={styles.chevron} accessibilityLabel="Open" />
         ) : (
           <Pressable
             onPress={() => onClickAssign(index)}
