@@ -89,6 +89,22 @@ export function countsSentText(entries: number): string {
 const SEARCHED_FIELDS = ['sku_id', 'sku', 'product_name'] as const;
 
 /**
+ * A record's searched fields in small letters, apart by a NUL (which no typed
+ * text holds, so a search never spans two fields), made at its first search:
+ * the device never changes them, and a search of a large count then does no
+ * case-folding per keystroke.
+ */
+const searchTexts = new WeakMap<SkuRecord, string>();
+function searchTextOf(record: SkuRecord): string {
+  let text = searchTexts.get(record);
+  if (text === undefined) {
+    text = SEARCHED_FIELDS.map((field) => asText(record[field]).toLowerCase()).join('\u0000');
+    searchTexts.set(record, text);
+  }
+  return text;
+}
+
+/**
  * The list to show for the search field's text: the records whose `sku_id`,
  * SKU code or product name holds the text (case-blind) once it is longer than
  * three characters; for shorter text the full list again, but only when the
@@ -104,8 +120,7 @@ export function searchSkus(
   if (wanted.length > 3) {
     const found: SkuRecord[] = [];
     for (const record of master) {
-      if (SEARCHED_FIELDS.some((field) => asText(record[field]).toLowerCase().includes(wanted)))
-        found.push(record);
+      if (searchTextOf(record).includes(wanted)) found.push(record);
     }
     return found;
   }
