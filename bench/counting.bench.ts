@@ -6,7 +6,11 @@
  * reaching the field (the two differ by the page's handling of the key
  * before the field takes it); the same for a build that draws every
  * row at once and all of them again on any change, and the ratio of the two.
- * It reports figures; it checks nothing and fails nothing.
+ * Also the time to open the screen: from the tap on the home screen's start
+ * button to the counters and the first rows painted (the 5 000 SKUs' reply
+ * comes from the page's own route, so the server's time is not in it).
+ * Goals: open at most 300 ms, search keystroke p95 at most 50 ms from its
+ * keydown. It reports figures; it checks nothing and fails nothing.
  *
  *   npm run build:web && npm run bench:counting
  *
@@ -16,7 +20,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { logIn, openBrowser, ROOT, startServer, USERS, visibleTestId } from '../e2e/harness';
 
 const SKUS = 5_000;
@@ -26,6 +30,8 @@ const FIRST_ID = 100_001;
 interface Figures {
   typing: Sample[];
   search: Sample[];
+  /** From the tap on the home screen's start button to the list with its counters painted. */
+  open: number[];
 }
 
 /** The reply of the SKU list: a first count of 5 000 SKUs, some already counted. */
@@ -106,10 +112,45 @@ const shownRows = (page: Page) =>
     () => document.querySelectorAll('[data-testid^="counting.row."][data-testid$=".productName"]').length,
   );
 
+type OpenWindow = Window & { __openStart?: number };
+
+/** Leaves the counting screen for the home screen and opens it again, timed at the CPU's current speed. */
+async function timedOpen(page: Page, cdp: CDPSession): Promise<number> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await visibleTestId(page, 'toolbar.back').click();
+  await page.getByTestId('goBackDialog.submit').click();
+  await visibleTestId(page, 'reckonerHome.start').waitFor();
+  await page.evaluate(() =>
+    window.addEventListener('pointerdown', () => ((window as OpenWindow).__openStart = performance.now()), {
+      capture: true,
+      once: true,
+    }),
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await visibleTestId(page, 'reckonerHome.start').click();
+  await page.waitForFunction(
+    (first) =>
+      document.body.innerText.includes('Pending:4500') &&
+      document.querySelector(`[data-testid="counting.row.${first}"]`) !== null,
+    FIRST_ID,
+    { timeout: 300_000, polling: 'raf' },
+  );
+  const took = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() =>
+          setTimeout(() => resolve(performance.now() - ((window as OpenWindow).__openStart ?? 0)), 0),
+        ),
+      ),
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return took;
+}
+
 async function measure(
   distDir: string,
   label: string,
-  samples: { typing: number; search: number; allRows?: boolean },
+  samples: { typing: number; search: number; opens: number; allRows?: boolean },
 ) {
   const server = await startServer({ distDir });
   const tb = await openBrowser();
@@ -133,7 +174,9 @@ async function measure(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 
-    const figures: Figures = { typing: [], search: [] };
+    const figures: Figures = { typing: [], search: [], open: [] };
+    for (let i = 0; i < samples.opens; i += 1) figures.open.push(await timedOpen(page, cdp));
+
     // Typing into the first pending row's count field.
     const field = visibleTestId(page, `counting.row.${FIRST_ID + 1}.count`);
     await field.click();
@@ -195,10 +238,21 @@ async function main() {
   );
   if (build.status !== 0) throw new Error('the plain-list build failed');
 
-  const virtualised = await measure(path.join(ROOT, 'dist'), 'virtualised list', { typing: 60, search: 30 });
-  const plain = await measure(plainDir, 'plain list', { typing: 10, search: 5, allRows: true });
+  const virtualised = await measure(path.join(ROOT, 'dist'), 'virtualised list', {
+    typing: 60,
+    search: 30,
+    opens: 10,
+  });
+  const plain = await measure(plainDir, 'plain list', { typing: 10, search: 5, opens: 3, allRows: true });
 
   console.log(`\nCounting screen, ${SKUS} SKUs, CPU slowed ${THROTTLE}x (p50 / p95):`);
+  const open = [percentile(virtualised.open, 50), percentile(virtualised.open, 95)];
+  console.log('  tap on start -> counters and first rows painted');
+  console.log(`      virtualised: ${ms(open[0])} / ${ms(open[1])}   (${virtualised.open.length} opens)`);
+  console.log(
+    `      plain:       ${ms(percentile(plain.open, 50))} / ${ms(percentile(plain.open, 95))}   (${plain.open.length} opens)`,
+  );
+  console.log(`      goal: median at most 300 ms: ${open[0] <= 300 ? 'met' : 'not met'}`);
   for (const [name, key] of [
     ['keystroke in a count field -> next paint', 'typing'],
     ['search keystroke -> narrowed list painted', 'search'],
@@ -223,6 +277,8 @@ async function main() {
         `      plain / virtualised: ${(p50 / v50).toFixed(1)}x at p50, ${(p95 / v95).toFixed(1)}x at p95; ` +
           `p95 within one frame (16.7 ms): ${v95 <= 16.7 ? 'yes' : 'no'}`,
       );
+      if (key === 'search' && from === 'fromKey')
+        console.log(`      goal: p95 at most 50 ms: ${v95 <= 50 ? 'met' : 'not met'}`);
     }
   }
 }

@@ -41,6 +41,11 @@ import {
 const THROTTLE = 4;
 const TAPS = Number(process.env.BENCH_TAPS ?? 20);
 const FLINGS = 10;
+/**
+ * The frame goal, 33 ms: two frames of a 60 Hz screen. Frame times come in
+ * whole frames (16.7, 33.3, 50 ms), so two frames count as met, not 33.3 > 33.
+ */
+const FRAME_GOAL_MS = 2 * (1000 / 60) + 0.5;
 /** Set to a list's test id (`orders.list`, ...): a CPU profile of its fling, the busiest functions. */
 const PROFILE = process.env.BENCH_PROFILE;
 
@@ -458,7 +463,7 @@ async function main() {
     console.log(
       `    still (baseline): p50 ${ms(percentile(still, 50))}  p95 ${ms(percentile(still, 95))}  ` +
         `worst ${ms(Math.max(...still))}; ratio at p95 ${(percentile(frames, 95) / percentile(still, 95)).toFixed(1)}x; ` +
-        `goal ${percentile(frames, 95) <= 33 ? 'met' : 'not met'}`,
+        `goal ${percentile(frames, 95) <= FRAME_GOAL_MS ? 'met' : 'not met'}`,
     );
   }
   console.log(`\nTap -> visible feedback, CPU slowed ${THROTTLE}x (from the pointerdown to the paint):`);

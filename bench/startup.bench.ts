@@ -5,7 +5,7 @@
  * reports the gzipped JavaScript the page has loaded by the time its
  * user-name field can take the focus, and the median time from navigation to
  * that moment over 10 loads with the CPU throttled 4×, then the ratios. The
- * goal is at most 250 KB gzipped and at most twice the empty app's time. It
+ * goal is at most 220 KB gzipped and at most twice the empty app's time. It
  * reports; it checks nothing and fails nothing.
  *
  *   npx tsx bench/startup.bench.ts
@@ -24,7 +24,7 @@ import { chromiumPath } from '../e2e/harness';
 const ROOT = resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const THROTTLE = 4;
-const GOAL_GZIP_BYTES = 250 * 1024;
+const GOAL_GZIP_BYTES = 220 * 1024;
 const GOAL_RATIO = 2;
 const WORK = join(ROOT, 'node_modules', '.cache', 'startup-bench');
 const APP_DIST = join(WORK, 'app-dist');
