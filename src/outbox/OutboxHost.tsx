@@ -8,12 +8,16 @@ import { jobHooks } from './jobHooks';
 import { whatText } from './describe';
 import { onSubmissionDelivered, onSubmissionKept } from './keep';
 import { onOpenOutboxList } from './outboxUi';
-import { OutboxPanel } from './OutboxPanel';
 import { confirmationEntry, SAVED_FOR_LATER } from './rules';
 import { sendOutboxNow } from './sender';
 import { OutboxContext, useOutboxEntries } from './useOutbox';
 
 const log = createLogger('Outbox : ');
+
+type Panel = typeof import('./OutboxPanel').OutboxPanel;
+let panel: Promise<Panel> | null = null;
+/** The list's code (and the long-list code it draws with) comes when the list is first asked for, not at start. */
+const loadPanel = () => (panel ??= import('./OutboxPanel').then((module) => module.OutboxPanel));
 
 /** What the app says when a kept submission has arrived. */
 export const SENT = 'Sent from this handheld:';
@@ -24,6 +28,7 @@ export function OutboxHost() {
   const dispatch = useAppDispatch();
   const entries = useOutboxEntries();
   const [show, setShow] = useState(false);
+  const [OutboxPanel, setPanel] = useState<Panel | null>(null);
   const [now, setNow] = useState(() => Date.now());
 
   useEffect(() => onSubmissionKept('*', () => showToast(SAVED_FOR_LATER, 'long')), []);
@@ -43,12 +48,21 @@ export function OutboxHost() {
     () =>
       onOpenOutboxList(() => {
         setNow(Date.now());
-        setShow(true);
+        void loadPanel().then(
+          (loaded) => {
+            setPanel(() => loaded);
+            setShow(true);
+          },
+          (error: unknown) => {
+            log.warn('could not load the list of waiting submissions:', error);
+            showToast('The list of waiting submissions could not be opened. Try again.', 'short');
+          },
+        );
       }),
     [],
   );
 
-  if (!outbox) return null;
+  if (!outbox || !OutboxPanel) return null;
   const change = (entry: OutboxEntry, next: OutboxEntry | null) =>
     outbox.replace(entry.userId, entry.key, next).catch((error: unknown) => {
       log.warn('could not change a kept submission:', error);
