@@ -1,4 +1,5 @@
 import React, { useContext, useEffect, useState } from 'react';
+import { loadMenus } from '../app/navigation/menus';
 import { createLogger } from '../components/logger';
 import { randomId } from '../platform/randomId';
 import { showToast } from '../platform/toast';
@@ -14,10 +15,12 @@ import { OutboxContext, useOutboxEntries } from './useOutbox';
 
 const log = createLogger('Outbox : ');
 
-type Panel = typeof import('./OutboxPanel').OutboxPanel;
-let panel: Promise<Panel> | null = null;
-/** The list's code (and the long-list code it draws with) comes when the list is first asked for, not at start. */
-const loadPanel = () => (panel ??= import('./OutboxPanel').then((module) => module.OutboxPanel));
+type Panel = Awaited<ReturnType<typeof loadMenus>>['OutboxPanel'];
+/**
+ * The list's code (and the long-list code it draws with) comes with the menus'
+ * chunk, not at start: the list is opened from the toolbar of a menu's screen.
+ */
+const loadPanel = () => loadMenus().then((menus) => menus.OutboxPanel);
 
 /** What the app says when a kept submission has arrived. */
 export const SENT = 'Sent from this handheld:';

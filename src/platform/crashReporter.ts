@@ -18,6 +18,11 @@ export function startCrashReporter(dsn: string = SENTRY_DSN): boolean {
   if (!dsn) return false;
   sdk = import('@sentry/react-native').then(
     (loaded) => {
+      // A browser build made without a DSN holds no SDK (see metro.config.js).
+      if (typeof loaded.init !== 'function') {
+        log.warn('this build holds no crash reporter');
+        return null;
+      }
       loaded.init({ dsn, sendDefaultPii: false });
       return loaded;
     },

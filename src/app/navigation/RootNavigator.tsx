@@ -9,15 +9,18 @@ import React, {
 } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { colors } from '../../components/colors';
 import { LoginScreen } from '../login/LoginScreen';
 import { SplashScreen } from '../SplashScreen';
 import { loadMenus } from './menus';
 import { returnToExisting } from './returnToExisting';
+import { createRootStack } from './rootStack';
 import type { AuthStackParamList, RootStackParamList } from './types';
 
-type MenuName = Exclude<keyof Awaited<ReturnType<typeof loadMenus>>, '__esModule' | 'MenuHosts'>;
+type MenuName = Exclude<
+  keyof Awaited<ReturnType<typeof loadMenus>>,
+  '__esModule' | 'MenuHosts' | 'OutboxPanel'
+>;
 
 type MenusModule = Awaited<ReturnType<typeof loadMenus>>;
 let loadedMenus: MenusModule | null = null;
@@ -93,7 +96,7 @@ const AdminDrawerNavigator = onDemand('AdminDrawerNavigator');
 // Screens draw their own header.
 const stackOptions = { headerShown: false } as const;
 
-const Auth = createNativeStackNavigator<AuthStackParamList>();
+const Auth = createRootStack<AuthStackParamList>();
 function AuthNavigation() {
   return (
     <Auth.Navigator
@@ -106,7 +109,7 @@ function AuthNavigation() {
   );
 }
 
-const Root = createNativeStackNavigator<RootStackParamList>();
+const Root = createRootStack<RootStackParamList>();
 
 /**
  * The whole graph. The menus exist only while a login record with a token is

@@ -24,6 +24,7 @@ import { DrawerContent } from '../DrawerContent';
 import { returnToExisting } from './returnToExisting';
 
 export { MenuHosts } from './MenuHosts';
+export { OutboxPanel } from '../../outbox/OutboxPanel';
 import type {
   AdminDrawerParamList,
   GrnDrawerParamList,
