@@ -112,14 +112,17 @@ function AuthNavigation() {
 const Root = createRootStack<RootStackParamList>();
 
 /**
- * The whole graph. The menus exist only while a login record with a token is
+ * The whole graph. A page load starts at the splash screen when a login is
+ * kept, else at the login form. The menus exist only while a login record with a token is
  * held, so neither the browser's back nor a stale history entry can lead a
  * logged-out user into them.
  */
 export function RootNavigator({ loggedIn }: { loggedIn: boolean }) {
   return (
     <Root.Navigator
-      initialRouteName="SplashScreen"
+      // Nobody logged in: the login form at once, as after a logout (the splash screen would only send
+      // the user there). A login goes on to the splash screen, which asks for the role.
+      initialRouteName={loggedIn ? 'SplashScreen' : 'AuthNavigation'}
       screenOptions={stackOptions}
       UNSTABLE_router={returnToExisting}
     >
