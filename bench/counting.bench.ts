@@ -13,6 +13,7 @@
  * keydown. It reports figures; it checks nothing and fails nothing.
  *
  *   npm run build:web && npm run bench:counting
+ *   BENCH_PLAIN=0 npm run bench:counting     (without the plain-list yardstick)
  *
  * The second build, the app with the counting screen's SKU list swapped for
  * the plain list of bench/plainCounting/ by that folder's bundler settings,
@@ -220,7 +221,11 @@ function percentile(values: number[], p: number): number {
 
 const ms = (value: number) => `${value.toFixed(1).padStart(8)} ms`;
 
-async function main() {
+/** `BENCH_PLAIN=0` leaves the plain-list yardstick out (its build and its slow rounds), for quick rounds. */
+const WITH_PLAIN = process.env.BENCH_PLAIN !== '0';
+
+async function plainFigures(): Promise<Figures> {
+  if (!WITH_PLAIN) return { typing: [], search: [], open: [] };
   const plainDir = path.join(ROOT, 'dist-bench-plain');
   console.log('building the plain-list yardstick into dist-bench-plain/ ...');
   const build = spawnSync(
@@ -237,21 +242,25 @@ async function main() {
     },
   );
   if (build.status !== 0) throw new Error('the plain-list build failed');
+  return measure(plainDir, 'plain list', { typing: 10, search: 5, opens: 3, allRows: true });
+}
 
+async function main() {
   const virtualised = await measure(path.join(ROOT, 'dist'), 'virtualised list', {
     typing: 60,
     search: 30,
     opens: 10,
   });
-  const plain = await measure(plainDir, 'plain list', { typing: 10, search: 5, opens: 3, allRows: true });
+  const plain = await plainFigures();
 
   console.log(`\nCounting screen, ${SKUS} SKUs, CPU slowed ${THROTTLE}x (p50 / p95):`);
   const open = [percentile(virtualised.open, 50), percentile(virtualised.open, 95)];
   console.log('  tap on start -> counters and first rows painted');
   console.log(`      virtualised: ${ms(open[0])} / ${ms(open[1])}   (${virtualised.open.length} opens)`);
-  console.log(
-    `      plain:       ${ms(percentile(plain.open, 50))} / ${ms(percentile(plain.open, 95))}   (${plain.open.length} opens)`,
-  );
+  if (plain.open.length > 0)
+    console.log(
+      `      plain:       ${ms(percentile(plain.open, 50))} / ${ms(percentile(plain.open, 95))}   (${plain.open.length} opens)`,
+    );
   console.log(`      goal: median at most 300 ms: ${open[0] <= 300 ? 'met' : 'not met'}`);
   for (const [name, key] of [
     ['keystroke in a count field -> next paint', 'typing'],
@@ -272,11 +281,13 @@ async function main() {
       ];
       console.log(`    ${label}:`);
       console.log(`      virtualised: ${ms(v50)} / ${ms(v95)}   (${v.length} samples)`);
-      console.log(`      plain:       ${ms(p50)} / ${ms(p95)}   (${p.length} samples)`);
-      console.log(
-        `      plain / virtualised: ${(p50 / v50).toFixed(1)}x at p50, ${(p95 / v95).toFixed(1)}x at p95; ` +
-          `p95 within one frame (16.7 ms): ${v95 <= 16.7 ? 'yes' : 'no'}`,
-      );
+      if (p.length > 0) {
+        console.log(`      plain:       ${ms(p50)} / ${ms(p95)}   (${p.length} samples)`);
+        console.log(
+          `      plain / virtualised: ${(p50 / v50).toFixed(1)}x at p50, ${(p95 / v95).toFixed(1)}x at p95`,
+        );
+      }
+      console.log(`      p95 within one frame (16.7 ms): ${v95 <= 16.7 ? 'yes' : 'no'}`);
       if (key === 'search' && from === 'fromKey')
         console.log(`      goal: p95 at most 50 ms: ${v95 <= 50 ? 'met' : 'not met'}`);
     }

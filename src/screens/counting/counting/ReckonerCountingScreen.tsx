@@ -32,6 +32,7 @@ export function ReckonerCountingScreen({ navigation }: Props) {
         <ReckonerCountingView
           skus={counting.skus}
           changes={counting.changes}
+          listKey={counting.listKey}
           completedSkus={counting.completedSkus}
           pendingSkus={counting.pendingSkus}
           onSearchUpdate={counting.onSearchUpdate}

@@ -23,6 +23,8 @@ export interface ReckonerCountingViewProps {
   skus: readonly SkuRecord[];
   /** Tells each row when its own record changed. */
   changes: RecordChanges;
+  /** Changes with each new list of SKUs: it is drawn by a new list, from its top. */
+  listKey: number;
   completedSkus: number;
   pendingSkus: number;
   onSearchUpdate: (text: string) => void;
@@ -87,6 +89,7 @@ const heightOf = (record: SkuRecord) => countingRowHeight(record.step);
 export function ReckonerCountingView({
   skus,
   changes,
+  listKey,
   completedSkus,
   pendingSkus,
   onSearchUpdate,
@@ -164,6 +167,7 @@ export function ReckonerCountingView({
       </View>
       <SkipLink title="Skip the list to SUBMIT" target={submitRef} testID="counting.skipToSubmit" />
       <FlatList
+        key={listKey}
         style={style.AllList}
         data={skus}
         renderItem={renderItem}

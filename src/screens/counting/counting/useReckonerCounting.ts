@@ -92,6 +92,12 @@ export interface ReckonerCounting {
   problem: string | null;
   refreshSkus: () => void;
   changes: RecordChanges;
+  /**
+   * Changes with each new list of SKUs shown by a search, the filter or a load: the view draws
+   * it by a new list, which draws the rows on the screen first and the rest after the paint, where
+   * the same list would first draw every row of its window (about three screens) for the new SKUs.
+   */
+  listKey: number;
   completedSkus: number;
   pendingSkus: number;
   filterItems: readonly FilterItem[];
@@ -124,6 +130,8 @@ interface Lists {
   master: SkuRecord[];
   shown: readonly SkuRecord[];
   changes: RecordChanges;
+  /** Counts the lists shown: each new one is drawn from its top by a new list. */
+  generation: number;
 }
 
 /**
@@ -145,7 +153,12 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
     return { userId: dataOf(loginData).id, snapshotId: status.snapshot_id, step: status.step };
   });
   const [headerStatus, setHeaderStatus] = useState(() => countTitle(dataOf(reckonerStatus)));
-  const [lists, setLists] = useState<Lists>(() => ({ master: [], shown: [], changes: new RecordChanges() }));
+  const [lists, setLists] = useState<Lists>(() => ({
+    master: [],
+    shown: [],
+    changes: new RecordChanges(),
+    generation: 0,
+  }));
   const [completedSkus, setCompletedSkus] = useState(0);
   const [selectedFilter, setSelectedFilter] = useState<FilterItem>(FILTER_ITEMS[0]);
   const [showScanner, setShowScanner] = useState(false);
@@ -190,8 +203,13 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
     [count],
   );
 
-  const setShown = useCallback((shown: readonly SkuRecord[]) => {
-    const next = { ...listsRef.current, shown };
+  /**
+   * Shows another list of SKUs. A search or the filter draws it by a new list; a scan (and the
+   * back from one) keeps the list, so that a count field being typed in keeps its focus and cursor.
+   */
+  const setShown = useCallback((shown: readonly SkuRecord[], newList = true) => {
+    const { generation } = listsRef.current;
+    const next = { ...listsRef.current, shown, generation: newList ? generation + 1 : generation };
     listsRef.current = next;
     setLists(next);
   }, []);
@@ -206,7 +224,7 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
       openScanner(false);
     } else if (filterApplied.current) {
       filterApplied.current = false;
-      setShown(listsRef.current.master.slice());
+      setShown(listsRef.current.master.slice(), false);
     } else {
       setShowGoBackDialog(true);
     }
@@ -286,7 +304,12 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
       touched.current = new Map(restored.map((record) => [asText(record.sku_id), record]));
       let completed = 0;
       for (const record of records) if (isCounted(record)) completed += 1;
-      const next = { master: records, shown: records.slice(), changes: new RecordChanges() };
+      const next = {
+        master: records,
+        shown: records.slice(),
+        changes: new RecordChanges(),
+        generation: listsRef.current.generation + 1,
+      };
       listsRef.current = next;
       filterApplied.current = false;
       setLists(next);
@@ -385,7 +408,7 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
         return 'mismatch';
       }
       showToast(TOASTS.found(text), 'short');
-      setShown(matches);
+      setShown(matches, false);
       openScanner(false);
       filterApplied.current = true;
       return 'match';
@@ -447,6 +470,7 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
     problem: listProblemText(loadFailed, reading),
     refreshSkus,
     changes: lists.changes,
+    listKey: lists.generation,
     completedSkus,
     pendingSkus: lists.master.length - completedSkus,
     filterItems: FILTER_ITEMS,
