@@ -216,6 +216,32 @@ async function fling(page: Page, cdp: CDPSession, testID: string, rowPrefix: str
     const { profile } = await cdp.send('Profiler.stop');
     printProfile(testID, profile);
   }
+  if (PROFILE === testID) {
+    // The views the browser build measures again whenever their size changes (an onLayout of theirs).
+    const measured = await page.evaluate(`(() => {
+      const out = {};
+      for (const el of document.querySelectorAll('*')) {
+        if (typeof el.__reactLayoutHandler !== 'function' || el.offsetParent === null) continue;
+        const named = el.closest('[data-testid]');
+        const id = (named ? named.getAttribute('data-testid').replace(/\\.\\d+/g, '.N') : el.tagName);
+        out[id] = (out[id] || 0) + 1;
+      }
+      return out;
+    })()`);
+    console.log(`Views with an onLayout in ${testID}'s page:`, measured);
+    // The drawn rows' heights by their number of lines, beside the list's estimates.
+    const heights = await page.evaluate(`(() => {
+      const out = {};
+      for (const row of document.querySelectorAll('[data-testid]')) {
+        const id = row.getAttribute('data-testid');
+        if (!/\\.row\\.\\d+$/.test(id) || row.offsetParent === null) continue;
+        const lines = row.querySelectorAll('[data-testid^="' + id + '.line."]').length;
+        (out[lines] = out[lines] || []).push(Math.round(row.getBoundingClientRect().height));
+      }
+      return out;
+    })()`);
+    console.log(`Drawn rows of ${testID} by lines: heights`, heights);
+  }
   const frames = await page.evaluate(() => {
     const probe = (window as unknown as ProbeWindow).__probe;
     probe.on = false;

@@ -92,12 +92,15 @@ function ShipmentOrdersRowViewInner({
 export const ShipmentOrdersRowView = memo(ShipmentOrdersRowViewInner);
 
 /**
- * The usual height of an order's card, for the list's estimated layout: a
- * line per product, the mark when there is one, the buttons unless in history.
+ * The usual height of an order's card with its margins, for the list's
+ * estimated layout: a line per product (48 px, a touch target), the mark when
+ * there is one, the buttons unless in history. Drawn cards with one to three
+ * lines take 134, 182 and 230 px with their margins; an estimate that falls
+ * short makes the list grow, and be measured again, while it is flung.
  */
 export function orderRowHeight(order: CombinedOrder, usedOn: OrdersViewUse): number {
   const lines = Array.isArray(order.items) ? order.items.length : 0;
-  return 20 + lines * 33 + (markWord(order.markStatus) ? 26 : 0) + (usedOn === 'history' ? 0 : 64);
+  return 22 + lines * 48 + (markWord(order.markStatus) ? 26 : 0) + (usedOn === 'history' ? 0 : 64);
 }
 
 const styles = StyleSheet.create({
