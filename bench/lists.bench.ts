@@ -22,21 +22,11 @@
  *   BENCH_TAPS=10 npm run bench:lists
  *   BENCH_PROFILE=orders.list BENCH_DIST=/tmp/unminified npm run bench:lists   (where a fling's time goes)
  */
-import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import {
-  logIn,
-  menuItem,
-  openBrowser,
-  openMenu,
-  ROOT,
-  startServer,
-  USERS,
-  visibleTestId,
-  type TestServer,
-} from '../e2e/harness';
+import { logIn, menuItem, openBrowser, openMenu, startServer, USERS, visibleTestId } from '../e2e/harness';
+import { seedLargeCases } from './largeSeed';
 
 const THROTTLE = 4;
 const TAPS = Number(process.env.BENCH_TAPS ?? 20);
@@ -80,39 +70,6 @@ function printProfile(
 }
 
 const SIZES = { routes: 500, shipments: 2_000, orders: 5_000, poLines: 1_000 };
-
-interface Seeded {
-  purchaseOrder: { id: number; number: string };
-  largeDay: {
-    routesPlan: { title: string };
-    shipmentsPlan: { title: string; picker: string };
-    largeShipment: { id: number };
-  };
-}
-
-/** The large cases, written into the running server's database by the server's own seed helper. */
-function seedLargeCases(server: TestServer): Seeded {
-  const run = spawnSync(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'src/bench-seed.ts',
-      server.dbPath,
-      '--po-lines',
-      String(SIZES.poLines),
-      '--routes',
-      String(SIZES.routes),
-      '--shipments',
-      String(SIZES.shipments),
-      '--orders',
-      String(SIZES.orders),
-    ],
-    { cwd: path.join(ROOT, 'server'), encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-  );
-  if (run.status !== 0) throw new Error(`the benchmark seed failed:\n${run.stderr}`);
-  return JSON.parse(run.stdout.trim().split('\n').pop() ?? '{}') as Seeded;
-}
 
 /** In the page: frame times from requestAnimationFrame while `on`; and a tap's time to a test id shown. */
 const PROBE = `
@@ -314,7 +271,7 @@ interface TapFigures {
 
 async function main() {
   const server = await startServer(process.env.BENCH_DIST ? { distDir: process.env.BENCH_DIST } : {});
-  const seeded = seedLargeCases(server);
+  const seeded = seedLargeCases(server, SIZES);
   const lists: ListFigures[] = [];
   const taps: TapFigures[] = [];
   const tb = await openBrowser();
