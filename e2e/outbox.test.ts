@@ -12,9 +12,9 @@ import { createRequire } from 'node:module';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { api, apiLogin, codeFor, type Session } from './api';
+import { api, apiLogin, codeFor, today, type Session } from './api';
 import { expect } from './expect';
-import { createNote } from './receiptSteps';
+import { createNote, grn } from './receiptSteps';
 import {
   logIn,
   menuItem,
@@ -70,24 +70,12 @@ async function handheld(): Promise<Page> {
   return tb.page;
 }
 
-function slashToday(): string {
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}/${pad(now.getMonth() + 1)}/${pad(now.getDate())}`;
-}
+/** Today as the one-time code check takes it (YYYY/MM/DD). */
+const slashToday = () => today().replace(/-/g, '/');
 
-async function grnApi(session: Session, route: string, body: object) {
-  const answer = await fetch(`${server.url}/grn/index.php?r=${encodeURIComponent(route)}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${session.token}`,
-      warehouse_id: String(session.warehouseId),
-    },
-    body: JSON.stringify(body),
-  });
-  return answer.json();
-}
+/** A call to the goods-receipt server under an API login. */
+const grnApi = (session: Session, route: string, body: object) =>
+  grn({ url: server.url, token: session.token, warehouseId: session.warehouseId }, route, body);
 
 /** Reads the server's database as it stands. */
 function database<T>(read: (db: { prepare(sql: string): { get(...p: unknown[]): unknown } }) => T): T {

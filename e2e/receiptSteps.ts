@@ -44,7 +44,11 @@ export async function apiLogin(url: string, username: string): Promise<ReceiptSe
 }
 
 /** A JSON call to the goods-receipt server, or a multipart one when the body is a form. */
-export async function grn(session: ReceiptSession, route: string, body: object) {
+export async function grn(
+  session: Pick<ReceiptSession, 'url' | 'token' | 'warehouseId'>,
+  route: string,
+  body: object,
+) {
   const form = body instanceof FormData;
   const answer = await fetch(`${session.url}/grn/index.php?r=${encodeURIComponent(route)}`, {
     method: 'POST',
