@@ -6,7 +6,6 @@
  * ends with the list showing what the server holds.
  */
 import { expect as jestExpect } from '@jest/globals';
-import type { Page } from 'playwright-core';
 import { api, apiLogin, today } from './api';
 import { expect } from './expect';
 import {
@@ -20,21 +19,14 @@ import {
   visibleTestId,
   expectAccessible,
 } from './harness';
-import { HANDHELD, rowWith, secondDevice } from './supervisorSteps';
+import { loggedInAt, rowWith, secondDevice } from './supervisorSteps';
 
 const t = browserTests();
-
-async function at(page: Page, user: string, path: string) {
-  await page.setViewportSize(HANDHELD);
-  await page.goto(t.server.url);
-  await logIn(page, user);
-  await page.waitForURL((url) => url.pathname === path);
-}
 
 describe('no dead ends', () => {
   it('a picker locked out by wrong codes gets a new code from the supervisor, and picks', async () => {
     const { page } = t.tb;
-    await at(page, USERS.picker2, '/picker/dashboard');
+    await loggedInAt(page, t.server.url, USERS.picker2, '/picker/dashboard');
     await visibleTestId(page, 'dashboard.pickButton').click();
     await expect(page.getByText('Please Enter The OTP')).toBeVisible();
     // The dialog stays open after each wrong code, says how many tries are left and empties the field.
@@ -100,7 +92,7 @@ describe('no dead ends', () => {
 
   it("Create User has the menu toolbar, and the menu's Routes leads back to the routes", async () => {
     const { page } = t.tb;
-    await at(page, USERS.supervisor, '/supervisor/routes');
+    await loggedInAt(page, t.server.url, USERS.supervisor, '/supervisor/routes');
     await openMenu(page);
     await menuItem(page, 'Create User').click();
     await expect(visibleTestId(page, 'userCreate.submit')).toBeVisible();
@@ -121,7 +113,7 @@ describe('no dead ends', () => {
 
   it('the count search finds SKUs by the code their rows show, and by their id', async () => {
     const { page } = t.tb;
-    await at(page, USERS.counter, '/count/status');
+    await loggedInAt(page, t.server.url, USERS.counter, '/count/status');
     await visibleTestId(page, 'reckonerHome.start').click();
     await expect(visibleTestId(page, 'counting.list')).toBeVisible();
     const session = await apiLogin(t.server.url, USERS.counter);
@@ -156,7 +148,7 @@ describe('no dead ends', () => {
 
   it("a refused list shows the server's message with its refresh, not the empty-list text", async () => {
     const { page } = t.tb;
-    await at(page, USERS.supervisor, '/supervisor/routes');
+    await loggedInAt(page, t.server.url, USERS.supervisor, '/supervisor/routes');
     await openMenu(page);
     await menuItem(page, 'Active Pickers').click();
     await page.waitForURL((url) => url.pathname === '/supervisor/pickers');
@@ -171,7 +163,7 @@ describe('no dead ends', () => {
 
   it('an allotment whose answer is lost keeps the dialog and its choice, and the list read again shows what the server holds', async () => {
     const { page } = t.tb;
-    await at(page, USERS.supervisor, '/supervisor/routes');
+    await loggedInAt(page, t.server.url, USERS.supervisor, '/supervisor/routes');
     const name = 'HSR Layout';
     const target = rowWith(page, 'routes', name);
     await expect(target).toContainText('Not allotted');

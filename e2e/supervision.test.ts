@@ -1,5 +1,4 @@
 import { expect as jestExpect } from '@jest/globals';
-import type { Page } from 'playwright-core';
 import { expect } from './expect';
 import {
   browserTests,
@@ -12,21 +11,14 @@ import {
   visibleTestId,
   expectAccessible,
 } from './harness';
-import { codeFromSupervisorScreen, HANDHELD, rowWith, secondDevice } from './supervisorSteps';
+import { codeFromSupervisorScreen, HANDHELD, loggedInAt, rowWith, secondDevice } from './supervisorSteps';
 
 const t = browserTests();
-
-async function supervisorAt(page: Page, user: string, path: string) {
-  await page.setViewportSize(HANDHELD);
-  await page.goto(t.server.url);
-  await logIn(page, user);
-  await page.waitForURL((url) => url.pathname === path);
-}
 
 describe('supervision', () => {
   it("allots an open route to two pickers, opens its detail and transfers one picker's share", async () => {
     const { page } = t.tb;
-    await supervisorAt(page, USERS.supervisor, '/supervisor/routes');
+    await loggedInAt(page, t.server.url, USERS.supervisor, '/supervisor/routes');
     const route = rowWith(page, 'routes', 'HSR Layout');
     await expect(route).toContainText('Not allotted');
     await expect(route).toContainText('26/53');
@@ -108,7 +100,7 @@ describe('supervision', () => {
 
   it('creates a picker account that then logs in and reaches the picker menu', async () => {
     const { page, browser } = t.tb;
-    await supervisorAt(page, USERS.supervisor, '/supervisor/routes');
+    await loggedInAt(page, t.server.url, USERS.supervisor, '/supervisor/routes');
     await openMenu(page);
     await menuItem(page, 'Create User').click();
     await page.waitForURL((url) => url.pathname === '/supervisor/user');
@@ -148,7 +140,7 @@ describe('supervision', () => {
 
   it("reaches the supervisor's screens from the administrator's side menu", async () => {
     const { page } = t.tb;
-    await supervisorAt(page, USERS.admin, '/admin/routes');
+    await loggedInAt(page, t.server.url, USERS.admin, '/admin/routes');
     await expect(rowWith(page, 'routes', 'Whitefield')).toContainText('32/59');
     await openMenu(page);
     await menuItem(page, 'Active Pickers').click();

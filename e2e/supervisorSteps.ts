@@ -8,6 +8,14 @@ import { logIn, menuItem, openMenu, USERS, visibleTestId } from './harness';
 
 export const HANDHELD = { width: 360, height: 740 };
 
+/** On a handheld-sized page: the app at `url`, logged in as `user`, at the screen `path` its login leads to. */
+export async function loggedInAt(page: Page, url: string, user: string, path: string): Promise<void> {
+  await page.setViewportSize(HANDHELD);
+  await page.goto(url);
+  await logIn(page, user);
+  await page.waitForURL((address) => address.pathname === path);
+}
+
 export interface SecondDevice {
   context: BrowserContext;
   page: Page;
