@@ -8,12 +8,14 @@ import './hardwareScanner.web';
 /**
  * Presses keys on the focused element, `gap` ms apart, as a keyboard would:
  * a character nobody stopped lands in the field at its cursor, unless the
- * field is full.
+ * field is full. Each key carries the time of the test's clock, so a busy
+ * machine's pauses between two keys never count.
  */
 function press(keys: string[], gap: number) {
   for (const key of keys) {
     const target = document.activeElement ?? document.body;
     const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    Object.defineProperty(event, 'timeStamp', { value: performance.now() });
     const reached = target.dispatchEvent(event);
     if (reached && key.length === 1 && target instanceof HTMLInputElement) {
       const limit = target.maxLength >= 0 ? target.maxLength : Infinity;
