@@ -20,7 +20,17 @@ function addressOf(source: ImageSourcePropType): string | undefined {
  */
 export function Icon({ source, style, resizeMode = 'cover', accessibilityLabel, testID }: IconProps) {
   const address = addressOf(source);
-  if (address === undefined) return <Image source={source} style={style} resizeMode={resizeMode} />;
+  if (address === undefined) {
+    return (
+      <Image
+        source={source}
+        style={style}
+        resizeMode={resizeMode}
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+      />
+    );
+  }
   const picture = {
     backgroundImage: `url("${address.replace(/"/g, '%22')}")`,
     backgroundSize: resizeMode,

@@ -30,26 +30,8 @@ type Props = DefaultNavigatorOptions<
  * app's screens use (each draws its own header). It keeps that code out of
  * what the login screen loads. The menus' inner stacks stay native stacks.
  */
-function PlainStack({
-  id,
-  initialRouteName,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: Props) {
-  const { state, descriptors, describe, NavigationContent } = useNavigationBuilder(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+function PlainStack(props: Props) {
+  const { state, descriptors, describe, NavigationContent } = useNavigationBuilder(StackRouter, props);
   const { colors } = useTheme();
   const preloaded = state.preloadedRoutes.filter((route) => descriptors[route.key] === undefined);
   return (

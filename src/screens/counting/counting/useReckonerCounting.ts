@@ -1,3 +1,6 @@
+// Kept whole (about 440 lines, most of them the screen's typed contract): the lists shown, the
+// counts, the narrowing, the dialogs and the submit read and change the same refs, which keep the
+// rows' handlers the same for the whole visit. Keeping the counts on the device is useCountKeeper.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createLogger } from '../../../components/logger';
 import { listProblemText, readListReply, type ListReading } from '../../../components/listReply';
@@ -7,28 +10,16 @@ import { useOnChange } from '../../../components/useOnChange';
 import { APIS } from '../../../network/apis';
 import { asRecord, asText, dataOf, messageOf, passed, type UnknownRecord } from '../../../network/reply';
 import { onBackPress } from '../../../platform/backButton';
-import { secureStorage } from '../../../platform/secureStorage';
 import { showToast } from '../../../platform/toast';
 import { asSubmission, useKeptForLater } from '../../../outbox/submission';
 import { invSkuDetails, saveInvCount, saveInvCountSuccess } from '../../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { countTitle } from '../common/countTitle';
-import { drafts } from '../../../drafts';
 import { SERVER_WINS } from '../../../drafts/notices';
-import { openJobDraft, type JobDraft } from '../../../drafts/jobDraft';
-import {
-  adoptLegacyDraft,
-  countJob,
-  dropOtherCounts,
-  entryOf,
-  isEmptyCountDraft,
-  readCountDraft,
-  RESTORED_NOTICE,
-  restoreDraft,
-  type CountDraft,
-} from './countDraft';
+import { countJob, RESTORED_NOTICE } from './countDraft';
 import { countSubmission } from './countSubmission';
 import { RecordChanges } from './recordChanges';
+import { useCountKeeper } from './useCountKeeper';
 import {
   applyFilter,
   barcodeMatches,
@@ -177,31 +168,8 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
   // The whole visit is a count in progress.
   useWorkInProgress(true);
   const loads = useRef(0);
-  // The draft of the count the last SKU reply named, and the records changed since it was read.
-  const keeper = useRef<JobDraft<CountDraft> | null>(null);
-  const touched = useRef(new Map<string, SkuRecord>());
-  const keep = useCallback((record: SkuRecord) => {
-    touched.current.set(asText(record.sku_id), record);
-    const entries = touched.current;
-    keeper.current?.changed(() => ({ entries: Array.from(entries.values(), entryOf) }));
-  }, []);
-  const openCount = useCallback(
-    (job: string) => {
-      if (keeper.current?.job === job) return keeper.current;
-      void keeper.current?.flush();
-      touched.current = new Map();
-      keeper.current = openJobDraft({
-        store: drafts,
-        userId: count.userId,
-        job,
-        read: readCountDraft,
-        isEmpty: isEmptyCountDraft,
-        onError: (what, error) => log.warn(what, error),
-      });
-      return keeper.current;
-    },
-    [count],
-  );
+  // The counts typed, kept on the device.
+  const keeper = useCountKeeper(count.userId);
 
   /**
    * Shows another list of SKUs. A search or the filter draws it by a new list; a scan (and the
@@ -245,11 +213,7 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
   useEffect(() => {
     refreshSkus();
     const release = onBackPress(handelBackPress);
-    return () => {
-      release();
-      // Counts typed a moment ago are written now; a submitted count has no draft left.
-      void keeper.current?.flush();
-    };
+    return release;
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, on mount
   }, []);
 
@@ -257,28 +221,6 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
     if (passed(reply)) setHeaderStatus(countTitle(dataOf(reply)));
     else showToast(messageOf(reply), 'short');
   });
-
-  /**
-   * The draft of the count the server names, once drafts of any other count
-   * (the server has moved on) are dropped and one an earlier version kept is
-   * taken over.
-   */
-  const restoreCount = useCallback(
-    async (job: string) => {
-      const draft = openCount(job);
-      let otherDropped = false;
-      try {
-        await adoptLegacyDraft(secureStorage, drafts, count.userId);
-        otherDropped = await dropOtherCounts(drafts, count.userId, job);
-      } catch (error) {
-        log.warn('could not tidy the counts kept on the device:', error);
-      }
-      // A reload of the same count reads what was typed before it.
-      await draft.flush();
-      return { kept: await draft.load(), otherDropped };
-    },
-    [count, openCount],
-  );
 
   useOnChange(skuDetailsReply, (reply) => {
     const read = readListReply(reply, (record) => {
@@ -298,10 +240,9 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
     snapDetails.current = details.snapDetails;
     const load = ++loads.current;
     const job = countJob(count.snapshotId, details.snapDetails.step ?? count.step);
-    void restoreCount(job).then(({ kept, otherDropped }) => {
+    void keeper.open(job).then(({ kept, otherDropped }) => {
       if (load !== loads.current) return;
-      const restored = kept ? restoreDraft(records, kept) : [];
-      touched.current = new Map(restored.map((record) => [asText(record.sku_id), record]));
+      const restored = keeper.resume(records, kept);
       let completed = 0;
       for (const record of records) if (isCounted(record)) completed += 1;
       const next = {
@@ -325,7 +266,7 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
     showToast(messageOf(reply), 'long');
     if (!passed(reply)) return;
     leaving.current = true;
-    void keeper.current?.drop();
+    keeper.drop();
     dispatch(saveInvCountSuccess({}));
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('reckonerHome');
@@ -338,7 +279,7 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
       if (!record) return;
       typeCount(record, kind, text);
       listsRef.current.changes.typed(record.masterIndex);
-      keep(record);
+      keeper.keep(record);
     };
     const counted = (record: SkuRecord, change: () => boolean) => {
       const before = isCounted(record);
@@ -346,8 +287,8 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
       const delta = Number(isCounted(record)) - Number(before);
       if (delta !== 0) setCompletedSkus((completed) => completed + delta);
       listsRef.current.changes.changed(record.masterIndex);
-      keep(record);
-      void keeper.current?.flush();
+      keeper.keep(record);
+      keeper.flush();
     };
     const save = (kind: CountKind) => (position: number) => {
       const record = recordAt(position);
@@ -377,7 +318,7 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
         setShowSkuDetailDialog(true);
       },
     };
-  }, [keep]);
+  }, [keeper]);
 
   const onValueFilterSelect = useCallback(
     (item: FilterItem) => {
@@ -423,7 +364,7 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
       showToast(TOASTS.nothingToSubmit, 'short');
       return;
     }
-    void keeper.current?.flush();
+    keeper.flush();
     dispatch(
       asSubmission(
         saveInvCount({
@@ -438,7 +379,7 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
         countSubmission(count),
       ),
     );
-  }, [dispatch, count]);
+  }, [dispatch, count, keeper]);
 
   // No answer: the counts wait on the handheld (the app says so) and the counter goes back home.
   useKeptForLater('SAVE_INV_COUNT', () => {
