@@ -1,4 +1,4 @@
-import React, { useState, type RefObject } from 'react';
+import React, { memo, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, type View } from 'react-native';
 import { colors } from './colors';
 import { touch } from './styles';
@@ -16,7 +16,7 @@ export interface SkipLinkProps {
  * screen's actions, so that SUBMIT is one Tab and Enter away instead of a
  * hundred. It shows only while it has the focus.
  */
-export function SkipLink({ title, target, testID }: SkipLinkProps) {
+function SkipLinkInner({ title, target, testID }: SkipLinkProps) {
   const [focused, setFocused] = useState(false);
   return (
     <Pressable
@@ -31,6 +31,9 @@ export function SkipLink({ title, target, testID }: SkipLinkProps) {
     </Pressable>
   );
 }
+
+/** Drawn again only when its title, target or id changes. */
+export const SkipLink = memo(SkipLinkInner);
 
 const styles = StyleSheet.create({
   hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },

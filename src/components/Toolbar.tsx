@@ -1,4 +1,4 @@
-import React, { useContext, useEffect, useRef } from 'react';
+import React, { memo, useContext, useEffect, useRef } from 'react';
 import { type ImageSourcePropType, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { Icon } from './Icon';
 import { NavigationContext } from '@react-navigation/native';
@@ -33,7 +33,7 @@ const FOCUSABLE_BY_SCRIPT = { tabIndex: -1 } as object;
 // Without a direct dependency on the drawer package: the same action it sends.
 const OPEN_DRAWER = { type: 'OPEN_DRAWER' };
 
-export function Toolbar({
+function ToolbarInner({
   title,
   icon,
   menu,
@@ -118,6 +118,9 @@ export function Toolbar({
     </View>
   );
 }
+
+/** The header draws again only when what it is handed changes, not with each change of its screen. */
+export const Toolbar = memo(ToolbarInner);
 
 const styles = StyleSheet.create({
   // The bar grows with the title, which wraps rather than being cut when the text is large.

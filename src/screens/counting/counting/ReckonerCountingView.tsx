@@ -85,7 +85,137 @@ const LiveRow = memo(function LiveRow({ record, index, changes, rows }: LiveRowP
 const keyOf = (record: SkuRecord) => asText(record.sku_id) || `#${record.masterIndex}`;
 const heightOf = (record: SkuRecord) => countingRowHeight(record.step);
 
-/** The counters, the search, scan and filter, the SKUs of the count, SUBMIT and the dialogs. */
+interface CountingListProps {
+  skus: readonly SkuRecord[];
+  changes: RecordChanges;
+  listKey: number;
+  rows: CountingRows;
+  problem: string | null;
+  onRefresh: () => void;
+}
+
+/** The SKUs shown, or why there are none. */
+const CountingList = memo(function CountingList({
+  skus,
+  changes,
+  listKey,
+  rows,
+  problem,
+  onRefresh,
+}: CountingListProps) {
+  const getItemLayout = useEstimatedLayout(skus, heightOf);
+  const renderItem = useCallback<ListRenderItem<SkuRecord>>(
+    ({ item, index }) => <LiveRow record={item} index={index} changes={changes} rows={rows} />,
+    [changes, rows],
+  );
+  return (
+    <FlatList
+      key={listKey}
+      style={style.AllList}
+      data={skus}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemLayout={getItemLayout}
+      CellRendererComponent={ListCell}
+      initialNumToRender={5}
+      maxToRenderPerBatch={4}
+      windowSize={5}
+      keyboardShouldPersistTaps="handled"
+      ListEmptyComponent={
+        problem !== null ? (
+          <LoadFailed message={problem} onRefresh={onRefresh} testID="counting.loadFailed" />
+        ) : (
+          <Text style={styles.empty} testID="counting.empty">
+            No SKUs to show.
+          </Text>
+        )
+      }
+      testID="counting.list"
+    />
+  );
+});
+
+const Counters = memo(function Counters({ completed, pending }: { completed: number; pending: number }) {
+  return (
+    <View style={styles.counters}>
+      <View style={[styles.counter, styles.completed]}>
+        <Text style={styles.counterText} testID="counting.completed">
+          Completed:{completed}
+        </Text>
+      </View>
+      <View style={[styles.counter, styles.pending]}>
+        <Text style={styles.counterText} testID="counting.pending">
+          Pending:{pending}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+type ToolsProps = Pick<
+  ReckonerCountingViewProps,
+  'onSearchUpdate' | 'onClickScan' | 'pickerValue' | 'onItemPick' | 'pickerItems'
+>;
+
+/** The search field, the camera button and the filter. */
+const CountingTools = memo(function CountingTools({
+  onSearchUpdate,
+  onClickScan,
+  pickerValue,
+  onItemPick,
+  pickerItems,
+}: ToolsProps) {
+  return (
+    <View style={styles.tools}>
+      <View style={styles.search}>
+        <ScanTextInput
+          style={styles.searchInput}
+          placeholder="SKU"
+          placeholderTextColor={colors.grayBlue}
+          onChangeText={onSearchUpdate}
+          // The list narrows as the text is typed; Enter searches again and keeps the focus here.
+          onSubmitEditing={(event) => onSearchUpdate(event.nativeEvent.text)}
+          submitBehavior="submit"
+          blurOnSubmit={false}
+          returnKeyType="search"
+          autoCapitalize="none"
+          autoCorrect={false}
+          accessibilityLabel="Search SKU id"
+          testID="counting.search"
+        />
+        <Icon source={images.search} style={styles.searchIcon} accessibilityLabel="Search" />
+      </View>
+      <Pressable
+        style={styles.camera}
+        onPress={onClickScan}
+        accessibilityRole="button"
+        accessibilityLabel="Scan barcode"
+        testID="counting.scan"
+      >
+        <Icon source={images.camera} style={styles.cameraIcon} />
+      </Pressable>
+      <View style={styles.filter}>
+        <DropDown
+          pickerItems={pickerItems}
+          pickerValue={pickerValue}
+          onItemPick={onItemPick}
+          style={styles.picker}
+          label="Filter"
+          testID="counting.filter"
+        />
+      </View>
+    </View>
+  );
+});
+
+// The dialogs draw again only when what they are handed changes, not with each keystroke's list.
+const Dialog = memo(ConformationDialog);
+const SkuDetailDialog = memo(ReckonerSkuDetailDialog);
+
+/**
+ * The counters, the search, scan and filter, the SKUs of the count, SUBMIT and the dialogs.
+ * Each part draws again only when its own props change: a search keystroke draws the list alone.
+ */
 export function ReckonerCountingView({
   skus,
   changes,
@@ -105,105 +235,54 @@ export function ReckonerCountingView({
   skuDetailDialogProps,
   goBackDialogProps,
 }: ReckonerCountingViewProps) {
-  const getItemLayout = useEstimatedLayout(skus, heightOf);
-  const renderItem = useCallback<ListRenderItem<SkuRecord>>(
-    ({ item, index }) => <LiveRow record={item} index={index} changes={changes} rows={rows} />,
-    [changes, rows],
-  );
   const submitRef = useRef<View>(null);
 
   return (
     <View style={styles.body}>
-      <View style={styles.counters}>
-        <View style={[styles.counter, styles.completed]}>
-          <Text style={styles.counterText} testID="counting.completed">
-            Completed:{completedSkus}
-          </Text>
-        </View>
-        <View style={[styles.counter, styles.pending]}>
-          <Text style={styles.counterText} testID="counting.pending">
-            Pending:{pendingSkus}
-          </Text>
-        </View>
-      </View>
-      <View style={styles.tools}>
-        <View style={styles.search}>
-          <ScanTextInput
-            style={styles.searchInput}
-            placeholder="SKU"
-            placeholderTextColor={colors.grayBlue}
-            onChangeText={onSearchUpdate}
-            // The list narrows as the text is typed; Enter searches again and keeps the focus here.
-            onSubmitEditing={(event) => onSearchUpdate(event.nativeEvent.text)}
-            submitBehavior="submit"
-            blurOnSubmit={false}
-            returnKeyType="search"
-            autoCapitalize="none"
-            autoCorrect={false}
-            accessibilityLabel="Search SKU id"
-            testID="counting.search"
-          />
-          <Icon source={images.search} style={styles.searchIcon} accessibilityLabel="Search" />
-        </View>
-        <Pressable
-          style={styles.camera}
-          onPress={onClickScan}
-          accessibilityRole="button"
-          accessibilityLabel="Scan barcode"
-          testID="counting.scan"
-        >
-          <Icon source={images.camera} style={styles.cameraIcon} />
-        </Pressable>
-        <View style={styles.filter}>
-          <DropDown
-            pickerItems={pickerItems}
-            pickerValue={pickerValue}
-            onItemPick={onItemPick}
-            style={styles.picker}
-            label="Filter"
-            testID="counting.filter"
-          />
-        </View>
-      </View>
-      <SkipLink title="Skip the list to SUBMIT" target={submitRef} testID="counting.skipToSubmit" />
-      <FlatList
-        key={listKey}
-        style={style.AllList}
-        data={skus}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        getItemLayout={getItemLayout}
-        CellRendererComponent={ListCell}
-        initialNumToRender={5}
-        maxToRenderPerBatch={4}
-        windowSize={5}
-        keyboardShouldPersistTaps="handled"
-        ListEmptyComponent={
-          problem !== null ? (
-            <LoadFailed message={problem} onRefresh={onRefresh} testID="counting.loadFailed" />
-          ) : (
-            <Text style={styles.empty} testID="counting.empty">
-              No SKUs to show.
-            </Text>
-          )
-        }
-        testID="counting.list"
+      <Counters completed={completedSkus} pending={pendingSkus} />
+      <CountingTools
+        onSearchUpdate={onSearchUpdate}
+        onClickScan={onClickScan}
+        pickerValue={pickerValue}
+        onItemPick={onItemPick}
+        pickerItems={pickerItems}
       />
-      <Pressable
-        ref={submitRef}
-        style={[style.button, styles.submit]}
-        onPress={onClickSaveCounting}
-        accessibilityRole="button"
-        testID="counting.submit"
-      >
-        <Text style={style.buttonTitle}>SUBMIT</Text>
-      </Pressable>
-      <ConformationDialog {...conformationDialogProps} />
-      <ReckonerSkuDetailDialog {...skuDetailDialogProps} />
-      <ConformationDialog {...goBackDialogProps} testID="goBackDialog" cancelTitle="No" submitTitle="Yes" />
+      <SkipLink title="Skip the list to SUBMIT" target={submitRef} testID="counting.skipToSubmit" />
+      <CountingList
+        skus={skus}
+        changes={changes}
+        listKey={listKey}
+        rows={rows}
+        problem={problem}
+        onRefresh={onRefresh}
+      />
+      <SubmitButton submitRef={submitRef} onPress={onClickSaveCounting} />
+      <Dialog {...conformationDialogProps} />
+      <SkuDetailDialog {...skuDetailDialogProps} />
+      <Dialog {...goBackDialogProps} testID="goBackDialog" cancelTitle="No" submitTitle="Yes" />
     </View>
   );
 }
+
+const SubmitButton = memo(function SubmitButton({
+  submitRef,
+  onPress,
+}: {
+  submitRef: React.RefObject<View | null>;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      ref={submitRef}
+      style={[style.button, styles.submit]}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID="counting.submit"
+    >
+      <Text style={style.buttonTitle}>SUBMIT</Text>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.white },
