@@ -1,5 +1,6 @@
 import React, { memo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { ListPressable } from '../../../components/ListPressable';
 import { Icon } from '../../../components/Icon';
 import { images } from '../../../assets/images';
 import { isFirstStep } from '../common/countTitle';
@@ -108,7 +109,7 @@ function Action({
 }) {
   if (saved) {
     return (
-      <Pressable
+      <ListPressable
         style={styles.reset}
         onPress={onReset}
         accessibilityRole="button"
@@ -117,11 +118,11 @@ function Action({
       >
         <Icon source={images.replay} style={styles.icon} />
         <Text style={styles.savedText}>Saved</Text>
-      </Pressable>
+      </ListPressable>
     );
   }
   return (
-    <Pressable
+    <ListPressable
       style={styles.save}
       onPress={onSave}
       accessibilityRole="button"
@@ -129,7 +130,7 @@ function Action({
       testID={`${testID}.save`}
     >
       <Text style={styles.saveText}>SAVE</Text>
-    </Pressable>
+    </ListPressable>
   );
 }
 
@@ -144,7 +145,7 @@ export function ReckonerCountingRowViewInner(props: ReckonerCountingRowViewProps
           <Value value={props.productName} testID={`${testID}.productName`} />
         </Cell>
         <Cell label="Detail" flex={1}>
-          <Pressable
+          <ListPressable
             style={styles.iconButton}
             onPress={() => props.onClickProductDetail(index)}
             accessibilityRole="button"
@@ -152,7 +153,7 @@ export function ReckonerCountingRowViewInner(props: ReckonerCountingRowViewProps
             testID={`${testID}.detail`}
           >
             <Icon source={images.info} style={styles.icon} />
-          </Pressable>
+          </ListPressable>
         </Cell>
       </View>
       {firstStep ? (

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ListPressable } from '../../../components/ListPressable';
 import { Icon } from '../../../components/Icon';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
@@ -38,7 +39,7 @@ function markState(on: boolean | undefined): object {
  */
 export function RowButton({ title, color, onPress, testID, style, primary, label, on }: RowButtonProps) {
   return (
-    <Pressable
+    <ListPressable
       style={[styles.button, primary && styles.primary, style, { backgroundColor: color }]}
       onPress={onPress}
       accessibilityRole="button"
@@ -47,14 +48,14 @@ export function RowButton({ title, color, onPress, testID, style, primary, label
       testID={testID}
     >
       <Text style={[styles.text, primary && styles.primaryText]}>{title}</Text>
-    </Pressable>
+    </ListPressable>
   );
 }
 
 /** The button that takes a row's mark back: white, black border, refresh icon and the word "Undo". */
 export function RefreshButton({ onPress, testID, of }: { onPress: () => void; testID: string; of: string }) {
   return (
-    <Pressable
+    <ListPressable
       style={[styles.button, styles.refresh]}
       onPress={onPress}
       accessibilityRole="button"
@@ -63,7 +64,7 @@ export function RefreshButton({ onPress, testID, of }: { onPress: () => void; te
     >
       <Icon source={images.refresh} style={styles.icon} />
       <Text style={styles.refreshText}>Undo</Text>
-    </Pressable>
+    </ListPressable>
   );
 }
 

@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { ListPressable } from '../../../components/ListPressable';
 import { colors } from '../../../components/colors';
 import { style } from '../../../components/styles';
 import { asText } from '../../../network/reply';
@@ -41,7 +42,7 @@ function ShipmentOrdersRowViewInner({
         </Text>
       ) : null}
       {items.map((item, line) => (
-        <Pressable
+        <ListPressable
           key={line}
           style={styles.line}
           onPress={history ? undefined : () => showProductIMG?.(item.image)}
@@ -53,7 +54,7 @@ function ShipmentOrdersRowViewInner({
           <Text style={[style.item, styles.cell]}>{asText(item.order_id)}</Text>
           <Text style={[style.item, styles.cell, styles.product]}>{asText(item.product_name)}</Text>
           <Text style={[style.item, styles.cell]}>{asText(item.item_quantity)}</Text>
-        </Pressable>
+        </ListPressable>
       ))}
       {history ? null : (
         <View style={styles.buttons}>

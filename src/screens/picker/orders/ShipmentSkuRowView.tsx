@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { ListPressable } from '../../../components/ListPressable';
 import { colors } from '../../../components/colors';
 import { style } from '../../../components/styles';
 import { asText, type UnknownRecord } from '../../../network/reply';
@@ -34,7 +35,7 @@ function ShipmentSkuRowViewInner({
           {word}
         </Text>
       ) : null}
-      <Pressable
+      <ListPressable
         onPress={history ? undefined : () => showProductIMG?.(asText(data.image))}
         disabled={history}
         accessibilityRole={history ? undefined : 'button'}
@@ -53,7 +54,7 @@ function ShipmentSkuRowViewInner({
         <Text style={[styles.barcode, barcode === '' && styles.noBarcode]} testID={`${testID}.barcode`}>
           {barcode === '' ? 'No barcode' : `Barcode: ${barcode}`}
         </Text>
-      </Pressable>
+      </ListPressable>
       {history ? null : (
         <View style={styles.buttons}>
           <RowButton

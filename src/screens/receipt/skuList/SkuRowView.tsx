@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { ListPressable } from '../../../components/ListPressable';
 import { colors } from '../../../components/colors';
 import { asText } from '../../../network/reply';
 import { ScanTextInput } from '../../../platform/scanTextInput';
@@ -81,7 +82,7 @@ function DateField(props: {
   return (
     <View style={styles.inputBox}>
       <FieldLabel label={props.label} fromLabel={props.fromLabel} testID={props.testID} />
-      <Pressable
+      <ListPressable
         style={styles.input}
         onPress={props.onPress}
         accessibilityRole="button"
@@ -89,7 +90,7 @@ function DateField(props: {
         testID={props.testID}
       >
         <Text style={text ? styles.value : styles.placeholder}>{text || 'YYYY-MM-DD'}</Text>
-      </Pressable>
+      </ListPressable>
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { ListPressable } from '../../../components/ListPressable';
 import type { ServerRecord } from '../../../app/navigation/types';
 import { colors } from '../../../components/colors';
 import { style } from '../../../components/styles';
@@ -43,7 +44,7 @@ function ActivePickersRowViewInner({ data, index, onClickGenerateOTP, testID }: 
                 {state}
               </Text>
             ) : null}
-            <Pressable
+            <ListPressable
               onPress={() => onClickGenerateOTP(index)}
               style={styles.renew}
               accessibilityRole="button"
@@ -51,10 +52,10 @@ function ActivePickersRowViewInner({ data, index, onClickGenerateOTP, testID }: 
               testID={`${testID}.newCode`}
             >
               <Text style={styles.renewText}>New code</Text>
-            </Pressable>
+            </ListPressable>
           </>
         ) : (
-          <Pressable
+          <ListPressable
             onPress={() => onClickGenerateOTP(index)}
             style={styles.generate}
             accessibilityRole="button"
@@ -62,7 +63,7 @@ function ActivePickersRowViewInner({ data, index, onClickGenerateOTP, testID }: 
             testID={`${testID}.generate`}
           >
             <Text style={styles.generateText}>Generate OTP</Text>
-          </Pressable>
+          </ListPressable>
         )}
       </View>
     </View>

@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { ListPressable } from '../../../components/ListPressable';
 import { Icon } from '../../../components/Icon';
 import type { ServerRecord } from '../../../app/navigation/types';
 import { images } from '../../../assets/images';
@@ -27,7 +28,7 @@ function RouteDetailRowViewInner({ data, index, onClickTransfer, testID }: Route
         {progressText(data, 'total_picked', 'total_shipment')}
       </Text>
       <View style={styles.action}>
-        <Pressable
+        <ListPressable
           onPress={() => onClickTransfer(index)}
           style={styles.transfer}
           accessibilityRole="button"
@@ -35,7 +36,7 @@ function RouteDetailRowViewInner({ data, index, onClickTransfer, testID }: Route
           testID={`${testID}.transfer`}
         >
           <Icon source={images.transfer} style={styles.icon} />
-        </Pressable>
+        </ListPressable>
       </View>
     </View>
   );

@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { ListPressable } from '../../../components/ListPressable';
 import { Icon } from '../../../components/Icon';
 import type { ServerRecord } from '../../../app/navigation/types';
 import { images } from '../../../assets/images';
@@ -21,7 +22,7 @@ export interface RoutesRowViewProps {
 function RoutesRowViewInner({ data, index, onClickRow, onClickAssign, testID }: RoutesRowViewProps) {
   const allotted = isAllotted(data);
   return (
-    <Pressable
+    <ListPressable
       onPress={() => onClickRow(index)}
       style={[style.row, styles.row, allotted ? styles.allotted : styles.open]}
       accessibilityRole={allotted ? 'button' : undefined}
@@ -43,7 +44,7 @@ function RoutesRowViewInner({ data, index, onClickRow, onClickAssign, testID }: 
         {allotted ? (
           <Icon source={images.chevron} style={styles.chevron} accessibilityLabel="Open" />
         ) : (
-          <Pressable
+          <ListPressable
             onPress={() => onClickAssign(index)}
             style={styles.assign}
             accessibilityRole="button"
@@ -51,10 +52,10 @@ function RoutesRowViewInner({ data, index, onClickRow, onClickAssign, testID }: 
             testID={`${testID}.assign`}
           >
             <Text style={styles.assignText}>Assign</Text>
-          </Pressable>
+          </ListPressable>
         )}
       </View>
-    </Pressable>
+    </ListPressable>
   );
 }
 
