@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, type ReactNode } from 'react';
+import React, { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Modal, Platform } from 'react-native';
 
 export interface DialogModalProps {
@@ -36,15 +36,35 @@ function useKeptRole(role: string) {
   );
 }
 
+/**
+ * Whether the modal is drawn at all: from the first time it shows until it has faded out. The
+ * browser build's modal, even hidden, keeps an element of its own in the page, which the page's
+ * event handling then listens on; a screen with several dialogs paid for each when it opened.
+ */
+function useMounted(visible: boolean) {
+  const [mounted, setMounted] = useState(visible);
+  if (visible && !mounted) setMounted(true);
+  const shown = useRef(visible);
+  shown.current = visible;
+  // Told once the fade-out has ended (in the browser; on a device it stays drawn once shown).
+  const onDismiss = useCallback(() => {
+    if (!shown.current) setMounted(false);
+  }, []);
+  return { mounted: mounted || visible, onDismiss };
+}
+
 /** A transparent, fading modal named for screen readers; the caller draws its backdrop and panel. */
 export function DialogModal({ visible, title, onRequestClose, role = 'dialog', children }: DialogModalProps) {
   const keepRole = useKeptRole(role);
+  const { mounted, onDismiss } = useMounted(visible);
+  if (!mounted) return null;
   return (
     <Modal
       transparent
       visible={visible}
       animationType="fade"
       onRequestClose={onRequestClose}
+      onDismiss={onDismiss}
       // In a browser the modal is the dialog; on a device the panel inside carries the name.
       aria-label={Platform.OS === 'web' ? title : undefined}
       ref={keepRole as unknown as React.Ref<Modal>}
