@@ -158,11 +158,15 @@ async function measure(
   try {
     const { page, context } = tb;
     await page.setViewportSize({ width: 360, height: 740 });
+    // Each count's reply is made once, so that opening the screen again waits on no reply being built.
+    const replies = new Map<string, string>();
     await context.route(
       (url) => url.searchParams.get('r') === 'v1/inventory-count/sku-details',
       async (route) => {
-        const body = route.request().postDataJSON() as { snapshot_id?: unknown };
-        await route.fulfill({ json: skuReply(body?.snapshot_id) });
+        const id = (route.request().postDataJSON() as { snapshot_id?: unknown })?.snapshot_id;
+        const key = JSON.stringify(id ?? null);
+        if (!replies.has(key)) replies.set(key, JSON.stringify(skuReply(id)));
+        await route.fulfill({ body: replies.get(key), contentType: 'application/json' });
       },
     );
     await page.goto(server.url);
