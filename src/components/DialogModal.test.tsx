@@ -38,7 +38,7 @@ describe('DialogModal', () => {
     // Hidden again: still drawn while it fades out.
     await view.rerender(dialog(false));
     expect(modal()?.visible).toBe(false);
-    await act(() => modal()?.onDismiss());
+    await act(() => modal()?.onDismiss?.());
     expect(modal()).toBeNull();
   });
 
@@ -47,7 +47,7 @@ describe('DialogModal', () => {
     await view.rerender(dialog(false));
     const fadingOut = modal();
     await view.rerender(dialog(true));
-    await act(() => fadingOut?.onDismiss());
+    await act(() => fadingOut?.onDismiss?.());
     expect(modal()?.visible).toBe(true);
   });
 });
