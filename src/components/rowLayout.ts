@@ -10,12 +10,16 @@ export interface RowLayout {
 /**
  * A FlatList `getItemLayout` from estimated row heights, so that the list
  * has its full scroll height from the first paint and a fling can reach its
- * end. The heights are estimates: the list uses a row's measured height as
- * soon as the row has been drawn once, and this answer only for rows not
- * drawn yet, so a row whose text wraps (a large font, a narrow screen) is
- * still placed right once seen. `heightOf` a row at the usual font size;
- * offsets are the sums of the estimates before a row (after `headerHeight`,
- * the estimated height of the list's header), computed once per list.
+ * end. With a `getItemLayout` the list measures no row: it takes these
+ * answers for every row, drawn or not. A row drawn taller than its estimate
+ * (its text wraps: a large font, a narrow screen) pushes the rows after it
+ * down within the stretch drawn, and the stretch is placed by the estimates
+ * again as the list scrolls on; a scroll to a row's index lands where the
+ * estimates put it. So it suits rows whose height is known from their data
+ * (lines, marks, buttons), not a list scrolled to a row whose height is not.
+ * `heightOf` a row at the usual font size; offsets are the sums of the
+ * estimates before a row (after `headerHeight`, the estimated height of the
+ * list's header), computed once per list.
  */
 export function estimatedLayout<T>(
   rows: readonly T[] | null | undefined,
