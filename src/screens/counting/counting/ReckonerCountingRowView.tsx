@@ -8,7 +8,7 @@ import { colors } from '../../../components/colors';
 import { style, touch } from '../../../components/styles';
 import { asText } from '../../../network/reply';
 import { ScanTextInput } from '../../../platform/scanTextInput';
-import type { CountingRows } from './useReckonerCounting';
+import type { CountingRows } from './countingRows';
 
 export interface ReckonerCountingRowViewProps extends CountingRows {
   /** Its position in the shown list; every callback is given it. */

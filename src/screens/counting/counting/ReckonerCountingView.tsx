@@ -17,7 +17,7 @@ import { countingRowHeight, ReckonerCountingRowView } from './ReckonerCountingRo
 import { ReckonerSkuDetailDialog } from './ReckonerSkuDetailDialog';
 import type { RecordChanges } from './recordChanges';
 import { isCounted, type FilterItem, type ProductDetail, type SkuRecord } from './skus';
-import type { CountingRows } from './useReckonerCounting';
+import type { CountingRows } from './countingRows';
 
 export interface ReckonerCountingViewProps {
   skus: readonly SkuRecord[];

@@ -1,6 +1,3 @@
-// Kept whole (about 440 lines, most of them the screen's typed contract): the lists shown, the
-// counts, the narrowing, the dialogs and the submit read and change the same refs, which keep the
-// rows' handlers the same for the whole visit. Keeping the counts on the device is useCountKeeper.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createLogger } from '../../../components/logger';
 import { listProblemText, readListReply, type ListReading } from '../../../components/listReply';
@@ -17,6 +14,7 @@ import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { countTitle } from '../common/countTitle';
 import { SERVER_WINS } from '../../../drafts/notices';
 import { countJob, RESTORED_NOTICE } from './countDraft';
+import { countingRows, type CountingRows } from './countingRows';
 import { countSubmission } from './countSubmission';
 import { RecordChanges } from './recordChanges';
 import { useCountKeeper } from './useCountKeeper';
@@ -27,16 +25,11 @@ import {
   GO_BACK_MSG,
   isCounted,
   processSkus,
-  productDetailOf,
-  resetCount,
-  saveCount,
   searchSkus,
   countsSentText,
   submitEntries,
   submitType,
   TOASTS,
-  typeCount,
-  type CountKind,
   type FilterItem,
   type ProductDetail,
   type SkuRecord,
@@ -59,16 +52,6 @@ export type ScanResult = 'match' | 'mismatch' | undefined;
 export function readSkuDetails(reply: unknown): { snapDetails: UnknownRecord; skus: unknown } {
   const data = dataOf(reply);
   return { snapDetails: asRecord(data.snapDetails) ?? {}, skus: data.snapSkuDetails };
-}
-
-export interface CountingRows {
-  onFirstCountUpdate: (position: number, text: string) => void;
-  saveFirstCount: (position: number) => void;
-  resetFirstCount: (position: number) => void;
-  onFinalCountUpdate: (position: number, text: string) => void;
-  saveFinalCount: (position: number) => void;
-  resetFinalCount: (position: number) => void;
-  onClickProductDetail: (position: number) => void;
 }
 
 export interface ReckonerCounting {
@@ -272,53 +255,20 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
     else navigation.navigate('reckonerHome');
   });
 
-  const rows = useMemo<CountingRows>(() => {
-    const recordAt = (position: number) => listsRef.current.shown[position];
-    const type = (kind: CountKind) => (position: number, text: string) => {
-      const record = recordAt(position);
-      if (!record) return;
-      typeCount(record, kind, text);
-      listsRef.current.changes.typed(record.masterIndex);
-      keeper.keep(record);
-    };
-    const counted = (record: SkuRecord, change: () => boolean) => {
-      const before = isCounted(record);
-      if (!change()) return;
-      const delta = Number(isCounted(record)) - Number(before);
-      if (delta !== 0) setCompletedSkus((completed) => completed + delta);
-      listsRef.current.changes.changed(record.masterIndex);
-      keeper.keep(record);
-      keeper.flush();
-    };
-    const save = (kind: CountKind) => (position: number) => {
-      const record = recordAt(position);
-      if (!record) return;
-      counted(record, () => {
-        const outcome = saveCount(record, kind);
-        if (outcome === 'noCount') showToast(TOASTS.noCount, 'short');
-        else if (outcome === 'belowZero') showToast(TOASTS.belowZero, 'short');
-        return outcome === 'ok';
-      });
-    };
-    const reset = (kind: CountKind) => (position: number) => {
-      const record = recordAt(position);
-      if (record) counted(record, () => resetCount(record, kind));
-    };
-    return {
-      onFirstCountUpdate: type('first'),
-      saveFirstCount: save('first'),
-      resetFirstCount: reset('first'),
-      onFinalCountUpdate: type('final'),
-      saveFinalCount: save('final'),
-      resetFinalCount: reset('final'),
-      onClickProductDetail: (position: number) => {
-        const record = recordAt(position);
-        if (!record) return;
-        setProductDetail(productDetailOf(record));
-        setShowSkuDetailDialog(true);
-      },
-    };
-  }, [keeper]);
+  const rows = useMemo(
+    () =>
+      countingRows({
+        recordAt: (position) => listsRef.current.shown[position],
+        changes: () => listsRef.current.changes,
+        keeper,
+        onCountedChange: (delta) => setCompletedSkus((completed) => completed + delta),
+        showDetail: (detail) => {
+          setProductDetail(detail);
+          setShowSkuDetailDialog(true);
+        },
+      }),
+    [keeper],
+  );
 
   const onValueFilterSelect = useCallback(
     (item: FilterItem) => {
