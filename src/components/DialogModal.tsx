@@ -50,7 +50,7 @@ function useMounted(visible: boolean) {
   const onDismiss = useCallback(() => {
     if (!shown.current) setMounted(false);
   }, []);
-  return { mounted: mounted || visible, onDismiss };
+  return { mounted, onDismiss };
 }
 
 /** A transparent, fading modal named for screen readers; the caller draws its backdrop and panel. */

@@ -61,7 +61,7 @@ export function useCountKeeper(userId: unknown): CountKeeper {
     [userId],
   );
 
-  // A submitted count has no draft left to write.
+  // Counts typed a moment ago are written when the screen goes (a submitted count's draft is gone already).
   useEffect(() => () => void keeper.current?.flush(), []);
 
   return useMemo<CountKeeper>(

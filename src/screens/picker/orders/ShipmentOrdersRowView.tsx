@@ -96,8 +96,8 @@ export const ShipmentOrdersRowView = memo(ShipmentOrdersRowViewInner);
  * The usual height of an order's card with its margins, for the list's
  * estimated layout: a line per product (48 px, a touch target), the mark when
  * there is one, the buttons unless in history. Drawn cards with one to three
- * lines take 134, 182 and 230 px with their margins; an estimate that falls
- * short makes the list grow, and be measured again, while it is flung.
+ * lines take 134, 182 and 230 px with their margins. The list places every
+ * card by this estimate: one that falls short moves the cards while flung.
  */
 export function orderRowHeight(order: CombinedOrder, usedOn: OrdersViewUse): number {
   const lines = Array.isArray(order.items) ? order.items.length : 0;
