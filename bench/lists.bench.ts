@@ -20,6 +20,7 @@
  *
  *   npm run build:web && npm run bench:lists
  *   BENCH_TAPS=10 npm run bench:lists
+ *   BENCH_ONLY=po,orders npm run bench:lists   (some of: shipments, orders, routes, po)
  *   BENCH_PROFILE=orders.list BENCH_DIST=/tmp/unminified npm run bench:lists   (where a fling's time goes)
  */
 import { writeFileSync } from 'node:fs';
@@ -70,6 +71,10 @@ function printProfile(
 }
 
 const SIZES = { routes: 500, shipments: 2_000, orders: 5_000, poLines: 1_000 };
+
+/** The parts to measure: all, or those BENCH_ONLY names. */
+const ONLY = process.env.BENCH_ONLY?.split(',').map((name: string) => name.trim());
+const measures = (part: 'shipments' | 'orders' | 'routes' | 'po') => !ONLY || ONLY.includes(part);
 
 /** In the page: frame times from requestAnimationFrame while `on`; and a tap's time to a test id shown. */
 const PROBE = `
@@ -290,139 +295,152 @@ async function main() {
     };
 
     // The picker's 2 000 shipments.
-    await page.goto(server.url);
-    await logIn(page, seeded.largeDay.shipmentsPlan.picker);
-    await page.waitForURL((url) => url.pathname === '/picker/dashboard');
-    await visibleTestId(page, 'dashboard.pickButton').click();
-    await page.waitForURL((url) => url.pathname === '/picker/shipments');
-    await visibleTestId(page, 'shipments.plan').selectOption({ label: seeded.largeDay.shipmentsPlan.title });
-    await page.waitForFunction((n) => document.body.innerText.includes(`/${n}`), SIZES.shipments, {
-      timeout: 120_000,
-    });
-    await visibleTestId(page, 'shipments.row.0').waitFor();
-    lists.push({
-      name: `${SIZES.shipments} shipments`,
-      rows: SIZES.shipments,
-      ...(await fling(page, cdp, 'shipments.list', 'shipments.row', SIZES.shipments)),
-    });
+    if (measures('shipments') || measures('orders')) {
+      await page.goto(server.url);
+      await logIn(page, seeded.largeDay.shipmentsPlan.picker);
+      await page.waitForURL((url) => url.pathname === '/picker/dashboard');
+      await visibleTestId(page, 'dashboard.pickButton').click();
+      await page.waitForURL((url) => url.pathname === '/picker/shipments');
+      await visibleTestId(page, 'shipments.plan').selectOption({
+        label: seeded.largeDay.shipmentsPlan.title,
+      });
+      await page.waitForFunction((n) => document.body.innerText.includes(`/${n}`), SIZES.shipments, {
+        timeout: 120_000,
+      });
+      await visibleTestId(page, 'shipments.row.0').waitFor();
+      if (measures('shipments'))
+        lists.push({
+          name: `${SIZES.shipments} shipments`,
+          rows: SIZES.shipments,
+          ...(await fling(page, cdp, 'shipments.list', 'shipments.row', SIZES.shipments)),
+        });
+    }
 
-    // PICK BY ORDER on a shipment: to the picking screen's first order. Then the 5 000 orders.
-    const toOrders: number[] = [];
-    for (let i = 0; i < Math.max(3, Math.floor(TAPS / 4)); i += 1) {
-      await page.evaluate(() => window.scrollTo(0, 0));
+    if (measures('orders')) {
+      // PICK BY ORDER on a shipment: to the picking screen's first order. Then the 5 000 orders.
+      const toOrders: number[] = [];
+      for (let i = 0; i < Math.max(3, Math.floor(TAPS / 4)); i += 1) {
+        await page.evaluate(() => window.scrollTo(0, 0));
+        await page.goto(`${server.url}/picker/shipments`);
+        await visibleTestId(page, 'shipments.plan').selectOption({
+          label: seeded.largeDay.shipmentsPlan.title,
+        });
+        await visibleTestId(page, 'shipments.row.1').waitFor();
+        toOrders.push(await throttled(() => timedTap(page, 'shipments.row.1.pickByOrder', 'orders.row.0')));
+      }
+      taps.push({ name: 'shipment PICK BY ORDER -> its orders', goal: 100, samples: toOrders });
+
       await page.goto(`${server.url}/picker/shipments`);
       await visibleTestId(page, 'shipments.plan').selectOption({
         label: seeded.largeDay.shipmentsPlan.title,
       });
-      await visibleTestId(page, 'shipments.row.1').waitFor();
-      toOrders.push(await throttled(() => timedTap(page, 'shipments.row.1.pickByOrder', 'orders.row.0')));
-    }
-    taps.push({ name: 'shipment PICK BY ORDER -> its orders', goal: 100, samples: toOrders });
-
-    await page.goto(`${server.url}/picker/shipments`);
-    await visibleTestId(page, 'shipments.plan').selectOption({ label: seeded.largeDay.shipmentsPlan.title });
-    await visibleTestId(page, 'shipments.row.0').waitFor();
-    await visibleTestId(page, 'shipments.row.0.pickByOrder').click();
-    await visibleTestId(page, 'orders.row.0').waitFor({ timeout: 120_000 });
-    await page.waitForTimeout(1000);
-    lists.push({
-      name: `${SIZES.orders} orders of a shipment`,
-      rows: SIZES.orders,
-      ...(await fling(page, cdp, 'orders.list', 'orders.row', SIZES.orders)),
-    });
-    await page.evaluate((script) => {
-      const el = eval(script) as HTMLElement;
-      el.scrollTop = 0;
-    }, LIST_SCROLL('orders.list'));
-    await visibleTestId(page, 'orders.row.0').waitFor();
-    for (const action of ['pick', 'oos', 'damage'] as const) {
-      const samples: number[] = [];
-      for (let i = 0; i < TAPS; i += 1) {
-        const row = `orders.row.${i % 5}`;
-        samples.push(await throttled(() => timedTap(page, `${row}.${action}`, `${row}.mark`)));
-        // Undo, timed too: the mark goes.
-        await page.evaluate((id) => {
-          (window as unknown as ProbeWindow).__probe.tap = null;
-          void id;
-        }, row);
-        await visibleTestId(page, `${row}.refresh`).click();
-        await page.waitForFunction((id) => !document.querySelector(`[data-testid="${id}.mark"]`), row);
+      await visibleTestId(page, 'shipments.row.0').waitFor();
+      await visibleTestId(page, 'shipments.row.0.pickByOrder').click();
+      await visibleTestId(page, 'orders.row.0').waitFor({ timeout: 120_000 });
+      await page.waitForTimeout(1000);
+      lists.push({
+        name: `${SIZES.orders} orders of a shipment`,
+        rows: SIZES.orders,
+        ...(await fling(page, cdp, 'orders.list', 'orders.row', SIZES.orders)),
+      });
+      await page.evaluate((script) => {
+        const el = eval(script) as HTMLElement;
+        el.scrollTop = 0;
+      }, LIST_SCROLL('orders.list'));
+      await visibleTestId(page, 'orders.row.0').waitFor();
+      for (const action of ['pick', 'oos', 'damage'] as const) {
+        const samples: number[] = [];
+        for (let i = 0; i < TAPS; i += 1) {
+          const row = `orders.row.${i % 5}`;
+          samples.push(await throttled(() => timedTap(page, `${row}.${action}`, `${row}.mark`)));
+          // Undo, timed too: the mark goes.
+          await page.evaluate((id) => {
+            (window as unknown as ProbeWindow).__probe.tap = null;
+            void id;
+          }, row);
+          await visibleTestId(page, `${row}.refresh`).click();
+          await page.waitForFunction((id) => !document.querySelector(`[data-testid="${id}.mark"]`), row);
+        }
+        taps.push({ name: `order ${action.toUpperCase()} -> its mark`, goal: 100, samples });
       }
-      taps.push({ name: `order ${action.toUpperCase()} -> its mark`, goal: 100, samples });
     }
 
     // The supervisor's 500 routes.
-    const supervisor = await context.browser()!.newContext({ viewport: { width: 360, height: 740 } });
-    await supervisor.route('**/*', (route) =>
-      new URL(route.request().url()).hostname === '127.0.0.1' ? route.fallback() : route.abort(),
-    );
-    const sPage = await supervisor.newPage();
-    await sPage.addInitScript(PROBE);
-    const sCdp = await supervisor.newCDPSession(sPage);
-    await sPage.goto(server.url);
-    await logIn(sPage, USERS.supervisor);
-    await sPage.waitForURL((url) => url.pathname === '/supervisor/routes');
-    await visibleTestId(sPage, 'routes.plan').selectOption({ label: seeded.largeDay.routesPlan.title });
-    await sPage.waitForFunction(() => document.body.innerText.includes('Bench Route 1'), null, {
-      timeout: 120_000,
-    });
-    await sPage.waitForTimeout(1000);
-    lists.push({
-      name: `${SIZES.routes} routes`,
-      rows: SIZES.routes,
-      ...(await fling(sPage, sCdp, 'routes.list', 'routes.row', SIZES.routes)),
-    });
-    await sPage.evaluate((script) => {
-      const el = eval(script) as HTMLElement;
-      el.scrollTop = 0;
-    }, LIST_SCROLL('routes.list'));
-    const assign: number[] = [];
-    for (let i = 0; i < TAPS; i += 1) {
-      await sCdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-      assign.push(await timedTap(sPage, `routes.row.${i % 5}.assign`, 'assignDialog.picker'));
-      await sCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      // A tap outside closes it (the backdrop ignores the tap that opened it, so not at once).
+    if (measures('routes')) {
+      const supervisor = await context.browser()!.newContext({ viewport: { width: 360, height: 740 } });
+      await supervisor.route('**/*', (route) =>
+        new URL(route.request().url()).hostname === '127.0.0.1' ? route.fallback() : route.abort(),
+      );
+      const sPage = await supervisor.newPage();
+      await sPage.addInitScript(PROBE);
+      const sCdp = await supervisor.newCDPSession(sPage);
+      await sPage.goto(server.url);
+      await logIn(sPage, USERS.supervisor);
+      await sPage.waitForURL((url) => url.pathname === '/supervisor/routes');
+      await visibleTestId(sPage, 'routes.plan').selectOption({ label: seeded.largeDay.routesPlan.title });
+      await sPage.waitForFunction(() => document.body.innerText.includes('Bench Route 1'), null, {
+        timeout: 120_000,
+      });
       await sPage.waitForTimeout(1000);
-      await sPage.getByTestId('assignDialog.outside').click({ position: { x: 5, y: 5 } });
-      await sPage.getByTestId('assignDialog').waitFor({ state: 'hidden' });
+      lists.push({
+        name: `${SIZES.routes} routes`,
+        rows: SIZES.routes,
+        ...(await fling(sPage, sCdp, 'routes.list', 'routes.row', SIZES.routes)),
+      });
+      await sPage.evaluate((script) => {
+        const el = eval(script) as HTMLElement;
+        el.scrollTop = 0;
+      }, LIST_SCROLL('routes.list'));
+      const assign: number[] = [];
+      for (let i = 0; i < TAPS; i += 1) {
+        await sCdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+        assign.push(await timedTap(sPage, `routes.row.${i % 5}.assign`, 'assignDialog.picker'));
+        await sCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        // A tap outside closes it (the backdrop ignores the tap that opened it, so not at once).
+        await sPage.waitForTimeout(1000);
+        await sPage.getByTestId('assignDialog.outside').click({ position: { x: 5, y: 5 } });
+        await sPage.getByTestId('assignDialog').waitFor({ state: 'hidden' });
+      }
+      taps.push({ name: 'route Assign -> its dialog', goal: 100, samples: assign });
+      await supervisor.close();
     }
-    taps.push({ name: 'route Assign -> its dialog', goal: 100, samples: assign });
-    await supervisor.close();
 
     // The purchase order of 1 000 lines.
-    const admin = await context.browser()!.newContext({ viewport: { width: 360, height: 740 } });
-    await admin.route('**/*', (route) =>
-      new URL(route.request().url()).hostname === '127.0.0.1' ? route.fallback() : route.abort(),
-    );
-    const aPage = await admin.newPage();
-    await aPage.addInitScript(PROBE);
-    const aCdp = await admin.newCDPSession(aPage);
-    await aPage.goto(server.url);
-    await logIn(aPage, USERS.admin);
-    await openMenu(aPage);
-    await menuItem(aPage, 'Goods Receipt').click();
-    const toLines: number[] = [];
-    for (let i = 0; i < Math.max(3, Math.floor(TAPS / 4)); i += 1) {
-      if (i > 0) await aPage.goBack();
-      await visibleTestId(aPage, 'poList.poId').fill(seeded.purchaseOrder.number);
-      await visibleTestId(aPage, 'poList.search').click();
-      await aPage.waitForFunction(
-        (number) =>
-          document.querySelector('[data-testid="poList.row.0.poId"]')?.textContent?.includes(number),
-        seeded.purchaseOrder.number,
+    if (measures('po')) {
+      const admin = await context.browser()!.newContext({ viewport: { width: 360, height: 740 } });
+      await admin.route('**/*', (route) =>
+        new URL(route.request().url()).hostname === '127.0.0.1' ? route.fallback() : route.abort(),
       );
-      await aCdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-      toLines.push(await timedTap(aPage, 'poList.row.0', 'skuList.row.0'));
-      await aCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const aPage = await admin.newPage();
+      await aPage.addInitScript(PROBE);
+      const aCdp = await admin.newCDPSession(aPage);
+      await aPage.goto(server.url);
+      await logIn(aPage, USERS.admin);
+      await openMenu(aPage);
+      await menuItem(aPage, 'Goods Receipt').click();
+      const toLines: number[] = [];
+      for (let i = 0; i < Math.max(3, Math.floor(TAPS / 4)); i += 1) {
+        if (i > 0) await aPage.goBack();
+        await visibleTestId(aPage, 'poList.poId').fill(seeded.purchaseOrder.number);
+        await visibleTestId(aPage, 'poList.search').click();
+        await aPage.waitForFunction(
+          (number) =>
+            document.querySelector('[data-testid="poList.row.0.poId"]')?.textContent?.includes(number),
+          seeded.purchaseOrder.number,
+        );
+        await aCdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+        toLines.push(await timedTap(aPage, 'poList.row.0', 'skuList.row.0'));
+        await aCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      }
+      taps.push({ name: 'PO row -> its SKU list', goal: 200, samples: toLines });
+      await aPage.waitForTimeout(1000);
+      lists.push({
+        name: `${SIZES.poLines} lines of a purchase order`,
+        rows: SIZES.poLines,
+        ...(await fling(aPage, aCdp, 'skuList.list', 'skuList.row', SIZES.poLines)),
+      });
+      await admin.close();
     }
-    taps.push({ name: 'PO row -> its SKU list', goal: 200, samples: toLines });
-    await aPage.waitForTimeout(1000);
-    lists.push({
-      name: `${SIZES.poLines} lines of a purchase order`,
-      rows: SIZES.poLines,
-      ...(await fling(aPage, aCdp, 'skuList.list', 'skuList.row', SIZES.poLines)),
-    });
-    await admin.close();
   } finally {
     await tb.close();
     await server.stop();
