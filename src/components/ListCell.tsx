@@ -1,11 +1,14 @@
-import type { JSX, ReactNode } from 'react';
-import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
+import React, { useContext, type JSX, type ReactNode } from 'react';
+import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { CellMeasureContext } from './cellMeasure';
 
 /** What a FlatList hands the cell it draws a row in. */
 export interface ListCellProps {
   style?: StyleProp<ViewStyle>;
   onLayout?: (event: LayoutChangeEvent) => void;
   onFocusCapture?: (event: never) => void;
+  /** The row's key (the list's keyExtractor). */
+  cellKey?: string;
   children?: ReactNode;
 }
 
@@ -15,3 +18,22 @@ export interface ListCellProps {
  * one of its own (ListCell.web.tsx).
  */
 export const ListCell: ((props: ListCellProps) => JSX.Element) | undefined = undefined;
+
+/**
+ * The cell of a list with a measured layout (`useMeasuredLayout`): it tells
+ * its drawn height to the `CellMeasureContext`, as well as to the list.
+ */
+export function MeasuredListCell({ style, onLayout, cellKey, children }: ListCellProps) {
+  const measure = useContext(CellMeasureContext);
+  return (
+    <View
+      style={style}
+      onLayout={(event) => {
+        onLayout?.(event);
+        if (measure && cellKey !== undefined) measure(cellKey, event.nativeEvent.layout.height);
+      }}
+    >
+      {children}
+    </View>
+  );
+}

@@ -1,9 +1,12 @@
-import React, { useLayoutEffect, useRef } from 'react';
+import React, { useContext, useLayoutEffect, useRef } from 'react';
 import { View, type LayoutChangeEvent, type ViewProps } from 'react-native';
+import { CellMeasureContext } from './cellMeasure';
 import type { ListCellProps } from './ListCell';
 
 interface Cell {
   onLayout?: (event: LayoutChangeEvent) => void;
+  /** Where a list with a measured layout takes the cell's height. */
+  measure?: (height: number) => void;
   /** What the list was last told. */
   y: number;
   height: number;
@@ -15,14 +18,15 @@ const containers = new Map<HTMLElement, number>();
 let observer: ResizeObserver | null = null;
 
 function report(node: HTMLElement, cell: Cell): void {
-  if (!cell.onLayout || !node.isConnected) return;
+  if ((!cell.onLayout && !cell.measure) || !node.isConnected) return;
   const y = node.offsetTop;
   const height = node.offsetHeight;
   if (y === cell.y && height === cell.height) return;
   cell.y = y;
+  if (height !== cell.height) cell.measure?.(height);
   cell.height = height;
   const layout = { x: node.offsetLeft, y, width: node.offsetWidth, height };
-  cell.onLayout({ nativeEvent: { layout }, timeStamp: Date.now() } as unknown as LayoutChangeEvent);
+  cell.onLayout?.({ nativeEvent: { layout }, timeStamp: Date.now() } as unknown as LayoutChangeEvent);
 }
 
 /**
@@ -40,14 +44,17 @@ function cellObserver(): ResizeObserver | null {
 }
 
 /** The browser's cell of a long FlatList: a plain view whose size and place reach the list cheaply. */
-export function ListCell({ style, onLayout, onFocusCapture, children }: ListCellProps) {
+export function ListCell({ style, onLayout, onFocusCapture, cellKey, children }: ListCellProps) {
   const ref = useRef<View>(null);
+  const measureAny = useContext(CellMeasureContext);
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     const watch = cellObserver();
     if (!node || !watch) return;
     const container = node.parentElement;
-    cells.set(node, { onLayout, y: NaN, height: NaN });
+    const measure =
+      measureAny && cellKey !== undefined ? (height: number) => measureAny(cellKey, height) : undefined;
+    cells.set(node, { onLayout, measure, y: NaN, height: NaN });
     watch.observe(node);
     if (container) {
       if (!containers.has(container)) watch.observe(container);
@@ -64,7 +71,7 @@ export function ListCell({ style, onLayout, onFocusCapture, children }: ListCell
         watch.unobserve(container);
       }
     };
-  }, [onLayout]);
+  }, [onLayout, measureAny, cellKey]);
   return (
     // The browser build's View takes focus handlers; the device's types do not name them.
     <View ref={ref} style={style} {...({ onFocusCapture } as ViewProps)}>
@@ -72,3 +79,6 @@ export function ListCell({ style, onLayout, onFocusCapture, children }: ListCell
     </View>
   );
 }
+
+/** The browser's cell measures for a list with a measured layout as for any other. */
+export const MeasuredListCell = ListCell;

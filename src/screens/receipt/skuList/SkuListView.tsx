@@ -1,18 +1,17 @@
-import React, { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import React, { memo, useCallback, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { colors } from '../../../components/colors';
 import { LoadFailed } from '../../../components/LoadFailed';
-import { ListCell } from '../../../components/ListCell';
+import { CellMeasureContext } from '../../../components/cellMeasure';
+import { MeasuredListCell } from '../../../components/ListCell';
 import { asText } from '../../../network/reply';
 import { ScanTextInput } from '../../../platform/scanTextInput';
 import { rowKey, type SkuRow, type TimeName } from './grnForm';
 import { SearchSection } from './SearchSection';
 import { SkuRowView } from './SkuRowView';
+import { useLineInView } from './useLineInView';
 import type { SkuListModel } from './useSkuList';
-
-/** How long after a change the list scrolls to a row, so that the rows are laid out. */
-const SCROLL_AFTER_MS = 80;
 
 export interface SkuListViewProps {
   model: SkuListModel;
@@ -194,22 +193,7 @@ export function SkuListView({ model, camera }: SkuListViewProps) {
     ),
     [onChangeRow, MfgDate, ExpiryDate, scannedKey, fromLabel],
   );
-  const list = useRef<FlatList<SkuRow>>(null);
-  const rowsRef = useRef(allSkuList);
-  rowsRef.current = allSkuList;
-  // Each scan or label of a line, and the line the list was opened at, brings that line into view, near the
-  // top: once the rows are laid out (they are drawn anew when the camera closes).
-  useEffect(() => {
-    if (!shownLine || model.showCamera) return undefined;
-    const scroll = () => {
-      const index = rowsRef.current.findIndex((row, at) => rowKey(row, at) === shownLine.key);
-      if (index >= 0) list.current?.scrollToIndex({ index, viewPosition: 0, animated: false });
-    };
-    // At once, and again when a list drawn anew has been laid out.
-    scroll();
-    const timer = setTimeout(scroll, SCROLL_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, [shownLine, model.showCamera]);
+  const lines = useLineInView(allSkuList, shownLine, model.showCamera);
 
   if (model.showCamera) return <View style={styles.body}>{camera}</View>;
 
@@ -232,21 +216,23 @@ export function SkuListView({ model, camera }: SkuListViewProps) {
   }
 
   const header = (
-    <ReceiptHeader
-      barCodeStatus={model.barCodeStatus}
-      externalOrderId={model.externalOrderId}
-      selectInvoiceFile={model.selectInvoiceFile}
-      fileHandler={model.fileHandler}
-      invoiceNumber={model.invoiceNumber}
-      onChangeInvoiceNumber={model.onChangeInvoiceNumber}
-      invoiceValue={model.invoiceValue}
-      onChangeInvoiceValue={model.onChangeInvoiceValue}
-      invoice_date={model.invoice_date}
-      invoiceDate={model.invoiceDate}
-      times={model.times}
-      pickTime={pickTime}
-      poInfo={model.poInfo}
-    />
+    <View onLayout={lines.onHeaderLayout}>
+      <ReceiptHeader
+        barCodeStatus={model.barCodeStatus}
+        externalOrderId={model.externalOrderId}
+        selectInvoiceFile={model.selectInvoiceFile}
+        fileHandler={model.fileHandler}
+        invoiceNumber={model.invoiceNumber}
+        onChangeInvoiceNumber={model.onChangeInvoiceNumber}
+        invoiceValue={model.invoiceValue}
+        onChangeInvoiceValue={model.onChangeInvoiceValue}
+        invoice_date={model.invoice_date}
+        invoiceDate={model.invoiceDate}
+        times={model.times}
+        pickTime={pickTime}
+        poInfo={model.poInfo}
+      />
+    </View>
   );
 
   return (
@@ -261,36 +247,35 @@ export function SkuListView({ model, camera }: SkuListViewProps) {
           itemAttached={model.itemAttached}
         />
       ) : null}
-      <FlatList
-        ref={list}
-        style={styles.list}
-        data={allSkuList}
-        extraData={scannedKey}
-        onScrollToIndexFailed={({ index, averageItemLength }) => {
-          // Lines not drawn yet have no place: go near it, then to it once drawn.
-          list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
-          setTimeout(() => list.current?.scrollToIndex({ index, viewPosition: 0, animated: false }), 50);
-        }}
-        renderItem={renderItem}
-        keyExtractor={rowKey}
-        CellRendererComponent={ListCell}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          model.loadFailed ? (
-            <LoadFailed
-              onRefresh={model.onRefresh}
-              message="The purchase order could not be loaded. Check the connection and refresh."
-              testID="skuList.loadFailed"
-            />
-          ) : null
-        }
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={6}
-        windowSize={5}
-        maxToRenderPerBatch={3}
-        updateCellsBatchingPeriod={16}
-        testID="skuList.list"
-      />
+      <CellMeasureContext.Provider value={lines.measure}>
+        <FlatList
+          ref={lines.list}
+          style={styles.list}
+          data={allSkuList}
+          extraData={scannedKey}
+          getItemLayout={lines.getItemLayout}
+          onScroll={lines.onScroll}
+          renderItem={renderItem}
+          keyExtractor={rowKey}
+          CellRendererComponent={MeasuredListCell}
+          ListHeaderComponent={header}
+          ListEmptyComponent={
+            model.loadFailed ? (
+              <LoadFailed
+                onRefresh={model.onRefresh}
+                message="The purchase order could not be loaded. Check the connection and refresh."
+                testID="skuList.loadFailed"
+              />
+            ) : null
+          }
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={6}
+          windowSize={5}
+          maxToRenderPerBatch={3}
+          updateCellsBatchingPeriod={16}
+          testID="skuList.list"
+        />
+      </CellMeasureContext.Provider>
       {allSkuList.length > 0 ? (
         <Pressable
           style={styles.create}
