@@ -1,14 +1,15 @@
 import React, { useContext, type JSX, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import { CellMeasureContext } from './cellMeasure';
+import { ListCellContext } from './listCellContext';
 
 /** What a FlatList hands the cell it draws a row in. */
 export interface ListCellProps {
   style?: StyleProp<ViewStyle>;
   onLayout?: (event: LayoutChangeEvent) => void;
   onFocusCapture?: (event: never) => void;
-  /** The row's key (the list's keyExtractor). */
+  /** The row's key (the list's keyExtractor) and its index. */
   cellKey?: string;
+  index?: number;
   children?: ReactNode;
 }
 
@@ -21,10 +22,10 @@ export const ListCell: ((props: ListCellProps) => JSX.Element) | undefined = und
 
 /**
  * The cell of a list with a measured layout (`useMeasuredLayout`): it tells
- * its drawn height to the `CellMeasureContext`, as well as to the list.
+ * its drawn height to the `ListCellContext`'s `measure`, as well as to the list.
  */
 export function MeasuredListCell({ style, onLayout, cellKey, children }: ListCellProps) {
-  const measure = useContext(CellMeasureContext);
+  const { measure } = useContext(ListCellContext);
   return (
     <View
       style={style}

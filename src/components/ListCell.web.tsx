@@ -1,6 +1,6 @@
-import React, { useContext, useLayoutEffect, useRef } from 'react';
+import React, { startTransition, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View, type LayoutChangeEvent, type ViewProps } from 'react-native';
-import { CellMeasureContext } from './cellMeasure';
+import { ListCellContext } from './listCellContext';
 import type { ListCellProps } from './ListCell';
 
 interface Cell {
@@ -43,17 +43,41 @@ function cellObserver(): ResizeObserver | null {
   return observer;
 }
 
-/** The browser's cell of a long FlatList: a plain view whose size and place reach the list cheaply. */
-export function ListCell({ style, onLayout, onFocusCapture, cellKey, children }: ListCellProps) {
+/** A cell that comes within this long of a scroll comes into a list being flung. */
+const SCROLLING_MS = 150;
+let lastScroll = -Infinity;
+// One listener for every list: when the page, or anything in it, last scrolled.
+if (typeof window !== 'undefined')
+  window.addEventListener('scroll', () => (lastScroll = performance.now()), { capture: true, passive: true });
+
+/**
+ * The browser's cell of a long FlatList: a plain view whose size and place
+ * reach the list cheaply. A cell that comes into a list being flung draws
+ * its row a moment later, in a transition (React draws it in slices between
+ * frames rather than in one long task that holds the scrolling up), keeping
+ * meanwhile the height the list's layout gives the row, so nothing moves.
+ */
+export function ListCell({ style, onLayout, onFocusCapture, cellKey, index, children }: ListCellProps) {
   const ref = useRef<View>(null);
-  const measureAny = useContext(CellMeasureContext);
+  const { measure: measureAny, heightAt } = useContext(ListCellContext);
+  const [drawn, setDrawn] = useState(() => !heightAt || performance.now() - lastScroll > SCROLLING_MS);
+  useEffect(() => {
+    if (!drawn) startTransition(() => setDrawn(true));
+  }, [drawn]);
+  /** Its row is drawn: the cell's height is the row's, to measure. */
+  const drawnNow = useRef(drawn);
+  drawnNow.current = drawn;
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     const watch = cellObserver();
     if (!node || !watch) return;
     const container = node.parentElement;
     const measure =
-      measureAny && cellKey !== undefined ? (height: number) => measureAny(cellKey, height) : undefined;
+      measureAny && cellKey !== undefined
+        ? (height: number) => {
+            if (drawnNow.current) measureAny(cellKey, height);
+          }
+        : undefined;
     cells.set(node, { onLayout, measure, y: NaN, height: NaN });
     watch.observe(node);
     if (container) {
@@ -74,8 +98,12 @@ export function ListCell({ style, onLayout, onFocusCapture, cellKey, children }:
   }, [onLayout, measureAny, cellKey]);
   return (
     // The browser build's View takes focus handlers; the device's types do not name them.
-    <View ref={ref} style={style} {...({ onFocusCapture } as ViewProps)}>
-      {children}
+    <View
+      ref={ref}
+      style={drawn || !heightAt ? style : [style, { height: heightAt(index ?? 0) }]}
+      {...({ onFocusCapture } as ViewProps)}
+    >
+      {drawn ? children : null}
     </View>
   );
 }

@@ -7,7 +7,8 @@ import { ConformationDialog } from '../../../components/ConformationDialog';
 import { DropDown } from '../../../components/DropDown';
 import { LoadFailed } from '../../../components/LoadFailed';
 import { ListCell } from '../../../components/ListCell';
-import { useEstimatedLayout } from '../../../components/rowLayout';
+import { ListCellContext } from '../../../components/listCellContext';
+import { useEstimatedLayout, useListCellHelp } from '../../../components/rowLayout';
 import { SkipLink } from '../../../components/SkipLink';
 import { style, touch } from '../../../components/styles';
 import { asText } from '../../../network/reply';
@@ -104,34 +105,37 @@ const CountingList = memo(function CountingList({
   onRefresh,
 }: CountingListProps) {
   const getItemLayout = useEstimatedLayout(skus, heightOf);
+  const cells = useListCellHelp(getItemLayout);
   const renderItem = useCallback<ListRenderItem<SkuRecord>>(
     ({ item, index }) => <LiveRow record={item} index={index} changes={changes} rows={rows} />,
     [changes, rows],
   );
   return (
-    <FlatList
-      key={listKey}
-      style={style.AllList}
-      data={skus}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      getItemLayout={getItemLayout}
-      CellRendererComponent={ListCell}
-      initialNumToRender={5}
-      maxToRenderPerBatch={4}
-      windowSize={5}
-      keyboardShouldPersistTaps="handled"
-      ListEmptyComponent={
-        problem !== null ? (
-          <LoadFailed message={problem} onRefresh={onRefresh} testID="counting.loadFailed" />
-        ) : (
-          <Text style={styles.empty} testID="counting.empty">
-            No SKUs to show.
-          </Text>
-        )
-      }
-      testID="counting.list"
-    />
+    <ListCellContext.Provider value={cells}>
+      <FlatList
+        key={listKey}
+        style={style.AllList}
+        data={skus}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemLayout={getItemLayout}
+        CellRendererComponent={ListCell}
+        initialNumToRender={5}
+        maxToRenderPerBatch={4}
+        windowSize={5}
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          problem !== null ? (
+            <LoadFailed message={problem} onRefresh={onRefresh} testID="counting.loadFailed" />
+          ) : (
+            <Text style={styles.empty} testID="counting.empty">
+              No SKUs to show.
+            </Text>
+          )
+        }
+        testID="counting.list"
+      />
+    </ListCellContext.Provider>
   );
 });
 

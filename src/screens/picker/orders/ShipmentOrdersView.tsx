@@ -6,7 +6,8 @@ import { LoadFailed } from '../../../components/LoadFailed';
 import { ListCell } from '../../../components/ListCell';
 import { SkipLink } from '../../../components/SkipLink';
 import { isArray } from '../../../components/predicates';
-import { useEstimatedLayout } from '../../../components/rowLayout';
+import { ListCellContext } from '../../../components/listCellContext';
+import { useEstimatedLayout, useListCellHelp } from '../../../components/rowLayout';
 import { useRowKeys } from '../../../components/rowKeys';
 import { style, touch } from '../../../components/styles';
 import { asText, type UnknownRecord } from '../../../network/reply';
@@ -105,6 +106,7 @@ export function ShipmentOrdersView(props: ShipmentOrdersViewProps) {
   );
   const orderHeight = useCallback((order: CombinedOrder) => orderRowHeight(order, usedOn), [usedOn]);
   const orderLayout = useEstimatedLayout(isArray(shipmentOrders) ? shipmentOrders : null, orderHeight);
+  const orderCells = useListCellHelp(orderLayout);
   // Rows are keyed by their order or SKU; the rare one listed twice (or without an id) by its position.
   const keyOf = useRowKeys(shipmentOrders, orderIdOf);
   const skuKeyOf = useRowKeys(shipmentSKU, skuIdOf);
@@ -167,20 +169,22 @@ export function ShipmentOrdersView(props: ShipmentOrdersViewProps) {
           <View style={style.AllList} />
         )
       ) : isArray(shipmentOrders) ? (
-        <FlatList
-          style={style.AllList}
-          data={shipmentOrders}
-          renderItem={renderOrder}
-          keyExtractor={keyOf}
-          getItemLayout={orderLayout}
-          CellRendererComponent={ListCell}
-          initialNumToRender={8}
-          windowSize={5}
-          maxToRenderPerBatch={3}
-          updateCellsBatchingPeriod={16}
-          ListEmptyComponent={empty}
-          testID={`${prefix}.list`}
-        />
+        <ListCellContext.Provider value={orderCells}>
+          <FlatList
+            style={style.AllList}
+            data={shipmentOrders}
+            renderItem={renderOrder}
+            keyExtractor={keyOf}
+            getItemLayout={orderLayout}
+            CellRendererComponent={ListCell}
+            initialNumToRender={8}
+            windowSize={5}
+            maxToRenderPerBatch={3}
+            updateCellsBatchingPeriod={16}
+            ListEmptyComponent={empty}
+            testID={`${prefix}.list`}
+          />
+        </ListCellContext.Provider>
       ) : (
         <View style={style.AllList} />
       )}

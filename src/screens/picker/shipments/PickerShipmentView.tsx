@@ -7,7 +7,8 @@ import { DropDown } from '../../../components/DropDown';
 import { LoadFailed } from '../../../components/LoadFailed';
 import { ListCell } from '../../../components/ListCell';
 import { isArray } from '../../../components/predicates';
-import { useEstimatedLayout } from '../../../components/rowLayout';
+import { ListCellContext } from '../../../components/listCellContext';
+import { useEstimatedLayout, useListCellHelp } from '../../../components/rowLayout';
 import { useRowKeys } from '../../../components/rowKeys';
 import { style } from '../../../components/styles';
 import { asRecord, asText } from '../../../network/reply';
@@ -73,6 +74,7 @@ export function PickerShipmentView({
   const heightOf = useCallback(() => shipmentRowHeight(usedOn), [usedOn]);
   const rows = noPlans || !isArray(shipments) ? EMPTY : shipments;
   const getItemLayout = useEstimatedLayout(rows, heightOf);
+  const cells = useListCellHelp(getItemLayout);
   const renderItem = useCallback<ListRenderItem<ServerRecord>>(
     ({ item, index }) => (
       <PickerShipmentRowView
@@ -125,32 +127,34 @@ export function PickerShipmentView({
         </Pressable>
       </View>
       {isArray(shipments) ? (
-        <FlatList
-          style={style.AllList}
-          data={rows}
-          renderItem={renderItem}
-          keyExtractor={shipmentKey}
-          getItemLayout={getItemLayout}
-          CellRendererComponent={ListCell}
-          initialNumToRender={12}
-          windowSize={5}
-          maxToRenderPerBatch={3}
-          updateCellsBatchingPeriod={16}
-          ListEmptyComponent={
-            problem !== null ? (
-              <LoadFailed message={problem} onRefresh={onClickRefresh} testID={`${prefix}.loadFailed`} />
-            ) : (
-              <Text style={styles.empty} testID={`${prefix}.empty`}>
-                {noPlans
-                  ? noPlansText(dateString)
-                  : usedOn === 'history'
-                    ? 'No picked shipments.'
-                    : 'No shipments to pick.'}
-              </Text>
-            )
-          }
-          testID={`${prefix}.list`}
-        />
+        <ListCellContext.Provider value={cells}>
+          <FlatList
+            style={style.AllList}
+            data={rows}
+            renderItem={renderItem}
+            keyExtractor={shipmentKey}
+            getItemLayout={getItemLayout}
+            CellRendererComponent={ListCell}
+            initialNumToRender={12}
+            windowSize={5}
+            maxToRenderPerBatch={3}
+            updateCellsBatchingPeriod={16}
+            ListEmptyComponent={
+              problem !== null ? (
+                <LoadFailed message={problem} onRefresh={onClickRefresh} testID={`${prefix}.loadFailed`} />
+              ) : (
+                <Text style={styles.empty} testID={`${prefix}.empty`}>
+                  {noPlans
+                    ? noPlansText(dateString)
+                    : usedOn === 'history'
+                      ? 'No picked shipments.'
+                      : 'No shipments to pick.'}
+                </Text>
+              )
+            }
+            testID={`${prefix}.list`}
+          />
+        </ListCellContext.Provider>
       ) : null}
     </View>
   );

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { colors } from '../../../components/colors';
 import { LoadFailed } from '../../../components/LoadFailed';
-import { CellMeasureContext } from '../../../components/cellMeasure';
+import { ListCellContext } from '../../../components/listCellContext';
 import { MeasuredListCell } from '../../../components/ListCell';
 import { asText } from '../../../network/reply';
 import { ScanTextInput } from '../../../platform/scanTextInput';
@@ -247,7 +247,7 @@ export function SkuListView({ model, camera }: SkuListViewProps) {
           itemAttached={model.itemAttached}
         />
       ) : null}
-      <CellMeasureContext.Provider value={lines.measure}>
+      <ListCellContext.Provider value={lines.cells}>
         <FlatList
           ref={lines.list}
           style={styles.list}
@@ -275,7 +275,7 @@ export function SkuListView({ model, camera }: SkuListViewProps) {
           updateCellsBatchingPeriod={16}
           testID="skuList.list"
         />
-      </CellMeasureContext.Provider>
+      </ListCellContext.Provider>
       {allSkuList.length > 0 ? (
         <Pressable
           style={styles.create}

@@ -76,7 +76,7 @@ export function useLineInView(
   return {
     list,
     getItemLayout: layout.getItemLayout,
-    measure: layout.measure,
+    cells: layout.cells,
     onHeaderLayout: layout.onHeaderLayout,
     onScroll,
   };
