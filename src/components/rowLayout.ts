@@ -25,13 +25,13 @@ export interface RowLayout {
  */
 export function estimatedLayout<T>(
   rows: readonly T[] | null | undefined,
-  heightOf: (row: T, index: number) => number,
+  heightOf: (row: T) => number,
   headerHeight = 0,
 ): (data: ArrayLike<T> | null | undefined, index: number) => RowLayout {
   const list = rows ?? [];
   const offsets = new Float64Array(list.length + 1);
   offsets[0] = headerHeight;
-  for (let i = 0; i < list.length; i += 1) offsets[i + 1] = offsets[i] + heightOf(list[i], i);
+  for (let i = 0; i < list.length; i += 1) offsets[i + 1] = offsets[i] + heightOf(list[i]);
   return (_data, index) => {
     const at = Math.max(0, Math.min(index, list.length));
     const length = at < list.length ? offsets[at + 1] - offsets[at] : 0;
@@ -53,7 +53,7 @@ export function useListCellHelp<T>(
 /** `estimatedLayout` kept for as long as the list and the estimate stay the same. */
 export function useEstimatedLayout<T>(
   rows: readonly T[] | null | undefined,
-  heightOf: (row: T, index: number) => number,
+  heightOf: (row: T) => number,
   headerHeight = 0,
 ) {
   return useMemo(() => estimatedLayout(rows, heightOf, headerHeight), [rows, heightOf, headerHeight]);
