@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import type { ListCellHelp } from './listCellContext';
 
 /** What a FlatList's `getItemLayout` answers for one row. */
 export interface RowLayout {
@@ -37,17 +36,6 @@ export function estimatedLayout<T>(
     const length = at < list.length ? offsets[at + 1] - offsets[at] : 0;
     return { length, offset: offsets[at], index };
   };
-}
-
-/** What a list's cells are told of its layout (`ListCellContext`): each row's height in it. */
-export function useListCellHelp<T>(
-  getItemLayout: ((data: ArrayLike<T> | null | undefined, index: number) => RowLayout) | undefined,
-  measure?: (key: string, height: number) => void,
-): ListCellHelp {
-  return useMemo(
-    () => ({ measure, heightAt: getItemLayout && ((index: number) => getItemLayout(null, index).length) }),
-    [getItemLayout, measure],
-  );
 }
 
 /** `estimatedLayout` kept for as long as the list and the estimate stay the same. */
@@ -132,8 +120,8 @@ export function measuredLayout<T>(
  * and a row that has been drawn is placed where it really is, whatever its
  * text wraps to (a large font, a narrow screen), so a scroll to a row lands
  * on it once the rows drawn above it have been measured. The list's cells
- * must be `MeasuredListCell`s under a `ListCellContext` holding `cells`,
- * and its header drawn in a view with `onHeaderLayout`.
+ * are told `measure` (a `LongList` with it draws them), and its header
+ * is drawn in a view with `onHeaderLayout`.
  * `onMoved` hears, once per task, that measured heights moved rows: the
  * list takes the new places whenever it next draws, and a list that keeps
  * a row in view scrolls to it again. Nothing is drawn again for a
@@ -175,6 +163,5 @@ export function useMeasuredLayout<T>(
     },
     [moved],
   );
-  const cells = useListCellHelp(layout.getItemLayout, measure);
-  return { getItemLayout: layout.getItemLayout, cells, onHeaderLayout };
+  return { getItemLayout: layout.getItemLayout, measure, onHeaderLayout };
 }

@@ -1,14 +1,13 @@
 import React, { memo, useCallback, useRef, useSyncExternalStore } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Icon } from '../../../components/Icon';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { ConformationDialog } from '../../../components/ConformationDialog';
 import { DropDown } from '../../../components/DropDown';
 import { LoadFailed } from '../../../components/LoadFailed';
-import { ListCell } from '../../../components/ListCell';
-import { ListCellContext } from '../../../components/listCellContext';
-import { useEstimatedLayout, useListCellHelp } from '../../../components/rowLayout';
+import { LongList } from '../../../components/LongList';
+import { useEstimatedLayout } from '../../../components/rowLayout';
 import { SkipLink } from '../../../components/SkipLink';
 import { style, touch } from '../../../components/styles';
 import { asText } from '../../../network/reply';
@@ -105,37 +104,33 @@ const CountingList = memo(function CountingList({
   onRefresh,
 }: CountingListProps) {
   const getItemLayout = useEstimatedLayout(skus, heightOf);
-  const cells = useListCellHelp(getItemLayout);
   const renderItem = useCallback<ListRenderItem<SkuRecord>>(
     ({ item, index }) => <LiveRow record={item} index={index} changes={changes} rows={rows} />,
     [changes, rows],
   );
   return (
-    <ListCellContext.Provider value={cells}>
-      <FlatList
-        key={listKey}
-        style={style.AllList}
-        data={skus}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        getItemLayout={getItemLayout}
-        CellRendererComponent={ListCell}
-        initialNumToRender={5}
-        maxToRenderPerBatch={4}
-        windowSize={5}
-        keyboardShouldPersistTaps="handled"
-        ListEmptyComponent={
-          problem !== null ? (
-            <LoadFailed message={problem} onRefresh={onRefresh} testID="counting.loadFailed" />
-          ) : (
-            <Text style={styles.empty} testID="counting.empty">
-              No SKUs to show.
-            </Text>
-          )
-        }
-        testID="counting.list"
-      />
-    </ListCellContext.Provider>
+    <LongList
+      key={listKey}
+      style={style.AllList}
+      data={skus}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemLayout={getItemLayout}
+      initialNumToRender={5}
+      maxToRenderPerBatch={4}
+      windowSize={5}
+      keyboardShouldPersistTaps="handled"
+      ListEmptyComponent={
+        problem !== null ? (
+          <LoadFailed message={problem} onRefresh={onRefresh} testID="counting.loadFailed" />
+        ) : (
+          <Text style={styles.empty} testID="counting.empty">
+            No SKUs to show.
+          </Text>
+        )
+      }
+      testID="counting.list"
+    />
   );
 });
 

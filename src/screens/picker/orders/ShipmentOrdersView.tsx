@@ -3,11 +3,10 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { colors } from '../../../components/colors';
 import { ConformationDialog, type ConformationDialogProps } from '../../../components/ConformationDialog';
 import { LoadFailed } from '../../../components/LoadFailed';
-import { ListCell } from '../../../components/ListCell';
 import { SkipLink } from '../../../components/SkipLink';
 import { isArray } from '../../../components/predicates';
-import { ListCellContext } from '../../../components/listCellContext';
-import { useEstimatedLayout, useListCellHelp } from '../../../components/rowLayout';
+import { LongList } from '../../../components/LongList';
+import { useEstimatedLayout } from '../../../components/rowLayout';
 import { useRowKeys } from '../../../components/rowKeys';
 import { style, touch } from '../../../components/styles';
 import { asText, type UnknownRecord } from '../../../network/reply';
@@ -106,7 +105,6 @@ export function ShipmentOrdersView(props: ShipmentOrdersViewProps) {
   );
   const orderHeight = useCallback((order: CombinedOrder) => orderRowHeight(order, usedOn), [usedOn]);
   const orderLayout = useEstimatedLayout(isArray(shipmentOrders) ? shipmentOrders : null, orderHeight);
-  const orderCells = useListCellHelp(orderLayout);
   // Rows are keyed by their order or SKU; the rare one listed twice (or without an id) by its position.
   const keyOf = useRowKeys(shipmentOrders, orderIdOf);
   const skuKeyOf = useRowKeys(shipmentSKU, skuIdOf);
@@ -169,22 +167,19 @@ export function ShipmentOrdersView(props: ShipmentOrdersViewProps) {
           <View style={style.AllList} />
         )
       ) : isArray(shipmentOrders) ? (
-        <ListCellContext.Provider value={orderCells}>
-          <FlatList
-            style={style.AllList}
-            data={shipmentOrders}
-            renderItem={renderOrder}
-            keyExtractor={keyOf}
-            getItemLayout={orderLayout}
-            CellRendererComponent={ListCell}
-            initialNumToRender={8}
-            windowSize={5}
-            maxToRenderPerBatch={3}
-            updateCellsBatchingPeriod={16}
-            ListEmptyComponent={empty}
-            testID={`${prefix}.list`}
-          />
-        </ListCellContext.Provider>
+        <LongList
+          style={style.AllList}
+          data={shipmentOrders}
+          renderItem={renderOrder}
+          keyExtractor={keyOf}
+          getItemLayout={orderLayout}
+          initialNumToRender={8}
+          windowSize={5}
+          maxToRenderPerBatch={3}
+          updateCellsBatchingPeriod={16}
+          ListEmptyComponent={empty}
+          testID={`${prefix}.list`}
+        />
       ) : (
         <View style={style.AllList} />
       )}

@@ -1,14 +1,13 @@
 import React, { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Icon } from '../../../components/Icon';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { DropDown } from '../../../components/DropDown';
 import { LoadFailed } from '../../../components/LoadFailed';
-import { ListCell } from '../../../components/ListCell';
 import { isArray } from '../../../components/predicates';
-import { ListCellContext } from '../../../components/listCellContext';
-import { useEstimatedLayout, useListCellHelp } from '../../../components/rowLayout';
+import { LongList } from '../../../components/LongList';
+import { useEstimatedLayout } from '../../../components/rowLayout';
 import { useRowKeys } from '../../../components/rowKeys';
 import { style } from '../../../components/styles';
 import { asRecord, asText } from '../../../network/reply';
@@ -74,7 +73,6 @@ export function PickerShipmentView({
   const heightOf = useCallback(() => shipmentRowHeight(usedOn), [usedOn]);
   const rows = noPlans || !isArray(shipments) ? EMPTY : shipments;
   const getItemLayout = useEstimatedLayout(rows, heightOf);
-  const cells = useListCellHelp(getItemLayout);
   const renderItem = useCallback<ListRenderItem<ServerRecord>>(
     ({ item, index }) => (
       <PickerShipmentRowView
@@ -127,34 +125,31 @@ export function PickerShipmentView({
         </Pressable>
       </View>
       {isArray(shipments) ? (
-        <ListCellContext.Provider value={cells}>
-          <FlatList
-            style={style.AllList}
-            data={rows}
-            renderItem={renderItem}
-            keyExtractor={shipmentKey}
-            getItemLayout={getItemLayout}
-            CellRendererComponent={ListCell}
-            initialNumToRender={12}
-            windowSize={5}
-            maxToRenderPerBatch={3}
-            updateCellsBatchingPeriod={16}
-            ListEmptyComponent={
-              problem !== null ? (
-                <LoadFailed message={problem} onRefresh={onClickRefresh} testID={`${prefix}.loadFailed`} />
-              ) : (
-                <Text style={styles.empty} testID={`${prefix}.empty`}>
-                  {noPlans
-                    ? noPlansText(dateString)
-                    : usedOn === 'history'
-                      ? 'No picked shipments.'
-                      : 'No shipments to pick.'}
-                </Text>
-              )
-            }
-            testID={`${prefix}.list`}
-          />
-        </ListCellContext.Provider>
+        <LongList
+          style={style.AllList}
+          data={rows}
+          renderItem={renderItem}
+          keyExtractor={shipmentKey}
+          getItemLayout={getItemLayout}
+          initialNumToRender={12}
+          windowSize={5}
+          maxToRenderPerBatch={3}
+          updateCellsBatchingPeriod={16}
+          ListEmptyComponent={
+            problem !== null ? (
+              <LoadFailed message={problem} onRefresh={onClickRefresh} testID={`${prefix}.loadFailed`} />
+            ) : (
+              <Text style={styles.empty} testID={`${prefix}.empty`}>
+                {noPlans
+                  ? noPlansText(dateString)
+                  : usedOn === 'history'
+                    ? 'No picked shipments.'
+                    : 'No shipments to pick.'}
+              </Text>
+            )
+          }
+          testID={`${prefix}.list`}
+        />
       ) : null}
     </View>
   );

@@ -1,10 +1,9 @@
 import React, { memo, useCallback, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { colors } from '../../../components/colors';
 import { LoadFailed } from '../../../components/LoadFailed';
-import { ListCellContext } from '../../../components/listCellContext';
-import { MeasuredListCell } from '../../../components/ListCell';
+import { LongList } from '../../../components/LongList';
 import { asText } from '../../../network/reply';
 import { ScanTextInput } from '../../../platform/scanTextInput';
 import { rowKey, type SkuRow, type TimeName } from './grnForm';
@@ -247,35 +246,33 @@ export function SkuListView({ model, camera }: SkuListViewProps) {
           itemAttached={model.itemAttached}
         />
       ) : null}
-      <ListCellContext.Provider value={lines.cells}>
-        <FlatList
-          ref={lines.list}
-          style={styles.list}
-          data={allSkuList}
-          extraData={scannedKey}
-          getItemLayout={lines.getItemLayout}
-          onScroll={lines.onScroll}
-          renderItem={renderItem}
-          keyExtractor={rowKey}
-          CellRendererComponent={MeasuredListCell}
-          ListHeaderComponent={header}
-          ListEmptyComponent={
-            model.loadFailed ? (
-              <LoadFailed
-                onRefresh={model.onRefresh}
-                message="The purchase order could not be loaded. Check the connection and refresh."
-                testID="skuList.loadFailed"
-              />
-            ) : null
-          }
-          keyboardShouldPersistTaps="handled"
-          initialNumToRender={6}
-          windowSize={5}
-          maxToRenderPerBatch={3}
-          updateCellsBatchingPeriod={16}
-          testID="skuList.list"
-        />
-      </ListCellContext.Provider>
+      <LongList
+        listRef={lines.list}
+        measure={lines.measure}
+        style={styles.list}
+        data={allSkuList}
+        extraData={scannedKey}
+        getItemLayout={lines.getItemLayout}
+        onScroll={lines.onScroll}
+        renderItem={renderItem}
+        keyExtractor={rowKey}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          model.loadFailed ? (
+            <LoadFailed
+              onRefresh={model.onRefresh}
+              message="The purchase order could not be loaded. Check the connection and refresh."
+              testID="skuList.loadFailed"
+            />
+          ) : null
+        }
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={6}
+        windowSize={5}
+        maxToRenderPerBatch={3}
+        updateCellsBatchingPeriod={16}
+        testID="skuList.list"
+      />
       {allSkuList.length > 0 ? (
         <Pressable
           style={styles.create}

@@ -76,7 +76,7 @@ export function useLineInView(
   return {
     list,
     getItemLayout: layout.getItemLayout,
-    cells: layout.cells,
+    measure: layout.measure,
     onHeaderLayout: layout.onHeaderLayout,
     onScroll,
   };

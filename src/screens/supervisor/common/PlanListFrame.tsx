@@ -1,11 +1,10 @@
 import React, { useCallback, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { ServerRecord } from '../../../app/navigation/types';
 import { colors } from '../../../components/colors';
 import { LoadFailed } from '../../../components/LoadFailed';
-import { ListCell } from '../../../components/ListCell';
-import { ListCellContext } from '../../../components/listCellContext';
-import { useEstimatedLayout, useListCellHelp } from '../../../components/rowLayout';
+import { LongList } from '../../../components/LongList';
+import { useEstimatedLayout } from '../../../components/rowLayout';
 import { style } from '../../../components/styles';
 import { noPlansText } from '../../common/planDay';
 import { DayPlanBar } from './DayPlanBar';
@@ -59,7 +58,6 @@ export function PlanListFrame(props: PlanListFrameProps) {
   const rows = props.noPlans ? EMPTY : props.rows;
   const heightOf = useCallback(() => rowHeight ?? 0, [rowHeight]);
   const getItemLayout = useEstimatedLayout(rows, heightOf);
-  const cells = useListCellHelp(rowHeight ? getItemLayout : undefined);
   return (
     <View style={styles.body}>
       <DayPlanBar
@@ -73,33 +71,30 @@ export function PlanListFrame(props: PlanListFrameProps) {
       />
       <HeadingBar title={props.title} />
       <ColumnHeadings titles={props.headings} />
-      <ListCellContext.Provider value={cells}>
-        <FlatList
-          style={style.AllList}
-          data={rows}
-          renderItem={props.renderItem}
-          getItemLayout={rowHeight ? getItemLayout : undefined}
-          CellRendererComponent={ListCell}
-          keyExtractor={(item, index) => keyOf(item, idField, index)}
-          initialNumToRender={12}
-          windowSize={7}
-          ListEmptyComponent={
-            props.problem !== null ? (
-              <LoadFailed
-                message={props.problem}
-                onRefresh={props.onClickRefresh}
-                testID={`${testID}.loadFailed`}
-              />
-            ) : (
-              <EmptyText
-                text={props.noPlans ? noPlansText(props.dateString) : props.emptyText}
-                testID={`${testID}.empty`}
-              />
-            )
-          }
-          testID={`${testID}.list`}
-        />
-      </ListCellContext.Provider>
+      <LongList
+        style={style.AllList}
+        data={rows}
+        renderItem={props.renderItem}
+        getItemLayout={rowHeight ? getItemLayout : undefined}
+        keyExtractor={(item, index) => keyOf(item, idField, index)}
+        initialNumToRender={12}
+        windowSize={7}
+        ListEmptyComponent={
+          props.problem !== null ? (
+            <LoadFailed
+              message={props.problem}
+              onRefresh={props.onClickRefresh}
+              testID={`${testID}.loadFailed`}
+            />
+          ) : (
+            <EmptyText
+              text={props.noPlans ? noPlansText(props.dateString) : props.emptyText}
+              testID={`${testID}.empty`}
+            />
+          )
+        }
+        testID={`${testID}.list`}
+      />
       {props.children}
     </View>
   );
