@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
 import type { IconProps } from './Icon';
+import { keptStyle } from './keptStyle';
 
 /** The address of a bundled picture: the build gives each one as `{ uri, width, height }`. */
 function addressOf(source: ImageSourcePropType): string | undefined {
@@ -31,10 +32,14 @@ export function Icon({ source, style, resizeMode = 'cover', accessibilityLabel, 
       />
     );
   }
-  const picture = {
-    backgroundImage: `url("${address.replace(/"/g, '%22')}")`,
-    backgroundSize: resizeMode,
-  } as ViewStyle;
+  const picture = keptStyle(
+    `icon ${resizeMode} ${address}`,
+    () =>
+      ({
+        backgroundImage: `url("${address.replace(/"/g, '%22')}")`,
+        backgroundSize: resizeMode,
+      }) as ViewStyle,
+  );
   return (
     <View
       style={[styles.icon, style as ViewStyle, picture]}

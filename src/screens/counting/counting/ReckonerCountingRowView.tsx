@@ -27,9 +27,12 @@ export interface ReckonerCountingRowViewProps extends CountingRows {
   testID: string;
 }
 
-function Cell({ label, children, flex = 1 }: { label: string; children: ReactNode; flex?: number }) {
+/** How wide a cell is against the others of its line. */
+type Width = 'narrow' | 'fifth' | 'wider' | 'wide';
+
+function Cell({ label, children, width = 'narrow' }: { label: string; children: ReactNode; width?: Width }) {
   return (
-    <View style={[styles.cell, { flex }]}>
+    <View style={[styles.cell, widths[width]]}>
       <Text style={styles.label}>{label}</Text>
       {children}
     </View>
@@ -141,10 +144,10 @@ export function ReckonerCountingRowViewInner(props: ReckonerCountingRowViewProps
   return (
     <View style={[style.row, styles.row, counted && styles.counted]} testID={testID}>
       <View style={styles.line}>
-        <Cell label="Product Name" flex={3}>
+        <Cell label="Product Name" width="wide">
           <Value value={props.productName} testID={`${testID}.productName`} />
         </Cell>
-        <Cell label="Detail" flex={1}>
+        <Cell label="Detail" width="narrow">
           <ListPressable
             style={styles.iconButton}
             onPress={() => props.onClickProductDetail(index)}
@@ -158,7 +161,7 @@ export function ReckonerCountingRowViewInner(props: ReckonerCountingRowViewProps
       </View>
       {firstStep ? (
         <View style={styles.line}>
-          <Cell label="SKU" flex={1.4}>
+          <Cell label="SKU" width="wider">
             <Value value={props.sku} testID={`${testID}.sku`} />
           </Cell>
           <Cell label="Count">
@@ -184,10 +187,10 @@ export function ReckonerCountingRowViewInner(props: ReckonerCountingRowViewProps
       ) : (
         <>
           <View style={styles.line}>
-            <Cell label="SKU" flex={3}>
+            <Cell label="SKU" width="wide">
               <Value value={props.sku} testID={`${testID}.sku`} />
             </Cell>
-            <Cell label="First Count" flex={1}>
+            <Cell label="First Count" width="narrow">
               <Value value={props.firstCount} testID={`${testID}.firstCount`} />
             </Cell>
           </View>
@@ -198,7 +201,7 @@ export function ReckonerCountingRowViewInner(props: ReckonerCountingRowViewProps
             <Cell label="Variance">
               <Value value={props.variance} testID={`${testID}.variance`} />
             </Cell>
-            <Cell label="Final Count" flex={1.2}>
+            <Cell label="Final Count" width="fifth">
               <CountInput
                 count={props.finalCount}
                 saved={props.finalSaved}
@@ -208,7 +211,7 @@ export function ReckonerCountingRowViewInner(props: ReckonerCountingRowViewProps
                 testID={`${testID}.finalCount`}
               />
             </Cell>
-            <Cell label="Action" flex={1.2}>
+            <Cell label="Action" width="fifth">
               <Action
                 saved={props.finalSaved}
                 onSave={() => props.saveFinalCount(index)}
@@ -230,6 +233,14 @@ export const ReckonerCountingRowView = memo(ReckonerCountingRowViewInner);
 export function countingRowHeight(step: unknown): number {
   return isFirstStep(step) ? 118 : 160;
 }
+
+// Fixed sheets, not a style made at each draw: the browser build resolves a sheet's style once.
+const widths = StyleSheet.create({
+  narrow: { flex: 1 },
+  fifth: { flex: 1.2 },
+  wider: { flex: 1.4 },
+  wide: { flex: 3 },
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'column', alignItems: 'stretch', paddingHorizontal: 8, paddingVertical: 6 },

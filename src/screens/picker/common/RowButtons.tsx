@@ -4,6 +4,7 @@ import { ListPressable } from '../../../components/ListPressable';
 import { Icon } from '../../../components/Icon';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
+import { keptStyle } from '../../../components/keptStyle';
 import { touch } from '../../../components/styles';
 
 export interface RowButtonProps {
@@ -40,7 +41,12 @@ function markState(on: boolean | undefined): object {
 export function RowButton({ title, color, onPress, testID, style, primary, label, on }: RowButtonProps) {
   return (
     <ListPressable
-      style={[styles.button, primary && styles.primary, style, { backgroundColor: color }]}
+      style={[
+        styles.button,
+        primary && styles.primary,
+        style,
+        keptStyle(`button ${color}`, () => ({ backgroundColor: color })),
+      ]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}

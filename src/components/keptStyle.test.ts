@@ -1,0 +1,19 @@
+import { StyleSheet } from 'react-native';
+import { keptStyle } from './keptStyle';
+
+describe('keptStyle', () => {
+  it('makes the style of a value once and hands the same style back for it', () => {
+    const make = jest.fn(() => ({ backgroundColor: '#123456' }));
+    const first = keptStyle('test #123456', make);
+    expect(keptStyle('test #123456', make)).toBe(first);
+    expect(make).toHaveBeenCalledTimes(1);
+    expect(StyleSheet.flatten(first)).toEqual({ backgroundColor: '#123456' });
+  });
+
+  it('keeps each value its own style', () => {
+    const red = keptStyle('test red', () => ({ backgroundColor: 'red' }));
+    const green = keptStyle('test green', () => ({ backgroundColor: 'green' }));
+    expect(StyleSheet.flatten([red, green])).toEqual({ backgroundColor: 'green' });
+    expect(StyleSheet.flatten(red)).toEqual({ backgroundColor: 'red' });
+  });
+});
