@@ -92,6 +92,24 @@ describe('inventory counting', () => {
     await expect(visibleTestId(first, 'counting.pending')).toContainText('Pending:40');
     await screenshot(first, 'counting-first-count');
     await expectAccessible(first, 'counting-first-count');
+    // The rows' boxes and texts are drawn plain in the browser, for speed: they carry the very
+    // classes of the screen's own views and texts, so they look the same.
+    const bases = await first.evaluate(() => {
+      const base = (id: string) =>
+        document
+          .querySelector(`[data-testid${id}]`)
+          ?.className.split(' ')
+          .find((name) => /^css-(view|text)-/.test(name));
+      return {
+        view: base('="counting.list"'),
+        row: base('^="counting.row."'),
+        text: base('="counting.pending"'),
+        value: base('$=".productName"'),
+      };
+    });
+    jestExpect(bases.view).toMatch(/^css-view-/);
+    jestExpect(bases.text).toMatch(/^css-text-/);
+    jestExpect({ row: bases.row, value: bases.value }).toEqual({ row: bases.view, value: bases.text });
 
     // All but three SKUs have been counted and submitted already (say on another handheld).
     const session = await apiLogin(server.url, USERS.counter);

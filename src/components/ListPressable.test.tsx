@@ -4,6 +4,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ListPressable } from './ListPressable.web';
 
 const click = () => ({ stopPropagation: jest.fn() });
+/** The element drawn: the browser's, which carries its test id as the DOM does. */
+const button = () => {
+  const [found] = screen.container.queryAll((node) => node.props['data-testid'] === 'button');
+  if (!found) throw new Error('no element with the test id "button"');
+  return found;
+};
 
 describe("the browser's list button", () => {
   it.each([
@@ -15,16 +21,16 @@ describe("the browser's list button", () => {
       <ListPressable onPress={onPress} disabled={disabled} accessibilityRole="button" testID="button" />,
     );
     const event = click();
-    fireEvent(screen.getByTestId('button'), 'click', event);
+    fireEvent(button(), 'click', event);
     expect(onPress).toHaveBeenCalledTimes(presses);
     expect(event.stopPropagation).toHaveBeenCalledTimes(presses);
-    expect(screen.getByTestId('button').props['aria-disabled']).toBe(disabled || undefined);
+    expect(button().props['aria-disabled']).toBe(disabled || undefined);
   });
 
   it('hands the press no event, so a handler that takes an argument gets none', async () => {
     const onPress = jest.fn();
-    await render(<ListPressable onPress={onPress} testID="button" />);
-    fireEvent(screen.getByTestId('button'), 'click', click());
+    await render(<ListPressable onPress={onPress} accessibilityRole="button" testID="button" />);
+    fireEvent(button(), 'click', click());
     expect(onPress).toHaveBeenCalledWith();
   });
 });

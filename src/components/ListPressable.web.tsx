@@ -1,16 +1,22 @@
-import React from 'react';
-import { View } from 'react-native';
 import type { ListPressableProps } from './ListPressable';
+import { viewElement } from './Plain.web';
 
 /**
- * The browser's button of a long list's rows: a view with the button role,
- * which the browser build draws as a <button> element, so a click, a tap,
+ * The browser's button of a long list's rows: the element of a view with the
+ * button role, which the browser build draws as a <button> element, so a click, a tap,
  * Enter and Space all press it and it is a Tab stop of its own. It leaves out
  * what the browser build's Pressable adds (hover, focus and pressed states
  * kept by the component, a press responder), which no row uses, and which
  * cost each row drawn several hooks and listeners.
  */
-export function ListPressable({ onPress, disabled, ...rest }: ListPressableProps) {
+export function ListPressable({
+  onPress,
+  disabled,
+  // The browser build's View draws neither (the device reads them): left out as it leaves them.
+  accessibilityHint: _hint,
+  accessibilityState: _state,
+  ...rest
+}: ListPressableProps) {
   // The innermost button takes a press, as with Pressable: a row's button does not press the row too.
   const press =
     onPress && !disabled
@@ -19,7 +25,5 @@ export function ListPressable({ onPress, disabled, ...rest }: ListPressableProps
           onPress();
         }
       : undefined;
-  // The device types know no onClick on a view; the browser build passes it to the element.
-  const browser = { onClick: press, 'aria-disabled': disabled || undefined } as object;
-  return <View {...rest} {...browser} />;
+  return viewElement({ ...rest, onClick: press, 'aria-disabled': disabled || undefined });
 }

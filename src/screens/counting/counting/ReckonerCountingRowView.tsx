@@ -1,5 +1,6 @@
 import React, { memo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { PlainText, PlainView } from '../../../components/Plain';
 import { ListPressable } from '../../../components/ListPressable';
 import { Icon } from '../../../components/Icon';
 import { images } from '../../../assets/images';
@@ -32,18 +33,18 @@ type Width = 'narrow' | 'fifth' | 'wider' | 'wide';
 
 function Cell({ label, children, width = 'narrow' }: { label: string; children: ReactNode; width?: Width }) {
   return (
-    <View style={[styles.cell, widths[width]]}>
-      <Text style={styles.label}>{label}</Text>
+    <PlainView style={[styles.cell, widths[width]]}>
+      <PlainText style={styles.label}>{label}</PlainText>
       {children}
-    </View>
+    </PlainView>
   );
 }
 
 function Value({ value, testID }: { value: unknown; testID?: string }) {
   return (
-    <Text style={styles.value} testID={testID}>
+    <PlainText style={styles.value} testID={testID}>
       {asText(value)}
-    </Text>
+    </PlainText>
   );
 }
 
@@ -120,7 +121,7 @@ function Action({
         testID={`${testID}.reset`}
       >
         <Icon source={images.replay} style={styles.icon} />
-        <Text style={styles.savedText}>Saved</Text>
+        <PlainText style={styles.savedText}>Saved</PlainText>
       </ListPressable>
     );
   }
@@ -132,7 +133,7 @@ function Action({
       accessibilityLabel={`Save the count of ${what}`}
       testID={`${testID}.save`}
     >
-      <Text style={styles.saveText}>SAVE</Text>
+      <PlainText style={styles.saveText}>SAVE</PlainText>
     </ListPressable>
   );
 }
@@ -142,8 +143,8 @@ export function ReckonerCountingRowViewInner(props: ReckonerCountingRowViewProps
   const { index, firstStep, counted, testID } = props;
   const what = `${asText(props.productName)}, SKU ${asText(props.sku)}`;
   return (
-    <View style={[style.row, styles.row, counted && styles.counted]} testID={testID}>
-      <View style={styles.line}>
+    <PlainView style={[style.row, styles.row, counted && styles.counted]} testID={testID}>
+      <PlainView style={styles.line}>
         <Cell label="Product Name" width="wide">
           <Value value={props.productName} testID={`${testID}.productName`} />
         </Cell>
@@ -158,9 +159,9 @@ export function ReckonerCountingRowViewInner(props: ReckonerCountingRowViewProps
             <Icon source={images.info} style={styles.icon} />
           </ListPressable>
         </Cell>
-      </View>
+      </PlainView>
       {firstStep ? (
-        <View style={styles.line}>
+        <PlainView style={styles.line}>
           <Cell label="SKU" width="wider">
             <Value value={props.sku} testID={`${testID}.sku`} />
           </Cell>
@@ -183,18 +184,18 @@ export function ReckonerCountingRowViewInner(props: ReckonerCountingRowViewProps
               testID={testID}
             />
           </Cell>
-        </View>
+        </PlainView>
       ) : (
         <>
-          <View style={styles.line}>
+          <PlainView style={styles.line}>
             <Cell label="SKU" width="wide">
               <Value value={props.sku} testID={`${testID}.sku`} />
             </Cell>
             <Cell label="First Count" width="narrow">
               <Value value={props.firstCount} testID={`${testID}.firstCount`} />
             </Cell>
-          </View>
-          <View style={styles.line}>
+          </PlainView>
+          <PlainView style={styles.line}>
             <Cell label="IMS QTY">
               <Value value={props.imsQty} testID={`${testID}.imsQty`} />
             </Cell>
@@ -220,10 +221,10 @@ export function ReckonerCountingRowViewInner(props: ReckonerCountingRowViewProps
                 testID={testID}
               />
             </Cell>
-          </View>
+          </PlainView>
         </>
       )}
-    </View>
+    </PlainView>
   );
 }
 

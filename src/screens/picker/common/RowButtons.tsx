@@ -1,6 +1,7 @@
 import React from 'react';
-import { Platform, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { ListPressable } from '../../../components/ListPressable';
+import { PlainText } from '../../../components/Plain';
 import { Icon } from '../../../components/Icon';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
@@ -53,7 +54,7 @@ export function RowButton({ title, color, onPress, testID, style, primary, label
       {...markState(on)}
       testID={testID}
     >
-      <Text style={[styles.text, primary && styles.primaryText]}>{title}</Text>
+      <PlainText style={[styles.text, primary && styles.primaryText]}>{title}</PlainText>
     </ListPressable>
   );
 }
@@ -69,7 +70,7 @@ export function RefreshButton({ onPress, testID, of }: { onPress: () => void; te
       testID={testID}
     >
       <Icon source={images.refresh} style={styles.icon} />
-      <Text style={styles.refreshText}>Undo</Text>
+      <PlainText style={styles.refreshText}>Undo</PlainText>
     </ListPressable>
   );
 }

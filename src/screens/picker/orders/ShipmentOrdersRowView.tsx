@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { ListPressable } from '../../../components/ListPressable';
+import { PlainText, PlainView } from '../../../components/Plain';
 import { colors } from '../../../components/colors';
 import { style } from '../../../components/styles';
 import { asText } from '../../../network/reply';
@@ -35,11 +36,11 @@ function ShipmentOrdersRowViewInner({
   const word = markWord(data.markStatus);
   const order = `order ${asText(data.order_id ?? items[0]?.order_id)}`;
   return (
-    <View style={[style.row, styles.card, colours && styles.marked, colours]} testID={testID}>
+    <PlainView style={[style.row, styles.card, colours && styles.marked, colours]} testID={testID}>
       {word && colours ? (
-        <Text style={[styles.mark, { borderColor: colours.borderColor }]} testID={`${testID}.mark`}>
+        <PlainText style={[styles.mark, { borderColor: colours.borderColor }]} testID={`${testID}.mark`}>
           {word}
-        </Text>
+        </PlainText>
       ) : null}
       {items.map((item, line) => (
         <ListPressable
@@ -51,13 +52,13 @@ function ShipmentOrdersRowViewInner({
           accessibilityHint={history ? undefined : "Shows the product's picture"}
           testID={`${testID}.line.${line}`}
         >
-          <Text style={[style.item, styles.cell]}>{asText(item.order_id)}</Text>
-          <Text style={[style.item, styles.cell, styles.product]}>{asText(item.product_name)}</Text>
-          <Text style={[style.item, styles.cell]}>{asText(item.item_quantity)}</Text>
+          <PlainText style={[style.item, styles.cell]}>{asText(item.order_id)}</PlainText>
+          <PlainText style={[style.item, styles.cell, styles.product]}>{asText(item.product_name)}</PlainText>
+          <PlainText style={[style.item, styles.cell]}>{asText(item.item_quantity)}</PlainText>
         </ListPressable>
       ))}
       {history ? null : (
-        <View style={styles.buttons}>
+        <PlainView style={styles.buttons}>
           <RowButton
             title="Damage"
             color={colors.yellowLight}
@@ -84,9 +85,9 @@ function ShipmentOrdersRowViewInner({
             primary
           />
           <RefreshButton onPress={act('refresh')} of={order} testID={`${testID}.refresh`} />
-        </View>
+        </PlainView>
       )}
-    </View>
+    </PlainView>
   );
 }
 

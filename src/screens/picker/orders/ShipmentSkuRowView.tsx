@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { PlainText, PlainView } from '../../../components/Plain';
 import { ListPressable } from '../../../components/ListPressable';
 import { colors } from '../../../components/colors';
 import { style } from '../../../components/styles';
@@ -29,11 +30,11 @@ function ShipmentSkuRowViewInner({
   const barcode = asText(data.upc);
   const product = asText(data.product_name);
   return (
-    <View style={[style.row, styles.card, colours && styles.marked, colours]} testID={testID}>
+    <PlainView style={[style.row, styles.card, colours && styles.marked, colours]} testID={testID}>
       {word && colours ? (
-        <Text style={[styles.mark, { borderColor: colours.borderColor }]} testID={`${testID}.mark`}>
+        <PlainText style={[styles.mark, { borderColor: colours.borderColor }]} testID={`${testID}.mark`}>
           {word}
-        </Text>
+        </PlainText>
       ) : null}
       <ListPressable
         onPress={history ? undefined : () => showProductIMG?.(asText(data.image))}
@@ -42,21 +43,21 @@ function ShipmentSkuRowViewInner({
         accessibilityHint={history ? undefined : "Shows the product's picture"}
         testID={`${testID}.product`}
       >
-        <Text style={styles.product}>{asText(data.product_name)}</Text>
-        <View style={styles.line}>
-          <Text style={[style.item, styles.sku]} testID={`${testID}.skuId`}>
+        <PlainText style={styles.product}>{asText(data.product_name)}</PlainText>
+        <PlainView style={styles.line}>
+          <PlainText style={[style.item, styles.sku]} testID={`${testID}.skuId`}>
             {asText(data.sku_id)}
-          </Text>
-          <Text style={style.item} testID={`${testID}.ordered`}>
+          </PlainText>
+          <PlainText style={style.item} testID={`${testID}.ordered`}>
             {`Ordered: ${asText(data.total_sku)}`}
-          </Text>
-        </View>
-        <Text style={[styles.barcode, barcode === '' && styles.noBarcode]} testID={`${testID}.barcode`}>
+          </PlainText>
+        </PlainView>
+        <PlainText style={[styles.barcode, barcode === '' && styles.noBarcode]} testID={`${testID}.barcode`}>
           {barcode === '' ? 'No barcode' : `Barcode: ${barcode}`}
-        </Text>
+        </PlainText>
       </ListPressable>
       {history ? null : (
-        <View style={styles.buttons}>
+        <PlainView style={styles.buttons}>
           <RowButton
             title="OOS"
             color={colors.redLight}
@@ -75,9 +76,9 @@ function ShipmentSkuRowViewInner({
             primary
           />
           <RefreshButton onPress={act('refresh')} of={product} testID={`${testID}.refresh`} />
-        </View>
+        </PlainView>
       )}
-    </View>
+    </PlainView>
   );
 }
 

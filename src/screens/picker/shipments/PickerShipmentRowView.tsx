@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { PlainText, PlainView } from '../../../components/Plain';
 import { colors } from '../../../components/colors';
 import { style } from '../../../components/styles';
 import { asText } from '../../../network/reply';
@@ -37,17 +38,17 @@ function PickerShipmentRowViewInner({
   const color = isClosedStatus(data.shipment_status) ? colors.greenLight : colors.redLight;
   const shipment = `shipment ${asText(data.shipment_id)}`;
   return (
-    <View style={[style.row, styles.row]} testID={testID}>
-      <View style={styles.details}>
-        <Text style={styles.sid}>SID:{asText(data.shipment_id)}</Text>
-        <Text style={styles.route}>{asText(data.route_name)}</Text>
-        {isB2b(data.is_b2b) ? <Text style={styles.b2b}>B2B</Text> : null}
-      </View>
-      <View style={styles.buttons}>
+    <PlainView style={[style.row, styles.row]} testID={testID}>
+      <PlainView style={styles.details}>
+        <PlainText style={styles.sid}>SID:{asText(data.shipment_id)}</PlainText>
+        <PlainText style={styles.route}>{asText(data.route_name)}</PlainText>
+        {isB2b(data.is_b2b) ? <PlainText style={styles.b2b}>B2B</PlainText> : null}
+      </PlainView>
+      <PlainView style={styles.buttons}>
         {usedOn !== 'history' && waiting ? (
-          <Text style={styles.waiting} testID={`${testID}.waiting`}>
+          <PlainText style={styles.waiting} testID={`${testID}.waiting`}>
             {WAITING_TO_SEND}
-          </Text>
+          </PlainText>
         ) : usedOn === 'history' ? (
           <RowButton
             title="VIEW"
@@ -79,8 +80,8 @@ function PickerShipmentRowViewInner({
             />
           </>
         )}
-      </View>
-    </View>
+      </PlainView>
+    </PlainView>
   );
 }
 

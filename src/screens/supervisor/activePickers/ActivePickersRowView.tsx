@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { PlainText, PlainView } from '../../../components/Plain';
 import { ListPressable } from '../../../components/ListPressable';
 import type { ServerRecord } from '../../../app/navigation/types';
 import { colors } from '../../../components/colors';
@@ -25,24 +26,24 @@ function ActivePickersRowViewInner({ data, index, onClickGenerateOTP, testID }: 
   const state = codeState(data);
   const name = asText(data.picker_name);
   return (
-    <View style={[style.row, styles.row]} testID={testID}>
-      <Text style={[style.item, styles.name]} testID={`${testID}.name`}>
+    <PlainView style={[style.row, styles.row]} testID={testID}>
+      <PlainText style={[style.item, styles.name]} testID={`${testID}.name`}>
         {name}
-      </Text>
-      <Text style={style.item}>{asText(data.route_name)}</Text>
-      <Text style={style.item} testID={`${testID}.progress`}>
+      </PlainText>
+      <PlainText style={style.item}>{asText(data.route_name)}</PlainText>
+      <PlainText style={style.item} testID={`${testID}.progress`}>
         {progressText(data, 'total_picked', 'total_shipment')}
-      </Text>
-      <View style={styles.action}>
+      </PlainText>
+      <PlainView style={styles.action}>
         {coded ? (
           <>
             <Text style={styles.code} selectable testID={`${testID}.otp`}>
               {asText(data.otp)}
             </Text>
             {state ? (
-              <Text style={styles.state} testID={`${testID}.otpState`}>
+              <PlainText style={styles.state} testID={`${testID}.otpState`}>
                 {state}
-              </Text>
+              </PlainText>
             ) : null}
             <ListPressable
               onPress={() => onClickGenerateOTP(index)}
@@ -51,7 +52,7 @@ function ActivePickersRowViewInner({ data, index, onClickGenerateOTP, testID }: 
               accessibilityLabel={`New code for ${name}`}
               testID={`${testID}.newCode`}
             >
-              <Text style={styles.renewText}>New code</Text>
+              <PlainText style={styles.renewText}>New code</PlainText>
             </ListPressable>
           </>
         ) : (
@@ -62,11 +63,11 @@ function ActivePickersRowViewInner({ data, index, onClickGenerateOTP, testID }: 
             accessibilityLabel={`Generate OTP for ${asText(data.picker_name)}`}
             testID={`${testID}.generate`}
           >
-            <Text style={styles.generateText}>Generate OTP</Text>
+            <PlainText style={styles.generateText}>Generate OTP</PlainText>
           </ListPressable>
         )}
-      </View>
-    </View>
+      </PlainView>
+    </PlainView>
   );
 }
 

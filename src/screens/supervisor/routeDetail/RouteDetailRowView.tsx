@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { PlainText, PlainView } from '../../../components/Plain';
 import { ListPressable } from '../../../components/ListPressable';
 import { Icon } from '../../../components/Icon';
 import type { ServerRecord } from '../../../app/navigation/types';
@@ -20,14 +21,14 @@ export interface RouteDetailRowViewProps {
 function RouteDetailRowViewInner({ data, index, onClickTransfer, testID }: RouteDetailRowViewProps) {
   const name = asText(data.picker_name);
   return (
-    <View style={[style.row, styles.row]} testID={testID}>
-      <Text style={[style.item, styles.name]} testID={`${testID}.name`}>
+    <PlainView style={[style.row, styles.row]} testID={testID}>
+      <PlainText style={[style.item, styles.name]} testID={`${testID}.name`}>
         {name}
-      </Text>
-      <Text style={style.item} testID={`${testID}.progress`}>
+      </PlainText>
+      <PlainText style={style.item} testID={`${testID}.progress`}>
         {progressText(data, 'total_picked', 'total_shipment')}
-      </Text>
-      <View style={styles.action}>
+      </PlainText>
+      <PlainView style={styles.action}>
         <ListPressable
           onPress={() => onClickTransfer(index)}
           style={styles.transfer}
@@ -37,8 +38,8 @@ function RouteDetailRowViewInner({ data, index, onClickTransfer, testID }: Route
         >
           <Icon source={images.transfer} style={styles.icon} />
         </ListPressable>
-      </View>
-    </View>
+      </PlainView>
+    </PlainView>
   );
 }
 

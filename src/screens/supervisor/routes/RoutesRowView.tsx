@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { PlainText, PlainView } from '../../../components/Plain';
 import { ListPressable } from '../../../components/ListPressable';
 import { Icon } from '../../../components/Icon';
 import type { ServerRecord } from '../../../app/navigation/types';
@@ -28,19 +29,19 @@ function RoutesRowViewInner({ data, index, onClickRow, onClickAssign, testID }: 
       accessibilityRole={allotted ? 'button' : undefined}
       testID={testID}
     >
-      <View style={styles.name}>
-        <Text style={styles.nameText}>{asText(data.name)}</Text>
-        <Text style={styles.state} testID={`${testID}.state`}>
+      <PlainView style={styles.name}>
+        <PlainText style={styles.nameText}>{asText(data.name)}</PlainText>
+        <PlainText style={styles.state} testID={`${testID}.state`}>
           {allotted ? asText(data.status) || 'Allotted' : 'Not allotted'}
-        </Text>
-      </View>
-      <View style={styles.counts}>
-        <Text style={styles.countText} testID={`${testID}.counts`}>
+        </PlainText>
+      </PlainView>
+      <PlainView style={styles.counts}>
+        <PlainText style={styles.countText} testID={`${testID}.counts`}>
           {progressText(data, 'tatal_shipment', 'total_order')}
-        </Text>
-        {isB2b(data.is_b2b) ? <Text style={styles.b2b}>B2B</Text> : null}
-      </View>
-      <View style={styles.action}>
+        </PlainText>
+        {isB2b(data.is_b2b) ? <PlainText style={styles.b2b}>B2B</PlainText> : null}
+      </PlainView>
+      <PlainView style={styles.action}>
         {allotted ? (
           <Icon source={images.chevron} style={styles.chevron} accessibilityLabel="Open" />
         ) : (
@@ -51,10 +52,10 @@ function RoutesRowViewInner({ data, index, onClickRow, onClickAssign, testID }: 
             accessibilityLabel={`Assign ${asText(data.name)}`}
             testID={`${testID}.assign`}
           >
-            <Text style={styles.assignText}>Assign</Text>
+            <PlainText style={styles.assignText}>Assign</PlainText>
           </ListPressable>
         )}
-      </View>
+      </PlainView>
     </ListPressable>
   );
 }

@@ -1,0 +1,30 @@
+import React, { type ReactNode } from 'react';
+import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+export interface PlainViewProps {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+export interface PlainTextProps {
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  /** Text only: a text inside it would not know it is nested. */
+  children?: ReactNode;
+}
+
+/**
+ * A box with a style, a test id and children, and nothing else: no layout
+ * events, no touch handling, no accessibility props. For the many boxes of a
+ * long list's rows. On the device it is a View; the browser build draws the
+ * same element as a View for a fraction of its cost (Plain.web.tsx).
+ */
+export function PlainView(props: PlainViewProps) {
+  return <View {...props} />;
+}
+
+/** A text with a style and a test id, and nothing else; on the device a Text. */
+export function PlainText(props: PlainTextProps) {
+  return <Text {...props} />;
+}
