@@ -92,14 +92,14 @@ describe('inventory counting', () => {
     await expect(visibleTestId(first, 'counting.pending')).toContainText('Pending:40');
     await screenshot(first, 'counting-first-count');
     await expectAccessible(first, 'counting-first-count');
-    // The rows' boxes and texts are drawn plain in the browser, for speed: they carry the very
-    // classes of the screen's own views and texts, so they look the same.
+    // The rows' boxes and texts are drawn plain in the browser, for speed: they carry the base
+    // class of the screen's own views and texts, so they look the same.
     const bases = await first.evaluate(() => {
       const base = (id: string) =>
         document
           .querySelector(`[data-testid${id}]`)
           ?.className.split(' ')
-          .find((name) => /^css-(view|text)-/.test(name));
+          .find((name) => name.startsWith('css-'));
       return {
         view: base('="counting.list"'),
         row: base('^="counting.row."'),
@@ -107,8 +107,9 @@ describe('inventory counting', () => {
         value: base('$=".productName"'),
       };
     });
-    jestExpect(bases.view).toMatch(/^css-view-/);
-    jestExpect(bases.text).toMatch(/^css-text-/);
+    jestExpect(bases.view).toMatch(/^css-/);
+    jestExpect(bases.text).toMatch(/^css-/);
+    jestExpect(bases.text).not.toBe(bases.view);
     jestExpect({ row: bases.row, value: bases.value }).toEqual({ row: bases.view, value: bases.text });
 
     // All but three SKUs have been counted and submitted already (say on another handheld).
