@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { PlainText, PlainView } from '../../../components/Plain';
 import { ListPressable } from '../../../components/ListPressable';
 import { colors } from '../../../components/colors';
 import { asText } from '../../../network/reply';
@@ -55,7 +56,7 @@ function NumberInput(props: {
   const { label, field, row, index, onChangeRow, testID } = props;
   const marked = props.fromLabel?.includes(field);
   return (
-    <View style={styles.inputBox}>
+    <PlainView style={styles.inputBox}>
       <FieldLabel label={label} fromLabel={marked} testID={`${testID}.${field}`} />
       <ScanTextInput
         style={styles.input}
@@ -67,7 +68,7 @@ function NumberInput(props: {
         accessibilityLabel={marked ? `${label}, from label` : label}
         testID={`${testID}.${field}`}
       />
-    </View>
+    </PlainView>
   );
 }
 
@@ -80,7 +81,7 @@ function DateField(props: {
 }) {
   const text = asText(props.value);
   return (
-    <View style={styles.inputBox}>
+    <PlainView style={styles.inputBox}>
       <FieldLabel label={props.label} fromLabel={props.fromLabel} testID={props.testID} />
       <ListPressable
         style={styles.input}
@@ -89,9 +90,9 @@ function DateField(props: {
         accessibilityLabel={`${text || 'YYYY-MM-DD'}, ${props.label}${props.fromLabel ? ', from label' : ''}`}
         testID={props.testID}
       >
-        <Text style={text ? styles.value : styles.placeholder}>{text || 'YYYY-MM-DD'}</Text>
+        <PlainText style={text ? styles.value : styles.placeholder}>{text || 'YYYY-MM-DD'}</PlainText>
       </ListPressable>
-    </View>
+    </PlainView>
   );
 }
 
@@ -101,47 +102,47 @@ function SkuRowViewInner(props: SkuRowViewProps) {
   const attached = row.barcode !== '';
   const batch = asText(row[BATCH_FIELD]);
   return (
-    <View style={[styles.card, scanned && styles.cardScanned]} testID={testID}>
+    <PlainView style={[styles.card, scanned && styles.cardScanned]} testID={testID}>
       {scanned ? (
-        <Text style={styles.scanned} testID={`${testID}.scanned`}>
+        <PlainText style={styles.scanned} testID={`${testID}.scanned`}>
           Scanned line
-        </Text>
+        </PlainText>
       ) : null}
-      <View
+      <PlainView
         style={[styles.band, attached ? styles.bandAttached : styles.bandPlain]}
         testID={`${testID}.band`}
       >
-        <Text style={[styles.bandText, attached && styles.bandTextAttached]}>
+        <PlainText style={[styles.bandText, attached && styles.bandTextAttached]}>
           {attached ? `Barcode attached: ${row.barcode}` : 'No barcode attached'}
-        </Text>
-      </View>
-      <View style={styles.pairs}>
+        </PlainText>
+      </PlainView>
+      <PlainView style={styles.pairs}>
         <Pair label="SKU ID : " value={row.sku} />
         <Pair label="MRP : " value={row.mrp} />
-      </View>
-      <View style={styles.pairs}>
+      </PlainView>
+      <PlainView style={styles.pairs}>
         <Pair label="SKU Name :  " value={row.product_name} testID={`${testID}.name`} />
         <Pair label="HSN Code :  " value={row.hsn_code} />
-      </View>
+      </PlainView>
       {batch !== '' ? (
-        <View style={styles.pairs}>
+        <PlainView style={styles.pairs}>
           <Pair
             label="Batch : "
             value={fromLabel?.includes(BATCH_FIELD) ? `${batch} (from label)` : batch}
             testID={`${testID}.batch`}
           />
-        </View>
+        </PlainView>
       ) : null}
-      <View style={styles.pairs}>
+      <PlainView style={styles.pairs}>
         <Pair label="Buying price : " value={row.buying_price} />
         <Pair label="Quantity : " value={row.quantity} />
-      </View>
-      <View style={styles.inputs}>
+      </PlainView>
+      <PlainView style={styles.inputs}>
         <NumberInput label="Invoice Qty" field="invoice_quantity" {...{ row, index, onChangeRow, testID }} />
         <NumberInput label="Actual MRP" field="actual_mrp" {...{ row, index, onChangeRow, testID }} />
         <NumberInput label="Weight" field="weight" {...{ row, index, onChangeRow, fromLabel, testID }} />
-      </View>
-      <View style={styles.inputs}>
+      </PlainView>
+      <PlainView style={styles.inputs}>
         <DateField
           label="Mfg date"
           value={row.manufacturing_date}
@@ -156,20 +157,20 @@ function SkuRowViewInner(props: SkuRowViewProps) {
           onPress={() => ExpiryDate(index)}
           testID={`${testID}.expiry`}
         />
-      </View>
-      <View style={styles.inputs}>
-        <View style={[styles.inputBox, styles.shelfLife]}>
-          <Text style={styles.shelfText} testID={`${testID}.shelfLife`}>
+      </PlainView>
+      <PlainView style={styles.inputs}>
+        <PlainView style={[styles.inputBox, styles.shelfLife]}>
+          <PlainText style={styles.shelfText} testID={`${testID}.shelfLife`}>
             {`Shelf Life(In Days) : ${asText(row.shelf_life)}`}
-          </Text>
-        </View>
+          </PlainText>
+        </PlainView>
         <NumberInput
           label="Received quantity"
           field="invard_quantity"
           {...{ row, index, onChangeRow, testID }}
         />
-      </View>
-    </View>
+      </PlainView>
+    </PlainView>
   );
 }
 
