@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 export interface PlainViewProps {
@@ -20,11 +20,7 @@ export interface PlainTextProps {
  * long list's rows. On the device it is a View; the browser build draws the
  * same element as a View for a fraction of its cost (Plain.web.tsx).
  */
-export function PlainView(props: PlainViewProps) {
-  return <View {...props} />;
-}
+export const PlainView: ComponentType<PlainViewProps> = View;
 
 /** A text with a style and a test id, and nothing else; on the device a Text. */
-export function PlainText(props: PlainTextProps) {
-  return <Text {...props} />;
-}
+export const PlainText: ComponentType<PlainTextProps> = Text;
