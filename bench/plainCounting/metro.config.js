@@ -5,16 +5,18 @@
 const path = require('node:path');
 
 const COUNTING = path.resolve(__dirname, '../../src/screens/counting/counting');
+/** The app's long lists draw their FlatList here; the stand-in swaps only the counting one. */
+const LONG_LIST = path.resolve(__dirname, '../../src/components/LongList');
 
-/** The module `moduleName` of a file of the counting screen stands for, or undefined. */
+/** The module `moduleName` of a file of the counting screen (or of the long list) stands for, or undefined. */
 function standIn(origin, moduleName) {
-  if (path.dirname(origin) !== COUNTING) return undefined;
-  const file = path.basename(origin).replace(/\.[jt]sx?$/, '');
-  if (file === 'ReckonerCountingScreen' && moduleName === './ReckonerCountingView')
-    return path.join(__dirname, 'PlainCountingView.tsx');
+  const file = origin.replace(/\.[jt]sx?$/, '');
   // The web build imports each React Native component from its own module.
-  if (file === 'ReckonerCountingView' && moduleName === 'react-native-web/dist/exports/FlatList')
+  if (file === LONG_LIST && moduleName === 'react-native-web/dist/exports/FlatList')
     return path.join(__dirname, 'FlatList.tsx');
+  if (path.dirname(origin) !== COUNTING) return undefined;
+  if (path.basename(file) === 'ReckonerCountingScreen' && moduleName === './ReckonerCountingView')
+    return path.join(__dirname, 'PlainCountingView.tsx');
   return undefined;
 }
 
