@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, type ImageSourcePropType, type ViewStyle } from 'react-native';
 import type { IconProps } from './Icon';
 import { keptStyle } from './keptStyle';
+import { viewElement } from './Plain.web';
 
 /** The address of a bundled picture: the build gives each one as `{ uri, width, height }`. */
 function addressOf(source: ImageSourcePropType): string | undefined {
@@ -40,15 +41,14 @@ export function Icon({ source, style, resizeMode = 'cover', accessibilityLabel, 
         backgroundSize: resizeMode,
       }) as ViewStyle,
   );
-  return (
-    <View
-      style={[styles.icon, style as ViewStyle, picture]}
-      role={accessibilityLabel ? 'img' : undefined}
-      aria-label={accessibilityLabel}
-      aria-hidden={accessibilityLabel ? undefined : true}
-      testID={testID}
-    />
-  );
+  // The element a View draws, made directly (an icon is a box and a picture: no View hooks needed).
+  return viewElement({
+    style: [styles.icon, style as ViewStyle, picture],
+    role: accessibilityLabel ? 'img' : undefined,
+    'aria-label': accessibilityLabel,
+    'aria-hidden': accessibilityLabel ? undefined : true,
+    testID,
+  });
 }
 
 const styles = StyleSheet.create({
