@@ -25,7 +25,7 @@
  */
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { logIn, menuItem, openBrowser, openMenu, startServer, USERS, visibleTestId } from '../e2e/harness';
 import { seedLargeCases } from './largeSeed';
 
@@ -248,6 +248,28 @@ async function fling(page: Page, cdp: CDPSession, testID: string, rowPrefix: str
   return { reach, frames, still };
 }
 
+/**
+ * Another user's page beside the picker's, in a context of its own: the
+ * phone's size, only the stand-in server reachable, the frame probe in it,
+ * and its own CDP session for throttling.
+ */
+async function userPage(
+  from: BrowserContext,
+  url: string,
+  user: string,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await from.browser()!.newContext({ viewport: { width: 360, height: 740 } });
+  await context.route('**/*', (route) =>
+    new URL(route.request().url()).hostname === '127.0.0.1' ? route.fallback() : route.abort(),
+  );
+  const page = await context.newPage();
+  await page.addInitScript(PROBE);
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  await logIn(page, user);
+  return { context, page, cdp };
+}
+
 /** One tap on `target`, timed from its pointerdown to the paint showing `until`. */
 async function timedTap(page: Page, target: string, until: string): Promise<number> {
   await page.evaluate((id) => {
@@ -367,15 +389,11 @@ async function main() {
 
     // The supervisor's 500 routes.
     if (measures('routes')) {
-      const supervisor = await context.browser()!.newContext({ viewport: { width: 360, height: 740 } });
-      await supervisor.route('**/*', (route) =>
-        new URL(route.request().url()).hostname === '127.0.0.1' ? route.fallback() : route.abort(),
-      );
-      const sPage = await supervisor.newPage();
-      await sPage.addInitScript(PROBE);
-      const sCdp = await supervisor.newCDPSession(sPage);
-      await sPage.goto(server.url);
-      await logIn(sPage, USERS.supervisor);
+      const {
+        context: supervisor,
+        page: sPage,
+        cdp: sCdp,
+      } = await userPage(context, server.url, USERS.supervisor);
       await sPage.waitForURL((url) => url.pathname === '/supervisor/routes');
       await visibleTestId(sPage, 'routes.plan').selectOption({ label: seeded.largeDay.routesPlan.title });
       await sPage.waitForFunction(() => document.body.innerText.includes('Bench Route 1'), null, {
@@ -407,15 +425,7 @@ async function main() {
 
     // The purchase order of 1 000 lines.
     if (measures('po')) {
-      const admin = await context.browser()!.newContext({ viewport: { width: 360, height: 740 } });
-      await admin.route('**/*', (route) =>
-        new URL(route.request().url()).hostname === '127.0.0.1' ? route.fallback() : route.abort(),
-      );
-      const aPage = await admin.newPage();
-      await aPage.addInitScript(PROBE);
-      const aCdp = await admin.newCDPSession(aPage);
-      await aPage.goto(server.url);
-      await logIn(aPage, USERS.admin);
+      const { context: admin, page: aPage, cdp: aCdp } = await userPage(context, server.url, USERS.admin);
       await openMenu(aPage);
       await menuItem(aPage, 'Goods Receipt').click();
       const toLines: number[] = [];
