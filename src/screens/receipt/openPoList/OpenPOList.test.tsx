@@ -315,6 +315,16 @@ describe('OpenPOList pages', () => {
     expect(store.lastPayload(LIST)).toEqual({ page: 1, dc: PO_WAREHOUSE_ID });
   });
 
+  it('a list left for an order asks for no page when it reaches its end under the next screen', async () => {
+    const { store, rendered } = await openList();
+    await store.reply(LIST, { status: true, msg: '', data: orders(1, 3) });
+    await fireEvent.press(screen.getByTestId('poList.row.0'));
+    expect(rendered.current()).toBe('SkuList');
+    const before = store.sentOf(LIST).length;
+    await fireEvent(screen.getByTestId('poList.list', { includeHiddenElements: true }), 'endReached');
+    expect(store.sentOf(LIST)).toHaveLength(before);
+  });
+
   it('a later page that fails says so and is asked for again', async () => {
     const { store } = await openList();
     await store.reply(LIST, { status: true, msg: '', data: orders(1, 3) });

@@ -102,12 +102,14 @@ export function useOpenPoList(navigation: FocusSource, open: (record: ServerReco
   );
 
   const onEndReached = useCallback(() => {
+    // A list hidden under the next screen reaches its end as its layout goes: that asks for nothing.
+    if (navigation.isFocused?.() === false) return;
     const { page, waiting } = asked.current;
     const shown = pagesNow.current;
     if (waiting || shown.ended || shown.orders.length === 0) return;
     // After a failed later page the same page is asked again.
     requestPage(...lastFilters.current, page > shown.page ? page : shown.page + 1);
-  }, [requestPage]);
+  }, [navigation, requestPage]);
 
   useEffect(
     () =>
