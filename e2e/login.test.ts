@@ -107,6 +107,42 @@ describe('the login form', () => {
     jestExpect(sent).toEqual([]);
   });
 
+  it('sends each request in the task that asks for it, with no header taken from a cookie', async () => {
+    const { page } = t.tb;
+    // Each request notes whether a task ran between its opening and its sending, and its headers.
+    await page.addInitScript(`(() => {
+      const proto = XMLHttpRequest.prototype;
+      const { open, send, setRequestHeader } = proto;
+      window.__sent = [];
+      proto.open = function (...args) {
+        const task = { over: false };
+        setTimeout(() => { task.over = true; }, 0);
+        this.__task = task;
+        this.__headers = [];
+        return open.apply(this, args);
+      };
+      proto.setRequestHeader = function (name, value) {
+        this.__headers.push(name.toLowerCase());
+        return setRequestHeader.call(this, name, value);
+      };
+      proto.send = function (body) {
+        window.__sent.push({ later: this.__task.over, headers: this.__headers });
+        return send.call(this, body);
+      };
+    })();`);
+    await page.context().addCookies([{ name: 'XSRF-TOKEN', value: 'from-a-cookie', url: t.server.url }]);
+    await page.goto(t.server.url);
+    await logIn(page, USERS.picker);
+    await expect(toast(page, 'Login')).toBeVisible();
+    type Sent = { later: boolean; headers: string[] };
+    const sent = await page.evaluate(() => (window as unknown as { __sent: Sent[] }).__sent);
+    jestExpect(sent.length).toBeGreaterThan(1);
+    jestExpect(sent.filter((request) => request.later)).toEqual([]);
+    jestExpect(sent.flatMap((request) => request.headers).filter((name) => name.includes('xsrf'))).toEqual(
+      [],
+    );
+  });
+
   it("shows the server's message for a wrong password and stays", async () => {
     const { page } = t.tb;
     await page.goto(t.server.url);

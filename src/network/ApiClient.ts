@@ -165,6 +165,10 @@ export function createApiClient(settings: ClientSettings): ApiClientApi {
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
       validateStatus: (status) => status >= 200 && status < 300,
+      // The token goes in the headers; no cookie is read for a cross-site-request header. In the
+      // browser axios would read that cookie asynchronously before sending, so a request asked for
+      // while a screen is drawn would leave only after the drawing.
+      withXSRFToken: false,
     });
     const path = `${url}${queryString(options.query)}`;
     const response = method === 'get' ? await client.get(path) : await client.post(path, body);
