@@ -267,7 +267,8 @@ export function SkuListView({ model, camera }: SkuListViewProps) {
           ) : null
         }
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={6}
+        // Under the form a phone shows one line at first (a line is some 350 px high); the rest follow.
+        initialNumToRender={2}
         windowSize={5}
         maxToRenderPerBatch={3}
         updateCellsBatchingPeriod={16}
