@@ -4,7 +4,7 @@ import { createEncryptedStorage, type KeyStore } from '../platform/secureStorage
 import type { SecureStorage } from '../platform/contracts';
 import { memoryStorage, until } from '../testing/memoryStorage';
 import { getPlansSuccess, getPoViewData, getUserRoleData, loginData, logout, toggleLoading } from './actions';
-import { PERSIST_KEY } from './persistence';
+import { forgivingStorage, PERSIST_KEY } from './persistence';
 import { initialStates } from './slices';
 import { createAppStore, type AppStore } from './store';
 
@@ -87,7 +87,7 @@ describe('the stored record', () => {
     });
   });
 
-  it('never holds the loading flag set', async () => {
+  it('never holds the loading flag set, and writes nothing again for a request that only sets and clears it', async () => {
     const storage = memoryStorage();
     const app = await launch(storage);
     app.store.dispatch(loginData(LOGIN));
@@ -96,10 +96,35 @@ describe('the stored record', () => {
     const writes = storage.writes;
     app.store.dispatch(toggleLoading(false));
     app.store.dispatch(toggleLoading(true));
-    await until(() => storage.writes > writes, 'another write');
+    await app.persistor.flush();
+    expect(storage.writes).toBe(writes);
+    // A change of what is kept is written as before.
+    app.store.dispatch(getUserRoleData(ROLE));
+    await untilStored(storage, 'userRoleData', ROLE);
     expect(app.store.getState().authReducer.loading).toBe(true);
     expect(storedAuth(storage).loading).toBe(false);
     expect(storage.map.get(PERSIST_KEY)).not.toMatch(/\\"loading\\":true/);
+  });
+
+  it('writes a record again after its write failed', async () => {
+    const device = memoryStorage();
+    let failNext = true;
+    const flaky: SecureStorage = {
+      ...device,
+      setItem: async (key, value) => {
+        if (failNext) {
+          failNext = false;
+          throw new Error('the device refused the write');
+        }
+        await device.setItem(key, value);
+      },
+    };
+    const storage = forgivingStorage(flaky);
+    await expect(storage.setItem(PERSIST_KEY, 'record')).rejects.toThrow('refused');
+    await storage.setItem(PERSIST_KEY, 'record');
+    expect(device.map.get(PERSIST_KEY)).toBe('record');
+    await storage.setItem(PERSIST_KEY, 'record');
+    expect(device.writes).toBe(1);
   });
 
   it('holds the initial slice after a logout', async () => {

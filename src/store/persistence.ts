@@ -10,21 +10,43 @@ export const PERSIST_KEY = 'vantroPicker_root';
 
 /**
  * A stored record that cannot be read or decrypted is dropped: the app then
- * starts logged out instead of failing.
+ * starts logged out instead of failing. A state the key holds already is
+ * not encrypted and written again: every request sets and clears the loading
+ * flag, which is never written as set, so the auth slice would otherwise be
+ * written twice per request, unchanged.
  */
 export function forgivingStorage(storage: SecureStorage): Storage {
+  // What each key holds, as far as this run has read or written it.
+  const held = new Map<string, string>();
   return {
     async getItem(key: string) {
       try {
-        return await storage.getItem(key);
+        const value = await storage.getItem(key);
+        if (value === null) held.delete(key);
+        else held.set(key, value);
+        return value;
       } catch (error) {
+        held.delete(key);
         log.warn('stored state unreadable, starting logged out:', error);
         await storage.removeItem(key).catch(() => undefined);
         return null;
       }
     },
-    setItem: (key: string, value: string) => storage.setItem(key, value),
-    removeItem: (key: string) => storage.removeItem(key),
+    async setItem(key: string, value: string) {
+      if (held.get(key) === value) return;
+      held.set(key, value);
+      try {
+        await storage.setItem(key, value);
+      } catch (error) {
+        // Not known to be held: the next write of it goes to the device again.
+        if (held.get(key) === value) held.delete(key);
+        throw error;
+      }
+    },
+    removeItem: (key: string) => {
+      held.delete(key);
+      return storage.removeItem(key);
+    },
   };
 }
 
