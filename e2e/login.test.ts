@@ -133,7 +133,8 @@ describe('the login form', () => {
     await page.context().addCookies([{ name: 'XSRF-TOKEN', value: 'from-a-cookie', url: t.server.url }]);
     await page.goto(t.server.url);
     await logIn(page, USERS.picker);
-    await expect(toast(page, 'Login')).toBeVisible();
+    // The login, the role and the landing screen's own calls.
+    await page.waitForURL((url) => url.pathname === '/picker/dashboard');
     type Sent = { later: boolean; headers: string[] };
     const sent = await page.evaluate(() => (window as unknown as { __sent: Sent[] }).__sent);
     jestExpect(sent.length).toBeGreaterThan(1);
