@@ -4,9 +4,10 @@
  * single text field on a white page), both built in this run. For each it
  * reports the gzipped JavaScript the page has loaded by the time its
  * user-name field can take the focus, and the median time from navigation to
- * that moment over 10 loads with the CPU throttled 4×, then the ratios. The
- * goal is at most 220 KB gzipped and at most twice the empty app's time. It
- * reports; it checks nothing and fails nothing.
+ * that moment over 10 loads of each (taken in turn) with the CPU throttled
+ * 4×, then the ratios. The goal is at most 220 KB gzipped and at most
+ * twice the empty app's time. It reports; it checks nothing and fails
+ * nothing.
  *
  *   npx tsx bench/startup.bench.ts
  *   BENCH_RUNS=5 npx tsx bench/startup.bench.ts
@@ -108,9 +109,15 @@ function serve(dist: string): Promise<Server> {
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
+/** What the probe writes to the page's console once the field has taken the focus. */
+const FOCUSABLE = 'startup-bench: the user-name field takes the focus';
+
 /**
  * Screens lower in a stack stay in the page, hidden: any copy of the field
- * that takes the focus counts.
+ * that takes the focus counts. It says so on the console: waiting for that
+ * runs nothing in the page, where a wait in the page (the test tool's own
+ * script, compiled on its first use after each load) would take the page's
+ * time while the field is still to come.
  */
 const FOCUS_PROBE = `
 (function poll() {
@@ -119,6 +126,7 @@ const FOCUS_PROBE = `
     fields[i].focus();
     if (document.activeElement === fields[i]) {
       window.focusableAt = performance.now();
+      console.debug('${FOCUSABLE}');
       return;
     }
   }
@@ -148,15 +156,12 @@ async function load(browser: Browser, url: string): Promise<Load> {
   // Polls from the first script on: the moment the field exists and takes the focus. A text, not a
   // function, so that the compiler's helpers do not end up in the page.
   await page.addInitScript(FOCUS_PROBE);
+  const focusable = page.waitForEvent('console', {
+    predicate: (message) => message.text() === FOCUSABLE,
+    timeout: 60000,
+  });
   await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as { focusableAt?: number }).focusableAt !== undefined,
-    null,
-    {
-      timeout: 60000,
-      polling: 20,
-    },
-  );
+  await focusable;
   const ms = await page.evaluate(() => (window as unknown as { focusableAt: number }).focusableAt);
   const loaded = [...scripts];
   await context.close();
@@ -176,24 +181,36 @@ interface Figures {
   scripts: string[];
 }
 
-async function measure(browser: Browser, dist: string): Promise<Figures> {
-  const server = await serve(dist);
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+/** The figures of one build from its loads. */
+function figuresOf(dist: string, loads: Load[]): Figures {
+  const scripts = [...new Set(loads.flatMap((entry) => entry.scripts))];
+  let rawBytes = 0;
+  let gzipBytes = 0;
+  for (const script of scripts) {
+    const text = readFileSync(join(dist, script));
+    rawBytes += text.length;
+    gzipBytes += gzipSync(text, { level: 9 }).length;
+  }
+  return { rawBytes, gzipBytes, medianMs: median(loads.map((entry) => entry.ms)), scripts };
+}
+
+/**
+ * Both builds, their loads taken in turn (one of each, again and again), so
+ * that a spell when the machine is busier slows both alike and leaves their
+ * ratio alone.
+ */
+async function measure(browser: Browser, dists: readonly string[]): Promise<Figures[]> {
+  const servers = await Promise.all(dists.map((dist) => serve(dist)));
+  const urls = servers.map((server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
   try {
-    await load(browser, url); // warms the disk cache of this process, not the browser's (a new context each load)
-    const loads: Load[] = [];
-    for (let i = 0; i < RUNS; i += 1) loads.push(await load(browser, url));
-    const scripts = [...new Set(loads.flatMap((entry) => entry.scripts))];
-    let rawBytes = 0;
-    let gzipBytes = 0;
-    for (const script of scripts) {
-      const text = readFileSync(join(dist, script));
-      rawBytes += text.length;
-      gzipBytes += gzipSync(text, { level: 9 }).length;
-    }
-    return { rawBytes, gzipBytes, medianMs: median(loads.map((entry) => entry.ms)), scripts };
+    // Warms the disk cache of this process, not the browser's (a new context each load).
+    for (const url of urls) await load(browser, url);
+    const loads: Load[][] = dists.map(() => []);
+    for (let i = 0; i < RUNS; i += 1)
+      for (const [at, url] of urls.entries()) loads[at].push(await load(browser, url));
+    return dists.map((dist, at) => figuresOf(dist, loads[at]));
   } finally {
-    server.close();
+    for (const server of servers) server.close();
   }
 }
 
@@ -207,8 +224,7 @@ async function main(): Promise<void> {
     args: ['--disable-gpu'],
   });
   try {
-    const app = await measure(browser, APP_DIST);
-    const empty = await measure(browser, EMPTY_DIST);
+    const [app, empty] = await measure(browser, [APP_DIST, EMPTY_DIST]);
     console.log(`\nStart-up on web, ${RUNS} loads each, CPU throttled ${THROTTLE}x, 360x740:`);
     for (const [name, figures] of [
       ['web app', app],
