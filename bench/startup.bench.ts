@@ -7,7 +7,9 @@
  * that moment over 10 loads of each (taken in turn) with the CPU throttled
  * 4×, then the ratios. The goal is at most 220 KB gzipped and at most
  * twice the empty app's time. It reports; it checks nothing and fails
- * nothing.
+ * nothing. The app's scripts carry the mark for eager compilation that its
+ * build puts on them (scripts/compileHints.js); the empty app's are as Expo
+ * makes them.
  *
  *   npx tsx bench/startup.bench.ts
  *   BENCH_RUNS=5 npx tsx bench/startup.bench.ts
@@ -21,6 +23,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
+import { hintScripts } from '../scripts/compileHints';
 
 const ROOT = resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
@@ -76,6 +79,8 @@ function build(): void {
   run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', APP_DIST], ROOT, {
     EXPO_OFFLINE: '1',
   });
+  // As the app's own build does (scripts/build-web.mjs).
+  hintScripts(APP_DIST);
   console.log('Building the empty app ...');
   rmSync(EMPTY_APP, { recursive: true, force: true });
   mkdirSync(EMPTY_APP, { recursive: true });

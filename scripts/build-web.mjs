@@ -1,11 +1,13 @@
 // Builds the web app into dist/. The bundler caches transformed modules across
 // builds, and EXPO_PUBLIC_* values are written into those modules, so a build
 // whose settings differ from the last build's starts from an empty cache.
-// The service worker is generated over the exported files afterwards.
+// Its scripts are then marked for eager compilation (compileHints.js), and
+// the service worker is generated over the exported files.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { ROOT, run } from './ensure.mjs';
+import compileHints from './compileHints.js';
 import serviceWorker from './service-worker.js';
 
 /** Files whose change alters what the bundler makes of the same sources. */
@@ -52,5 +54,6 @@ writeFileSync(STAMP, JSON.stringify({ digest }));
 
 const outputAt = extra.indexOf('--output-dir');
 const distDir = path.resolve(ROOT, outputAt >= 0 ? extra[outputAt + 1] : 'dist');
+compileHints.hintScripts(distDir);
 const { count, size } = await serviceWorker.writeServiceWorker(distDir);
 console.log(`Service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(2)} MB).`);
