@@ -1,4 +1,4 @@
-import React, { useCallback, type ReactNode } from 'react';
+import React, { memo, useCallback, type ReactNode } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { ServerRecord } from '../../../app/navigation/types';
 import { colors } from '../../../components/colors';
@@ -48,19 +48,69 @@ export interface PlanListFrameProps extends PlanDayListProps {
 
 const EMPTY: ServerRecord[] = [];
 
+type PlanListProps = Pick<
+  PlanListFrameProps,
+  'testID' | 'idField' | 'rowHeight' | 'rows' | 'renderItem' | 'problem' | 'onClickRefresh' | 'emptyText'
+> &
+  Pick<PlanDayListProps, 'noPlans' | 'dateString'>;
+
+/**
+ * The list of the frame, or why it shows no rows. It draws again only when
+ * what it is handed changes: a dialog opened over the frame, or its reply
+ * arriving, draws none of the list's cells again.
+ */
+const PlanList = memo(function PlanList({
+  testID,
+  idField,
+  rowHeight,
+  rows: given,
+  renderItem,
+  problem,
+  onClickRefresh,
+  emptyText,
+  noPlans,
+  dateString,
+}: PlanListProps) {
+  const rows = noPlans ? EMPTY : given;
+  const heightOf = useCallback(() => rowHeight ?? 0, [rowHeight]);
+  const getItemLayout = useEstimatedLayout(rows, heightOf);
+  const keyExtractor = useCallback(
+    (item: ServerRecord, index: number) => keyOf(item, idField, index),
+    [idField],
+  );
+  return (
+    <LongList
+      style={style.AllList}
+      data={rows}
+      renderItem={renderItem}
+      getItemLayout={rowHeight ? getItemLayout : undefined}
+      keyExtractor={keyExtractor}
+      initialNumToRender={12}
+      windowSize={7}
+      ListEmptyComponent={
+        problem !== null ? (
+          <LoadFailed message={problem} onRefresh={onClickRefresh} testID={`${testID}.loadFailed`} />
+        ) : (
+          <EmptyText text={noPlans ? noPlansText(dateString) : emptyText} testID={`${testID}.empty`} />
+        )
+      }
+      testID={`${testID}.list`}
+    />
+  );
+});
+
+const Bar = memo(DayPlanBar);
+
 /**
  * The frame of the supervisor's lists of one day's plan: the day and plan
  * bar, the list's heading and column headings, and the list, which says in
  * words when the day has no plan, the plan has no rows or the load failed.
  */
 export function PlanListFrame(props: PlanListFrameProps) {
-  const { testID, idField, rowHeight } = props;
-  const rows = props.noPlans ? EMPTY : props.rows;
-  const heightOf = useCallback(() => rowHeight ?? 0, [rowHeight]);
-  const getItemLayout = useEstimatedLayout(rows, heightOf);
+  const { testID } = props;
   return (
     <View style={styles.body}>
-      <DayPlanBar
+      <Bar
         dateString={props.dateString}
         openDate={props.openDate}
         pickerValue={props.pickerValue}
@@ -71,29 +121,17 @@ export function PlanListFrame(props: PlanListFrameProps) {
       />
       <HeadingBar title={props.title} />
       <ColumnHeadings titles={props.headings} />
-      <LongList
-        style={style.AllList}
-        data={rows}
+      <PlanList
+        testID={testID}
+        idField={props.idField}
+        rowHeight={props.rowHeight}
+        rows={props.rows}
         renderItem={props.renderItem}
-        getItemLayout={rowHeight ? getItemLayout : undefined}
-        keyExtractor={(item, index) => keyOf(item, idField, index)}
-        initialNumToRender={12}
-        windowSize={7}
-        ListEmptyComponent={
-          props.problem !== null ? (
-            <LoadFailed
-              message={props.problem}
-              onRefresh={props.onClickRefresh}
-              testID={`${testID}.loadFailed`}
-            />
-          ) : (
-            <EmptyText
-              text={props.noPlans ? noPlansText(props.dateString) : props.emptyText}
-              testID={`${testID}.empty`}
-            />
-          )
-        }
-        testID={`${testID}.list`}
+        problem={props.problem}
+        onClickRefresh={props.onClickRefresh}
+        emptyText={props.emptyText}
+        noPlans={props.noPlans}
+        dateString={props.dateString}
       />
       {props.children}
     </View>
