@@ -23,6 +23,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { logIn, openBrowser, ROOT, startServer, USERS, visibleTestId } from '../e2e/harness';
+import { tapPoint } from './tap';
 
 const SKUS = 5_000;
 const THROTTLE = 4;
@@ -120,7 +121,7 @@ async function timedOpen(page: Page, cdp: CDPSession): Promise<number> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await visibleTestId(page, 'toolbar.back').click();
   await page.getByTestId('goBackDialog.submit').click();
-  await visibleTestId(page, 'reckonerHome.start').waitFor();
+  const start = await tapPoint(page, visibleTestId(page, 'reckonerHome.start'));
   await page.evaluate(() =>
     window.addEventListener('pointerdown', () => ((window as OpenWindow).__openStart = performance.now()), {
       capture: true,
@@ -128,7 +129,7 @@ async function timedOpen(page: Page, cdp: CDPSession): Promise<number> {
     }),
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await visibleTestId(page, 'reckonerHome.start').click();
+  await page.mouse.click(start.x, start.y);
   await page.waitForFunction(
     (first) =>
       document.body.innerText.includes('Pending:4500') &&

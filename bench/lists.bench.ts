@@ -28,6 +28,7 @@ import path from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { logIn, menuItem, openBrowser, openMenu, startServer, USERS, visibleTestId } from '../e2e/harness';
 import { seedLargeCases } from './largeSeed';
+import { tapPoint } from './tap';
 
 const THROTTLE = 4;
 const TAPS = Number(process.env.BENCH_TAPS ?? 20);
@@ -270,12 +271,13 @@ async function userPage(
   return { context, page, cdp };
 }
 
-/** One tap on `target`, timed from its pointerdown to the paint showing `until`. */
+/** One tap on `target` (at its `tapPoint`), timed from its pointerdown to the paint showing `until`. */
 async function timedTap(page: Page, target: string, until: string): Promise<number> {
+  const at = await tapPoint(page, visibleTestId(page, target));
   await page.evaluate((id) => {
     (window as unknown as ProbeWindow).__probe.tap = { until: id, from: null, seen: false, ms: null };
   }, until);
-  await visibleTestId(page, target).click();
+  await page.mouse.click(at.x, at.y);
   await page.waitForFunction(() => (window as unknown as ProbeWindow).__probe.tap?.ms != null, null, {
     timeout: 60_000,
   });
