@@ -27,10 +27,16 @@ import { RootContainer } from './RootContainer';
 jest.mock('../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 const toast = showToast as jest.Mock;
 
-// The navigation graph is drawn by its own tests; a plain screen stands in for it.
+// The navigation graph is drawn by its own tests; a plain screen stands in for it, counting its draws.
+const mockScreenDrawn = jest.fn();
 jest.mock('./navigation/AppNavigator', () => {
   const { Text } = jest.requireActual('react-native');
-  return { AppNavigator: () => <Text testID="screen">screen</Text> };
+  return {
+    AppNavigator: () => {
+      mockScreenDrawn();
+      return <Text testID="screen">screen</Text>;
+    },
+  };
 });
 
 const LOGIN = { status: true, data: { id: 4, token: 'tok-1', warehouse: [{ warehouse_id: 12 }] } };
@@ -59,9 +65,10 @@ async function show(store: Store<RootState, Action>) {
 }
 
 describe('RootContainer', () => {
-  it('lays the overlay with the loader over the screen exactly while loading', async () => {
+  it('lays the overlay with the loader over the screen exactly while loading, without drawing the screen again', async () => {
     const { store } = testStore();
     await show(store);
+    const draws = mockScreenDrawn.mock.calls.length;
     expect(screen.getByText('screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.queryByTestId('loader')).toBeNull();
@@ -77,6 +84,8 @@ describe('RootContainer', () => {
       store.dispatch(toggleLoading(false));
     });
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    // Each call starts and ends this way: the screens under the overlay are not drawn again for it.
+    expect(mockScreenDrawn).toHaveBeenCalledTimes(draws);
   });
 
   it('keeps the overlay until the last of several calls in flight has ended', async () => {

@@ -22,7 +22,6 @@ const window = Dimensions.get('window');
 export function RootContainer() {
   const dispatch = useAppDispatch();
   const loginData = useAppSelector((state) => state.authReducer.loginData);
-  const loading = useAppSelector((state) => state.authReducer.loading);
 
   // Once per launch: refresh the stored role.
   useEffect(() => {
@@ -64,15 +63,25 @@ export function RootContainer() {
     <View style={styles.container}>
       <AppNavigator />
       <UpdateNotice />
-      {loading ? (
-        <View style={styles.overlay} testID="loading-overlay">
-          <Loader showLoading={loading} />
-        </View>
-      ) : null}
+      <LoadingOverlay />
       <OutboxHost />
       <ToastHost />
       <DialogHost />
       <HardwareScannerHost />
+    </View>
+  );
+}
+
+/**
+ * The spinner over the app while a call is out. It watches the loading flag
+ * itself, so that each call's start and end draw it alone, not the whole app.
+ */
+function LoadingOverlay() {
+  const loading = useAppSelector((state) => state.authReducer.loading);
+  if (!loading) return null;
+  return (
+    <View style={styles.overlay} testID="loading-overlay">
+      <Loader showLoading />
     </View>
   );
 }
