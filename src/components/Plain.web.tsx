@@ -1,3 +1,4 @@
+import { cloneElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 import type { PlainTextProps, PlainViewProps } from './Plain';
@@ -64,7 +65,17 @@ export function viewElement(props: { style?: unknown } & Record<string, unknown>
   return createElement('div', { ...props, style: [base.view$raw, props.style] });
 }
 
-/** The browser's plain text: the element a Text draws (its writing direction the browser's to find). */
+/** A text's writing direction: the browser's to find from the text. */
+const AUTO_DIRECTION = { dir: 'auto' };
+
+/**
+ * The browser's plain text: the element a Text draws (its writing direction the browser's to find).
+ * The direction is put on the element afterwards: handed to `createElement`, it would also wrap
+ * the text in a provider of that direction, for components inside, which a text alone has none of.
+ */
 export function PlainText({ style, testID, children }: PlainTextProps) {
-  return createElement('div', { dir: 'auto', style: [base.text$raw, style], testID, children });
+  return cloneElement(
+    createElement('div', { style: [base.text$raw, style], testID, children }),
+    AUTO_DIRECTION,
+  );
 }
