@@ -6,6 +6,8 @@ import { asRecord, asText } from '../../../network/reply';
  * read as a whole number is no step at all (NaN).
  */
 export function stepNumber(step: unknown): number {
+  // A whole number is read as it is, without its text: this is read for each SKU of a count.
+  if (typeof step === 'number' && Number.isSafeInteger(step)) return step;
   const text = asText(step).trim();
   return /^[+-]?\d+$/.test(text) ? Number(text) : NaN;
 }
