@@ -27,12 +27,17 @@ export function prepareFeedback(): void {
 }
 
 // Making the audio context takes a while on a slow handheld: it is made after the user's first tap or
-// key (when the browser lets sound start), in a task of its own, rather than in the middle of a read.
+// key (when the browser lets sound start), once the page is idle, rather than in the middle of a read
+// or of what that first tap opens. A read before then makes it itself.
 if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
   const early = () => {
     window.removeEventListener('pointerdown', early, true);
     window.removeEventListener('keydown', early, true);
-    setTimeout(prepareFeedback, 0);
+    if (typeof window.requestIdleCallback === 'function') {
+      window.requestIdleCallback(() => prepareFeedback(), { timeout: 2000 });
+    } else {
+      setTimeout(prepareFeedback, 0);
+    }
   };
   window.addEventListener('pointerdown', early, true);
   window.addEventListener('keydown', early, true);
