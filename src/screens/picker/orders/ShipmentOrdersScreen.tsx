@@ -148,10 +148,11 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
     if (hand.closed() || way.listMissing()) return;
     hand.openConfirmation();
   };
-  const onConformationSubmit = () => {
-    hand.conformationDialogProps.onDismiss();
-    if (!way.listMissing()) way.submit();
-  };
+  const onConformationSubmit = useCallback(() => {
+    const { hand: current, way: picking } = inHand.current;
+    current.conformationDialogProps.onDismiss();
+    if (!picking.listMissing()) picking.submit();
+  }, []);
 
   const { shipmentDetail, liveDeliveryMode } = hand;
   const title = showBySku ? PICK_BY_SKU_TITLE : PICK_ORDERS_TITLE;

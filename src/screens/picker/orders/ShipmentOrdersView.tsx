@@ -1,4 +1,4 @@
-import React, { useCallback, useRef } from 'react';
+import React, { memo, useCallback, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { colors } from '../../../components/colors';
 import { ConformationDialog, type ConformationDialogProps } from '../../../components/ConformationDialog';
@@ -54,6 +54,13 @@ export function shipmentHeader(shipmentDetail: unknown, liveDeliveryMode: boolea
 
 const orderIdOf = (order: CombinedOrder) => orderKey(order.order_id);
 const skuIdOf = (sku: UnknownRecord) => sku.sku_id;
+
+// The dialogs draw again only when what they are handed changes, not with each mark or reply.
+const AssignCrate = memo(AssignCaretDialog);
+const Confirmation = memo(ConformationDialog);
+const ProductImage = memo(ImageViewDialog);
+const SkuPickQty = memo(SkuPickQtyDialog);
+const PutBackSku = memo(PutBackSkuDialog);
 
 /** The body of a shipment: its header, its orders or SKUs, the two bottom buttons and the dialogs. */
 export function ShipmentOrdersView(props: ShipmentOrdersViewProps) {
@@ -207,11 +214,11 @@ export function ShipmentOrdersView(props: ShipmentOrdersViewProps) {
           </Pressable>
         </View>
       )}
-      {props.assignCaretDialogProps ? <AssignCaretDialog {...props.assignCaretDialogProps} /> : null}
-      {props.conformationDialogProps ? <ConformationDialog {...props.conformationDialogProps} /> : null}
-      {props.productImgDialogProps ? <ImageViewDialog {...props.productImgDialogProps} /> : null}
-      {props.skuPickQtyDialogProps ? <SkuPickQtyDialog {...props.skuPickQtyDialogProps} /> : null}
-      {props.putBackSkuDialogProps ? <PutBackSkuDialog {...props.putBackSkuDialogProps} /> : null}
+      {props.assignCaretDialogProps ? <AssignCrate {...props.assignCaretDialogProps} /> : null}
+      {props.conformationDialogProps ? <Confirmation {...props.conformationDialogProps} /> : null}
+      {props.productImgDialogProps ? <ProductImage {...props.productImgDialogProps} /> : null}
+      {props.skuPickQtyDialogProps ? <SkuPickQty {...props.skuPickQtyDialogProps} /> : null}
+      {props.putBackSkuDialogProps ? <PutBackSku {...props.putBackSkuDialogProps} /> : null}
     </View>
   );
 }
