@@ -43,12 +43,16 @@ async function drawer(
     navigation,
     state: { routeNames, routes: [], index: 0 },
   } as unknown as DrawerContentComponentProps;
-  await render(
+  const menu = (state: DrawerContentComponentProps['state']) => (
     <Provider store={app.store}>
-      <DrawerContent {...props} />
-    </Provider>,
+      <DrawerContent {...props} state={state} />
+    </Provider>
   );
-  return navigation;
+  const view = await render(menu(props.state));
+  /** The drawer's state changes under the menu already drawn (the user moved between screens). */
+  const moveTo = (names: string[]) =>
+    view.rerender(menu({ ...props.state, routeNames: names } as DrawerContentComponentProps['state']));
+  return Object.assign(navigation, { moveTo });
 }
 
 const shownItems = () =>
@@ -83,6 +87,16 @@ describe('DrawerContent', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('supervisorRoutes', {
       screen: 'routesScreen',
       params: { routName: 'routesScreen' },
+    });
+  });
+
+  it('goes by the drawer as it stands when an item is pressed, not as it stood when the menu was drawn', async () => {
+    const navigation = await drawer('pickerSuperVisor', {}, ['supervisorRoutes', 'userCreate']);
+    await navigation.moveTo(['supervisorRoutes', 'activePickers']);
+    await fireEvent.press(screen.getByTestId('drawer.CreateUser'));
+    expect(navigation.navigate).toHaveBeenCalledWith('supervisorRoutes', {
+      screen: 'userCreate',
+      params: { routName: 'userCreate' },
     });
   });
 

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { memo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../components/Icon';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
@@ -68,7 +68,25 @@ interface MenuItem {
   onPress: () => void;
 }
 
+type DrawerState = DrawerContentComponentProps['state'];
+
+/**
+ * The menu. Where the drawer stands is read only when an item is pressed, so
+ * that a move from screen to screen, which changes the drawer's state, does
+ * not draw the menu again.
+ */
 export function DrawerContent({ navigation, state }: DrawerContentComponentProps) {
+  const where = useRef(state);
+  where.current = state;
+  return <DrawerMenu navigation={navigation} where={where} />;
+}
+
+interface DrawerMenuProps {
+  navigation: DrawerContentComponentProps['navigation'];
+  where: { readonly current: DrawerState };
+}
+
+const DrawerMenu = memo(function DrawerMenu({ navigation, where }: DrawerMenuProps) {
   const dispatch = useAppDispatch();
   const loginData = useAppSelector((s) => s.authReducer.loginData);
   const userRoleData = useAppSelector((s) => s.authReducer.userRoleData);
@@ -77,7 +95,6 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
   const [role] = useState(() => roleOf(userRoleData));
   const userName = asText(dataOf(loginData).username);
   const waiting = useOutboxEntries().length;
-  const drawerRoutes = state.routeNames;
 
   const go = (move: () => void) => {
     if (CLOSE_FIRST_MS === 0) {
@@ -104,12 +121,13 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
       const parent = NESTED_IN.get(routeName);
       // Returning to a screen below in its stack: in a browser, as many steps back, so that the
       // browser's history loses the screens above it as the app's does.
+      const state = where.current;
       const steps = parent && CLOSE_FIRST_MS > 0 ? stepsBackTo(state, parent, routeName) : 0;
       if (steps > 0) {
         window.history.go(-steps);
         return;
       }
-      if (parent && !drawerRoutes.includes(routeName)) {
+      if (parent && !state.routeNames.includes(routeName)) {
         navigation.navigate(parent, { screen: routeName, params });
       } else {
         navigation.navigate(routeName, params);
@@ -222,7 +240,7 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
       </DrawerContentScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   menu: { flex: 1 },
