@@ -144,10 +144,11 @@ export function ShipmentOrdersScreen({ navigation, route }: Props) {
     const { hand: current, way: picking } = inHand.current;
     if (!current.closed()) picking.onAction(action, index);
   }, []);
-  const onClickSubmit = () => {
-    if (hand.closed() || way.listMissing()) return;
-    hand.openConfirmation();
-  };
+  const onClickSubmit = useCallback(() => {
+    const { hand: current, way: picking } = inHand.current;
+    if (current.closed() || picking.listMissing()) return;
+    current.openConfirmation();
+  }, []);
   const onConformationSubmit = useCallback(() => {
     const { hand: current, way: picking } = inHand.current;
     current.conformationDialogProps.onDismiss();

@@ -62,6 +62,81 @@ const ProductImage = memo(ImageViewDialog);
 const SkuPickQty = memo(SkuPickQtyDialog);
 const PutBackSku = memo(PutBackSkuDialog);
 
+/** The shipment's id (and zone), its crate and its B2B mark. */
+const ShipmentHead = memo(function ShipmentHead({
+  prefix,
+  header,
+  crateId,
+  b2b,
+}: {
+  prefix: string;
+  header: string;
+  crateId?: string;
+  b2b: boolean;
+}) {
+  return (
+    <View style={styles.headerRow}>
+      <View style={styles.headerBox}>
+        <Text style={styles.headerText} testID={`${prefix}.header`}>
+          {header}
+        </Text>
+        {crateId ? (
+          <Text style={styles.crate} testID={`${prefix}.crate`}>
+            {`Crate: ${crateId}`}
+          </Text>
+        ) : null}
+      </View>
+      {b2b ? (
+        <Text style={styles.b2b} testID={`${prefix}.b2b`}>
+          B2B
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+/** Assign Crate (not in live delivery) and Submit, in the shipment's colour for open or closed. */
+const BottomButtons = memo(function BottomButtons({
+  prefix,
+  liveDeliveryMode,
+  buttonColor,
+  onClickAssignCaretID,
+  onClickSubmit,
+  firstActionRef,
+}: {
+  prefix: string;
+  liveDeliveryMode: boolean;
+  buttonColor: string;
+  onClickAssignCaretID?: () => void;
+  onClickSubmit?: () => void;
+  firstActionRef: React.RefObject<View | null>;
+}) {
+  return (
+    <View style={styles.bottom}>
+      {liveDeliveryMode ? null : (
+        <Pressable
+          ref={firstActionRef}
+          style={[styles.bottomButton, { backgroundColor: buttonColor }]}
+          onPress={() => onClickAssignCaretID?.()}
+          accessibilityRole="button"
+          testID={`${prefix}.assignCrate`}
+        >
+          <Text style={style.buttonTitle}>Assign Crate</Text>
+        </Pressable>
+      )}
+      <Pressable
+        ref={liveDeliveryMode ? firstActionRef : undefined}
+        style={[styles.bottomButton, { backgroundColor: buttonColor }]}
+        onPress={() => onClickSubmit?.()}
+        accessibilityRole="button"
+        testID={`${prefix}.submit`}
+      >
+        <Text style={style.buttonTitle}>Submit</Text>
+      </Pressable>
+    </View>
+  );
+});
+
 /** The body of a shipment: its header, its orders or SKUs, the two bottom buttons and the dialogs. */
 export function ShipmentOrdersView(props: ShipmentOrdersViewProps) {
   const {
@@ -127,23 +202,12 @@ export function ShipmentOrdersView(props: ShipmentOrdersViewProps) {
 
   return (
     <View style={styles.body}>
-      <View style={styles.headerRow}>
-        <View style={styles.headerBox}>
-          <Text style={styles.headerText} testID={`${prefix}.header`}>
-            {shipmentHeader(shipmentDetail, liveDeliveryMode)}
-          </Text>
-          {props.crateId ? (
-            <Text style={styles.crate} testID={`${prefix}.crate`}>
-              {`Crate: ${props.crateId}`}
-            </Text>
-          ) : null}
-        </View>
-        {isB2b(shipmentDetail.is_b2b) ? (
-          <Text style={styles.b2b} testID={`${prefix}.b2b`}>
-            B2B
-          </Text>
-        ) : null}
-      </View>
+      <ShipmentHead
+        prefix={prefix}
+        header={shipmentHeader(shipmentDetail, liveDeliveryMode)}
+        crateId={props.crateId}
+        b2b={isB2b(shipmentDetail.is_b2b)}
+      />
       {showBySku ? null : (
         <View style={style.headerRow}>
           <Text style={style.HeadersItem}>Order ID</Text>
@@ -191,28 +255,14 @@ export function ShipmentOrdersView(props: ShipmentOrdersViewProps) {
         <View style={style.AllList} />
       )}
       {history ? null : (
-        <View style={styles.bottom}>
-          {liveDeliveryMode ? null : (
-            <Pressable
-              ref={firstActionRef}
-              style={[styles.bottomButton, { backgroundColor: buttonColor }]}
-              onPress={() => onClickAssignCaretID?.()}
-              accessibilityRole="button"
-              testID={`${prefix}.assignCrate`}
-            >
-              <Text style={style.buttonTitle}>Assign Crate</Text>
-            </Pressable>
-          )}
-          <Pressable
-            ref={liveDeliveryMode ? firstActionRef : undefined}
-            style={[styles.bottomButton, { backgroundColor: buttonColor }]}
-            onPress={() => onClickSubmit?.()}
-            accessibilityRole="button"
-            testID={`${prefix}.submit`}
-          >
-            <Text style={style.buttonTitle}>Submit</Text>
-          </Pressable>
-        </View>
+        <BottomButtons
+          prefix={prefix}
+          liveDeliveryMode={liveDeliveryMode}
+          buttonColor={buttonColor}
+          onClickAssignCaretID={onClickAssignCaretID}
+          onClickSubmit={onClickSubmit}
+          firstActionRef={firstActionRef}
+        />
       )}
       {props.assignCaretDialogProps ? <AssignCrate {...props.assignCaretDialogProps} /> : null}
       {props.conformationDialogProps ? <Confirmation {...props.conformationDialogProps} /> : null}
