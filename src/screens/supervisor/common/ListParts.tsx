@@ -1,19 +1,22 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../components/colors';
 import { style } from '../../../components/styles';
 
+// The bar and the headings draw again only when their own props change, not with each reply or
+// dialog of the screen under them.
+
 /** The dark bar that names a list. */
-export function HeadingBar({ title, testID }: { title: string; testID?: string }) {
+export const HeadingBar = memo(function HeadingBar({ title, testID }: { title: string; testID?: string }) {
   return (
     <View style={styles.bar} testID={testID}>
       <Text style={styles.barText}>{title}</Text>
     </View>
   );
-}
+});
 
 /** The column headings above a list, one share each. */
-export function ColumnHeadings({ titles }: { titles: readonly string[] }) {
+export const ColumnHeadings = memo(function ColumnHeadings({ titles }: { titles: readonly string[] }) {
   return (
     <View style={style.headerRow}>
       {titles.map((title) => (
@@ -23,7 +26,7 @@ export function ColumnHeadings({ titles }: { titles: readonly string[] }) {
       ))}
     </View>
   );
-}
+});
 
 /** Shown in place of a list that has nothing to show. */
 export function EmptyText({ text, testID }: { text: string; testID: string }) {
