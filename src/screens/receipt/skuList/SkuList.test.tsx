@@ -160,6 +160,16 @@ describe('SkuList loading', () => {
     expect(text('skuList.invoiceFile')).toHaveTextContent('No select Invoice file');
   });
 
+  it('a return to the screen still open sets the form back and asks for the order again', async () => {
+    const { store, rendered } = await openPo();
+    await fireEvent.changeText(text('skuList.invoiceNumber'), 'INV-3');
+    await inAct(() => rendered.navigation.navigate('GrnBarcodeScanner'));
+    await inAct(() => rendered.navigation.goBack());
+    expect(rendered.current()).toBe('SkuList');
+    expect(store.sentOf(VIEW)).toHaveLength(2);
+    expect(text('skuList.invoiceNumber').props.value).toBe('');
+  });
+
   it('sends every line, untouched ones with their server fields and an empty barcode only', async () => {
     const { store } = await openPo();
     await fireEvent.changeText(text('skuList.invoiceNumber'), 'INV-1');

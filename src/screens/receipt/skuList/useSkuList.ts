@@ -212,11 +212,17 @@ export function useSkuList(
     [codeRead, formNow, noteLine],
   );
 
+  // The screen opens with a fresh form and attachment; only a return to it needs them set back
+  // (setting them again as it opens would draw the whole screen a second time before it asks).
+  const focusedBefore = useRef(false);
   useFocus(navigation, () => {
     setShownLine(null);
     draft.pause();
-    grn.replaceForm(initialReceiptForm(asText(paramsRef.current.external_order_id)));
-    attach.resetAttachment();
+    if (focusedBefore.current) {
+      grn.replaceForm(initialReceiptForm(asText(paramsRef.current.external_order_id)));
+      attach.resetAttachment();
+    }
+    focusedBefore.current = true;
     labels.resetLabels();
     poView(paramsRef.current.poId);
     installBack();
