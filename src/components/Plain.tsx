@@ -10,7 +10,7 @@ export interface PlainViewProps {
 export interface PlainTextProps {
   style?: StyleProp<TextStyle>;
   testID?: string;
-  /** Text only: a text inside it would not know it is nested. */
+  /** Text and plain spans only: a Text inside it would not know it is nested. */
   children?: ReactNode;
 }
 
@@ -24,3 +24,6 @@ export const PlainView: ComponentType<PlainViewProps> = View;
 
 /** A text with a style and a test id, and nothing else; on the device a Text. */
 export const PlainText: ComponentType<PlainTextProps> = Text;
+
+/** A run of text inside a PlainText (a label before its value); on the device a Text. */
+export const PlainSpan: ComponentType<PlainTextProps> = Text;

@@ -44,6 +44,22 @@ const base = StyleSheet.create({
     whiteSpace: 'pre-wrap',
     wordWrap: 'break-word',
   } as object,
+  textHasAncestor$raw: {
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    color: 'inherit',
+    display: 'inline',
+    font: 'inherit',
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    position: 'relative',
+    textAlign: 'inherit',
+    textDecoration: 'none',
+    whiteSpace: 'inherit',
+    wordWrap: 'break-word',
+  } as object,
 });
 
 /**
@@ -78,4 +94,9 @@ export function PlainText({ style, testID, children }: PlainTextProps) {
     createElement('div', { style: [base.text$raw, style], testID, children }),
     AUTO_DIRECTION,
   );
+}
+
+/** A run of text inside a PlainText: the element a Text inside a Text draws (it takes its direction from the text around it). */
+export function PlainSpan({ style, testID, children }: PlainTextProps) {
+  return createElement('span', { style: [base.textHasAncestor$raw, style], testID, children });
 }

@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { PlainText, PlainView } from '../../../components/Plain';
+import { StyleSheet } from 'react-native';
+import { PlainSpan, PlainText, PlainView } from '../../../components/Plain';
 import { ListPressable } from '../../../components/ListPressable';
 import { colors } from '../../../components/colors';
 import { asText } from '../../../network/reply';
@@ -23,24 +23,24 @@ export interface SkuRowViewProps {
 
 function Pair({ label, value, testID }: { label: string; value: unknown; testID?: string }) {
   return (
-    <Text style={styles.pair} testID={testID}>
-      <Text style={styles.label}>{label}</Text>
+    <PlainText style={styles.pair} testID={testID}>
+      <PlainSpan style={styles.label}>{label}</PlainSpan>
       {asText(value)}
-    </Text>
+    </PlainText>
   );
 }
 
 /** A field's label, with "from label" while a label's value is in it. */
 function FieldLabel({ label, fromLabel, testID }: { label: string; fromLabel?: boolean; testID: string }) {
   return (
-    <Text style={styles.inputLabel}>
+    <PlainText style={styles.inputLabel}>
       {label}
       {fromLabel ? (
-        <Text style={styles.fromLabel} testID={`${testID}.fromLabel`}>
+        <PlainSpan style={styles.fromLabel} testID={`${testID}.fromLabel`}>
           {' · from label'}
-        </Text>
+        </PlainSpan>
       ) : null}
-    </Text>
+    </PlainText>
   );
 }
 
