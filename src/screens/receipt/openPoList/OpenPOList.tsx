@@ -1,14 +1,13 @@
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { GrnStackParamList, ServerRecord } from '../../../app/navigation/types';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
 import { Toolbar } from '../../../components/Toolbar';
+import { ScanWhileFocused } from '../../../components/ScanWhileFocused';
 import { ScreenBody } from '../../../components/ScreenBody';
 import { useRefreshWhenSent, useWaitingWork } from '../../../outbox/useOutbox';
-import { useHardwareScanner } from '../../../platform/scanner';
 import { OpenPOListView } from './OpenPOListView';
 import { useOpenPoList } from './useOpenPoList';
 
@@ -28,11 +27,11 @@ export function OpenPOList({ navigation }: Props) {
   const { onScan, ...list } = useOpenPoList(navigation, gotoGrnCreate);
   const waiting = useWaitingWork().purchaseOrders;
   useRefreshWhenSent(waiting, list.onRefresh);
-  // A keyboard scanner's scan of a PO number opens that order.
-  useHardwareScanner(onScan, useIsFocused());
 
   return (
     <View style={styles.body}>
+      {/* A keyboard scanner's scan of a PO number opens that order. */}
+      <ScanWhileFocused onScan={onScan} />
       <Toolbar
         title="Open PO List"
         icon={images.menu}
