@@ -89,6 +89,7 @@ function draw(size, color, { strokes = [], arcs = [], boxes = [], width = 0.09 }
 }
 
 const WHITE = [255, 255, 255];
+const BLACK = [0, 0, 0];
 const DARK = [29, 36, 50];
 const GREEN = [16, 107, 25];
 const PI = Math.PI;
@@ -211,6 +212,17 @@ const icons = {
       arcs: [{ cx: 0.5, cy: 0.5, r: 0.38, from: 0, to: 2 * PI }],
       strokes: [[0.5, 0.45, 0.5, 0.72]],
       boxes: [{ x: 0.45, y: 0.26, w: 0.1, h: 0.1 }],
+    },
+  ],
+  clock: [
+    BLACK,
+    {
+      arcs: [{ cx: 0.5, cy: 0.5, r: 0.375, from: 0, to: 2 * PI }],
+      strokes: [
+        [0.5, 0.29, 0.5, 0.54],
+        [0.5, 0.54, 0.69, 0.65],
+      ],
+      width: 0.083,
     },
   ],
   replay: [

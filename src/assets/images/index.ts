@@ -13,4 +13,5 @@ export const images = {
   camera: require('./camera.png'),
   info: require('./info.png'),
   replay: require('./replay.png'),
+  clock: require('./clock.png'),
 } as const;

@@ -1,7 +1,8 @@
 import React, { memo, useCallback, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
+import { Icon } from '../../../components/Icon';
 import { LoadFailed } from '../../../components/LoadFailed';
 import { LongList } from '../../../components/LongList';
 import { asText } from '../../../network/reply';
@@ -39,7 +40,7 @@ function TimeButton(props: {
         <Text style={props.shown ? styles.value : styles.placeholder}>
           {props.shown || props.placeholder}
         </Text>
-        <MaterialIcons name="access-time" size={20} color={colors.black} />
+        <Icon source={images.clock} style={styles.clock} />
       </Pressable>
     </View>
   );
@@ -321,6 +322,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   timeField: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  clock: { width: 20, height: 20 },
   value: { fontSize: 15, color: colors.black },
   placeholder: { fontSize: 15, color: colors.grayBlue },
   divider: { height: 1, backgroundColor: colors.gray, marginTop: 10 },
