@@ -21,14 +21,25 @@ export interface SkuRowViewProps {
   testID: string;
 }
 
-function Pair({ label, value, testID }: { label: string; value: unknown; testID?: string }) {
+// A typed key changes one field of one row: the row's other parts (memoised, handed only what
+// they show) are not drawn again for it.
+
+const Pair = memo(function Pair({
+  label,
+  value,
+  testID,
+}: {
+  label: string;
+  value: unknown;
+  testID?: string;
+}) {
   return (
     <PlainText style={styles.pair} testID={testID}>
       <PlainSpan style={styles.label}>{label}</PlainSpan>
       {asText(value)}
     </PlainText>
   );
-}
+});
 
 /** A field's label, with "from label" while a label's value is in it. */
 function FieldLabel({ label, fromLabel, testID }: { label: string; fromLabel?: boolean; testID: string }) {
@@ -44,17 +55,17 @@ function FieldLabel({ label, fromLabel, testID }: { label: string; fromLabel?: b
   );
 }
 
-function NumberInput(props: {
+const NumberInput = memo(function NumberInput(props: {
   label: string;
   field: RowField;
-  row: SkuRow;
+  value: unknown;
   index: number;
   onChangeRow: SkuRowViewProps['onChangeRow'];
-  fromLabel?: string[];
+  /** A label filled it and nobody has edited it since. */
+  marked?: boolean;
   testID: string;
 }) {
-  const { label, field, row, index, onChangeRow, testID } = props;
-  const marked = props.fromLabel?.includes(field);
+  const { label, field, value, index, onChangeRow, marked, testID } = props;
   return (
     <PlainView style={styles.inputBox}>
       <FieldLabel label={label} fromLabel={marked} testID={`${testID}.${field}`} />
@@ -63,20 +74,22 @@ function NumberInput(props: {
         placeholder={label}
         placeholderTextColor={colors.grayBlue}
         keyboardType="numeric"
-        value={asText(row[field])}
+        value={asText(value)}
         onChangeText={(text) => onChangeRow(field, text, index)}
         accessibilityLabel={marked ? `${label}, from label` : label}
         testID={`${testID}.${field}`}
       />
     </PlainView>
   );
-}
+});
 
-function DateField(props: {
+const DateField = memo(function DateField(props: {
   label: string;
   value: unknown;
   fromLabel?: boolean;
-  onPress: () => void;
+  /** Opens the picker for the row at `index`. */
+  onPick: (index: number) => void;
+  index: number;
   testID: string;
 }) {
   const text = asText(props.value);
@@ -85,7 +98,7 @@ function DateField(props: {
       <FieldLabel label={props.label} fromLabel={props.fromLabel} testID={props.testID} />
       <ListPressable
         style={styles.input}
-        onPress={props.onPress}
+        onPress={() => props.onPick(props.index)}
         accessibilityRole="button"
         accessibilityLabel={`${text || 'YYYY-MM-DD'}, ${props.label}${props.fromLabel ? ', from label' : ''}`}
         testID={props.testID}
@@ -94,7 +107,7 @@ function DateField(props: {
       </ListPressable>
     </PlainView>
   );
-}
+});
 
 /** One line of the purchase order: what was ordered, and what the receiver enters for it. */
 function SkuRowViewInner(props: SkuRowViewProps) {
@@ -138,23 +151,41 @@ function SkuRowViewInner(props: SkuRowViewProps) {
         <Pair label="Quantity : " value={row.quantity} />
       </PlainView>
       <PlainView style={styles.inputs}>
-        <NumberInput label="Invoice Qty" field="invoice_quantity" {...{ row, index, onChangeRow, testID }} />
-        <NumberInput label="Actual MRP" field="actual_mrp" {...{ row, index, onChangeRow, testID }} />
-        <NumberInput label="Weight" field="weight" {...{ row, index, onChangeRow, fromLabel, testID }} />
+        <NumberInput
+          label="Invoice Qty"
+          field="invoice_quantity"
+          value={row.invoice_quantity}
+          {...{ index, onChangeRow, testID }}
+        />
+        <NumberInput
+          label="Actual MRP"
+          field="actual_mrp"
+          value={row.actual_mrp}
+          {...{ index, onChangeRow, testID }}
+        />
+        <NumberInput
+          label="Weight"
+          field="weight"
+          value={row.weight}
+          marked={fromLabel?.includes('weight')}
+          {...{ index, onChangeRow, testID }}
+        />
       </PlainView>
       <PlainView style={styles.inputs}>
         <DateField
           label="Mfg date"
           value={row.manufacturing_date}
           fromLabel={fromLabel?.includes('manufacturing_date')}
-          onPress={() => MfgDate(index)}
+          onPick={MfgDate}
+          index={index}
           testID={`${testID}.mfg`}
         />
         <DateField
           label="Expiry date"
           value={row.expiry_date}
           fromLabel={fromLabel?.includes('expiry_date')}
-          onPress={() => ExpiryDate(index)}
+          onPick={ExpiryDate}
+          index={index}
           testID={`${testID}.expiry`}
         />
       </PlainView>
@@ -167,7 +198,8 @@ function SkuRowViewInner(props: SkuRowViewProps) {
         <NumberInput
           label="Received quantity"
           field="invard_quantity"
-          {...{ row, index, onChangeRow, testID }}
+          value={row.invard_quantity}
+          {...{ index, onChangeRow, testID }}
         />
       </PlainView>
     </PlainView>
