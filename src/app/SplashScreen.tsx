@@ -5,7 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { colors } from '../components/colors';
 import { createLogger } from '../components/logger';
 import { style } from '../components/styles';
-import { useOnChange } from '../components/useOnChange';
+import { useOnChangeAfterPaint } from '../components/useOnChange';
 import { onAnyRequestFailure } from '../network/failures';
 import { useOutboxEntries } from '../outbox/useOutbox';
 import { isLoginRecord, messageOf, passed } from '../network/reply';
@@ -93,7 +93,7 @@ export function SplashScreen({ navigation }: Props) {
   );
 
   // A new role reply for a logged-in user opens that role's menu; a refused one says why.
-  useOnChange(userRoleData, (next) => {
+  useOnChangeAfterPaint(userRoleData, (next) => {
     setRoleProblem(null);
     if (!isLoginRecord(loginData)) return;
     if (passed(next)) resetRoot(drawerForRole(roleOf(next)));

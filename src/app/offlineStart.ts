@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { Dispatch } from 'redux';
-import { useOnChange } from '../components/useOnChange';
+import { useOnChangeAfterPaint } from '../components/useOnChange';
 import { asText, dataOf, isLoginRecord, passed } from '../network/reply';
 import { onConnectionHint } from '../platform/connectivity';
 import { showToast } from '../platform/toast';
@@ -61,11 +61,11 @@ export function useRoleRecheck(): void {
   }, [dispatch]);
 
   // Another login (or a logout) ends what an offline start began.
-  useOnChange(loginData, () => {
+  useOnChangeAfterPaint(loginData, () => {
     offline.active = false;
   });
 
-  useOnChange(userRoleData, (next) => {
+  useOnChangeAfterPaint(userRoleData, (next) => {
     if (!offline.active) return;
     offline.active = false;
     if (!isLoginRecord(login.current)) return;
