@@ -1,22 +1,27 @@
 import { renderHook } from '@testing-library/react-native';
-import { useOnChange } from './useOnChange';
+import { useOnChange, useOnChangeAfterPaint } from './useOnChange';
 
 interface Props {
   value: unknown;
   effect: (next: unknown, previous: unknown) => void;
 }
 
-async function watch(value: unknown, effect = jest.fn()) {
-  const hook = await renderHook(({ value: v, effect: e }: Props) => useOnChange(v, e), {
-    initialProps: { value, effect },
-  });
-  return {
-    effect,
-    rerender: (next: unknown, nextEffect = effect) => hook.rerender({ value: next, effect: nextEffect }),
-  };
-}
+// Both take a change the same way; they differ only in when (before or after the paint).
+describe.each([
+  ['useOnChange', useOnChange],
+  ['useOnChangeAfterPaint', useOnChangeAfterPaint],
+])('%s', (_name, hook) => {
+  async function watch(value: unknown, effect = jest.fn()) {
+    const rendered = await renderHook(({ value: v, effect: e }: Props) => hook(v, e), {
+      initialProps: { value, effect },
+    });
+    return {
+      effect,
+      rerender: (next: unknown, nextEffect = effect) =>
+        rendered.rerender({ value: next, effect: nextEffect }),
+    };
+  }
 
-describe('useOnChange', () => {
   it('does not act on the value it starts with, nor on a redraw with that value', async () => {
     const start = { status: true };
     const { effect, rerender } = await watch(start);

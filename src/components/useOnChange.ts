@@ -23,7 +23,7 @@ function useOnChangeIn<T>(useEffectHook: EffectHook, value: T, effect: (next: T,
  *
  * It runs as the new value is put on the screen, before the browser paints:
  * what it changes in turn (a list filled, a dialog opened) is drawn in the
- * same pass, not one frame later after a frame of the reply half taken.
+ * same pass, not in a later one after a frame that shows the reply half taken.
  */
 export function useOnChange<T>(value: T, effect: (next: T, previous: T) => void): void {
   useOnChangeIn(useLayoutEffect, value, effect);
@@ -32,7 +32,7 @@ export function useOnChange<T>(value: T, effect: (next: T, previous: T) => void)
 /**
  * `useOnChange` run once the new value has been painted. For a reply that
  * replaces the whole app (a role's menu put in place of the splash screen):
- * the browser's root stack misses a reset asked for while it is being drawn.
+ * in the browser, that reset asked for before the paint left a blank page.
  */
 export function useOnChangeAfterPaint<T>(value: T, effect: (next: T, previous: T) => void): void {
   useOnChangeIn(useEffect, value, effect);
