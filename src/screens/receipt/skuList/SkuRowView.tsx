@@ -114,6 +114,15 @@ function SkuRowViewInner(props: SkuRowViewProps) {
   const { row, index, fromLabel, onChangeRow, MfgDate, ExpiryDate, scanned = false, testID } = props;
   const attached = row.barcode !== '';
   const batch = asText(row[BATCH_FIELD]);
+  const numberInput = (label: string, field: RowField, marked?: boolean) => (
+    <NumberInput
+      label={label}
+      field={field}
+      value={row[field]}
+      marked={marked}
+      {...{ index, onChangeRow, testID }}
+    />
+  );
   return (
     <PlainView style={[styles.card, scanned && styles.cardScanned]} testID={testID}>
       {scanned ? (
@@ -151,25 +160,9 @@ function SkuRowViewInner(props: SkuRowViewProps) {
         <Pair label="Quantity : " value={row.quantity} />
       </PlainView>
       <PlainView style={styles.inputs}>
-        <NumberInput
-          label="Invoice Qty"
-          field="invoice_quantity"
-          value={row.invoice_quantity}
-          {...{ index, onChangeRow, testID }}
-        />
-        <NumberInput
-          label="Actual MRP"
-          field="actual_mrp"
-          value={row.actual_mrp}
-          {...{ index, onChangeRow, testID }}
-        />
-        <NumberInput
-          label="Weight"
-          field="weight"
-          value={row.weight}
-          marked={fromLabel?.includes('weight')}
-          {...{ index, onChangeRow, testID }}
-        />
+        {numberInput('Invoice Qty', 'invoice_quantity')}
+        {numberInput('Actual MRP', 'actual_mrp')}
+        {numberInput('Weight', 'weight', fromLabel?.includes('weight'))}
       </PlainView>
       <PlainView style={styles.inputs}>
         <DateField
@@ -195,12 +188,7 @@ function SkuRowViewInner(props: SkuRowViewProps) {
             {`Shelf Life(In Days) : ${asText(row.shelf_life)}`}
           </PlainText>
         </PlainView>
-        <NumberInput
-          label="Received quantity"
-          field="invard_quantity"
-          value={row.invard_quantity}
-          {...{ index, onChangeRow, testID }}
-        />
+        {numberInput('Received quantity', 'invard_quantity')}
       </PlainView>
     </PlainView>
   );
