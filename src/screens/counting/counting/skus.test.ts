@@ -180,9 +180,19 @@ describe('narrowing the list', () => {
     ['the shown SKU code', 'SKUA', ['AB1234', 'ab1299']],
     ['the product name, without regard to case', 'product cd', ['CD5555']],
     ['a number found in an id only', '5555', ['CD5555']],
+    ['the last SKU of the list', 'zz0001', ['ZZ0001']],
+    ['a text across two fields of one SKU', '1234skua', []],
+    ['a text across the end of one SKU and the start of the next', '1234ab12', []],
+    ['a text holding a NUL', 'ab12\u0000sku', []],
   ])('the search for %s (%s) finds %j in the full list', (_name, text, expected) => {
     const narrowed = applyFilter(master, 'counted');
     expect(ids(searchSkus(master, narrowed, text))).toEqual(expected);
+  });
+
+  it('searches the full list it is handed, not one searched before', () => {
+    expect(ids(searchSkus(master, master, 'ab12'))).toEqual(['AB1234', 'ab1299']);
+    const later = master.slice(1);
+    expect(ids(searchSkus(later, later, 'ab12'))).toEqual(['ab1299']);
   });
 
   it.each<[string, string]>([

@@ -88,20 +88,77 @@ export function countsSentText(entries: number): string {
 /** The fields a search looks in: the id the server keys SKUs by, and the code and product a row shows. */
 const SEARCHED_FIELDS = ['sku_id', 'sku', 'product_name'] as const;
 
+/** Between two searched fields, and between two records' fields, in the search text: no typed text holds it. */
+const APART = '\u0000';
+
 /**
- * A record's searched fields in small letters, apart by a NUL (which no typed
- * text holds, so a search never spans two fields), made at its first search:
- * the device never changes them, and a search of a large count then does no
- * case-folding per keystroke.
+ * A record's searched fields in small letters, apart by `APART` (so a search
+ * never spans two fields), made at its first search: the device never changes
+ * them, and a search of a large count then does no case-folding per keystroke.
  */
 const searchTexts = new WeakMap<SkuRecord, string>();
 function searchTextOf(record: SkuRecord): string {
   let text = searchTexts.get(record);
   if (text === undefined) {
-    text = SEARCHED_FIELDS.map((field) => asText(record[field]).toLowerCase()).join('\u0000');
+    text = SEARCHED_FIELDS.map((field) => asText(record[field]).toLowerCase()).join(APART);
     searchTexts.set(record, text);
   }
   return text;
+}
+
+/**
+ * A full list's searched texts in one string, each record's after an `APART`,
+ * with where each record's text starts: a search is then the browser's own
+ * string scan from one hit to the next, not a test of every record.
+ */
+interface SearchIndex {
+  text: string;
+  starts: number[];
+}
+
+/** By full list: a reply's list is never changed in place, only replaced. */
+const searchIndexes = new WeakMap<readonly SkuRecord[], SearchIndex>();
+function searchIndexOf(master: readonly SkuRecord[]): SearchIndex {
+  let index = searchIndexes.get(master);
+  if (index === undefined) {
+    const starts: number[] = new Array(master.length);
+    const texts: string[] = new Array(master.length);
+    let at = 0;
+    for (let n = 0; n < master.length; n += 1) {
+      texts[n] = searchTextOf(master[n]);
+      starts[n] = at + 1;
+      at += 1 + texts[n].length;
+    }
+    index = { text: APART + texts.join(APART), starts };
+    searchIndexes.set(master, index);
+  }
+  return index;
+}
+
+/** The last record whose text starts at or before `at`. */
+function recordAt(starts: readonly number[], at: number): number {
+  let low = 0;
+  let high = starts.length - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (starts[middle] <= at) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+/** The records whose searched fields hold `wanted` (in small letters, without `APART`), in order. */
+function recordsHolding(master: readonly SkuRecord[], wanted: string): SkuRecord[] {
+  const found: SkuRecord[] = [];
+  const { text, starts } = searchIndexOf(master);
+  let at = text.indexOf(wanted);
+  while (at !== -1) {
+    const n = recordAt(starts, at);
+    found.push(master[n]);
+    if (n + 1 >= starts.length) break;
+    at = text.indexOf(wanted, starts[n + 1]);
+  }
+  return found;
 }
 
 /**
@@ -109,7 +166,7 @@ function searchTextOf(record: SkuRecord): string {
  * SKU code or product name holds the text (case-blind) once it is longer than
  * three characters; for shorter text the full list again, but only when the
  * list shown is narrower than it. `shown` itself is answered when nothing
- * changes. One pass.
+ * changes.
  */
 export function searchSkus(
   master: readonly SkuRecord[],
@@ -118,11 +175,7 @@ export function searchSkus(
 ): readonly SkuRecord[] {
   const wanted = text.toLowerCase();
   if (wanted.length > 3) {
-    const found: SkuRecord[] = [];
-    for (const record of master) {
-      if (searchTextOf(record).includes(wanted)) found.push(record);
-    }
-    return found;
+    return wanted.includes(APART) ? [] : recordsHolding(master, wanted);
   }
   return shown.length < master.length ? master.slice() : shown;
 }
