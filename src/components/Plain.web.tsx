@@ -1,4 +1,4 @@
-import { cloneElement } from 'react';
+import { createElement as element, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 import type { PlainTextProps, PlainViewProps } from './Plain';
@@ -62,6 +62,37 @@ const base = StyleSheet.create({
   } as object,
 });
 
+/** What the browser build makes of a style: its class names and the inline rest. */
+type ResolvedStyle = [className: string | undefined, inline: object | null | undefined];
+
+/**
+ * The browser build's own resolver of a style to class names and an inline
+ * style, the one its elements call: a plain element's classes are a View's.
+ */
+const resolveStyle = StyleSheet as unknown as (style: unknown, options: { writingDirection: 'ltr' }) => ResolvedStyle;
+const LEFT_TO_RIGHT = { writingDirection: 'ltr' } as const;
+
+/**
+ * The element itself, with the props a View's or a Text's element would have
+ * for a style, a test id and a direction, in the same order (so the same
+ * markup): made directly, not through the browser build's element factory,
+ * which reads a hundred accessibility props that a plain element never has.
+ */
+function plainElement(
+  tag: 'div' | 'span',
+  style: unknown,
+  testID: string | undefined,
+  dir: 'auto' | undefined,
+  children: ReactNode,
+) {
+  const [className, inline] = resolveStyle(style, LEFT_TO_RIGHT);
+  return element(
+    tag,
+    { className: className || undefined, style: inline || undefined, 'data-testid': testID, dir },
+    children,
+  );
+}
+
 /**
  * The browser's plain box: the element a View draws, made directly. A View
  * also runs hooks for layout events, touches, focus and writing direction,
@@ -69,7 +100,7 @@ const base = StyleSheet.create({
  * rows cost to draw.
  */
 export function PlainView({ style, testID, children }: PlainViewProps) {
-  return viewElement({ style, testID, children });
+  return plainElement('div', [base.view$raw, style], testID, undefined, children);
 }
 
 /**
@@ -81,22 +112,16 @@ export function viewElement(props: { style?: unknown } & Record<string, unknown>
   return createElement('div', { ...props, style: [base.view$raw, props.style] });
 }
 
-/** A text's writing direction: the browser's to find from the text. */
-const AUTO_DIRECTION = { dir: 'auto' };
-
 /**
- * The browser's plain text: the element a Text draws (its writing direction the browser's to find).
- * The direction is put on the element afterwards: handed to `createElement`, it would also wrap
- * the text in a provider of that direction, for components inside, which a text alone has none of.
+ * The browser's plain text: the element a Text draws, its writing direction
+ * the browser's to find from the text. (A Text would also wrap itself in a
+ * provider of that direction, for components inside, which a text alone has none of.)
  */
 export function PlainText({ style, testID, children }: PlainTextProps) {
-  return cloneElement(
-    createElement('div', { style: [base.text$raw, style], testID, children }),
-    AUTO_DIRECTION,
-  );
+  return plainElement('div', [base.text$raw, style], testID, 'auto', children);
 }
 
 /** A run of text inside a PlainText: the element a Text inside a Text draws (it takes its direction from the text around it). */
 export function PlainSpan({ style, testID, children }: PlainTextProps) {
-  return createElement('span', { style: [base.textHasAncestor$raw, style], testID, children });
+  return plainElement('span', [base.textHasAncestor$raw, style], testID, undefined, children);
 }
