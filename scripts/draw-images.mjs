@@ -225,6 +225,42 @@ const icons = {
       width: 0.083,
     },
   ],
+  // A person: a round head over the shoulders, both filled (a point and a segment drawn wide).
+  user: [
+    WHITE,
+    {
+      strokes: [
+        [0.5, 0.3, 0.5, 0.3],
+        [0.32, 0.86, 0.68, 0.86],
+      ],
+      width: 0.4,
+    },
+  ],
+  // The search glass on a dark button.
+  searchLight: [
+    WHITE,
+    {
+      arcs: [{ cx: 0.42, cy: 0.42, r: 0.24, from: 0, to: 2 * PI }],
+      strokes: [[0.6, 0.6, 0.85, 0.85]],
+      width: 0.13,
+    },
+  ],
+  // A day's sheet: its frame, its top band and the two rings it hangs by.
+  calendar: [
+    GREEN,
+    {
+      strokes: [
+        [0.15, 0.24, 0.85, 0.24],
+        [0.85, 0.24, 0.85, 0.86],
+        [0.85, 0.86, 0.15, 0.86],
+        [0.15, 0.86, 0.15, 0.24],
+        [0.33, 0.1, 0.33, 0.3],
+        [0.67, 0.1, 0.67, 0.3],
+      ],
+      boxes: [{ x: 0.15, y: 0.24, w: 0.7, h: 0.16 }],
+      width: 0.09,
+    },
+  ],
   replay: [
     DARK,
     {

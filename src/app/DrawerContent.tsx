@@ -1,7 +1,6 @@
 import React, { memo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../components/Icon';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import {
   DrawerContentScrollView,
   useDrawerStatus,
@@ -216,11 +215,7 @@ const DrawerMenu = memo(function DrawerMenu({ navigation, where }: DrawerMenuPro
             accessibilityRole="button"
             testID={`drawer.${item.label.replace(/\s+/g, '')}`}
           >
-            {item.icon === 'route' ? (
-              <Icon source={images.route} style={styles.icon} />
-            ) : (
-              <FontAwesome name="user" size={20} color={colors.white} style={styles.iconFont} />
-            )}
+            <Icon source={item.icon === 'route' ? images.route : images.user} style={styles.icon} />
             <Text style={styles.itemText}>{item.label}</Text>
           </Pressable>
         ))}
@@ -260,7 +255,6 @@ const styles = StyleSheet.create({
     marginTop: -1,
   },
   icon: { width: 20, height: 20, marginRight: 14 },
-  iconFont: { width: 20, marginRight: 14, textAlign: 'center' },
   itemText: { color: colors.white, fontSize: 16, fontFamily: 'Rmedium' },
   footer: { marginTop: 'auto', padding: 16 },
   version: { color: colors.white, fontSize: 13, fontFamily: 'Rmedium' },

@@ -1,6 +1,7 @@
 import React, { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../components/Icon';
+import { images } from '../assets/images';
 
 export interface DayInputProps {
   /** The day as typed, "YYYY-MM-DD" once complete. */
@@ -51,7 +52,7 @@ export function DayInput({ value, min, max, onChange, label, testID }: DayInputP
         accessibilityLabel="Open calendar"
         testID={`${testID}.calendar`}
       >
-        <MaterialIcons name="calendar-today" size={24} color="#106b19" />
+        <Icon source={images.calendar} style={styles.calendarIcon} />
         <input
           ref={calendar}
           type="date"
@@ -98,5 +99,6 @@ const calendarStyle = {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
+  calendarIcon: { width: 24, height: 24 },
   button: { width: 48, height: 48, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
 });

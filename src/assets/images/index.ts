@@ -14,4 +14,7 @@ export const images = {
   info: require('./info.png'),
   replay: require('./replay.png'),
   clock: require('./clock.png'),
+  user: require('./user.png'),
+  searchLight: require('./searchLight.png'),
+  calendar: require('./calendar.png'),
 } as const;

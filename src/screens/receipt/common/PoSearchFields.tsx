@@ -1,7 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { colors } from '../../../components/colors';
+import { Icon } from '../../../components/Icon';
+import { images } from '../../../assets/images';
 import { ScanTextInput } from '../../../platform/scanTextInput';
 
 export interface PoSearchFieldsProps {
@@ -60,7 +61,7 @@ export function PoSearchFields(props: PoSearchFieldsProps) {
           accessibilityLabel="Search"
           testID={`${props.testID}.search`}
         >
-          <FontAwesome name="search" size={22} color={colors.white} />
+          <Icon source={images.searchLight} style={styles.searchIcon} />
         </Pressable>
       ) : null}
     </View>
@@ -82,6 +83,7 @@ const styles = StyleSheet.create({
     fontFamily: 'Rmedium',
     color: colors.black,
   },
+  searchIcon: { width: 26, height: 26 },
   searchButton: {
     width: 48,
     height: 48,
