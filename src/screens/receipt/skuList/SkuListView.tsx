@@ -19,23 +19,25 @@ export interface SkuListViewProps {
   camera: ReactNode;
 }
 
-function TimeButton(props: {
+/** A time field: its label, and a button that shows the time picked (or what to pick) and opens the picker. */
+const TimeButton = memo(function TimeButton(props: {
+  name: TimeName;
   label: string;
   placeholder: string;
   shown: string;
-  onPress: () => void;
-  testID: string;
+  pickTime: (name: TimeName) => void;
 }) {
+  const { name, pickTime } = props;
   return (
     <View style={styles.half}>
       <Text style={styles.fieldLabel}>{props.label}</Text>
       <Pressable
         style={[styles.field, styles.timeField]}
-        onPress={props.onPress}
+        onPress={() => pickTime(name)}
         accessibilityRole="button"
         // Named by what it shows first, then what it is.
         accessibilityLabel={props.shown ? `${props.shown}, ${props.placeholder}` : props.placeholder}
-        testID={props.testID}
+        testID={`skuList.time.${name}`}
       >
         <Text style={props.shown ? styles.value : styles.placeholder}>
           {props.shown || props.placeholder}
@@ -44,16 +46,16 @@ function TimeButton(props: {
       </Pressable>
     </View>
   );
-}
+});
 
-function Info({ label, value }: { label: string; value: unknown }) {
+const Info = memo(function Info({ label, value }: { label: string; value: unknown }) {
   return (
     <Text style={styles.info}>
       <Text style={styles.bold}>{label}</Text>
       {asText(value)}
     </Text>
   );
-}
+});
 
 /** What the form's header shows and does: the invoice, the times and the purchase order's data. */
 type HeaderProps = Pick<
@@ -73,21 +75,84 @@ type HeaderProps = Pick<
   | 'poInfo'
 >;
 
+/** The invoice file's name and UPLOAD. */
+const InvoiceFile = memo(function InvoiceFile(props: Pick<HeaderProps, 'selectInvoiceFile' | 'fileHandler'>) {
+  return (
+    <View style={styles.uploadRow}>
+      <Text style={styles.fileName} testID="skuList.invoiceFile">
+        {props.selectInvoiceFile}
+      </Text>
+      <Pressable
+        style={styles.upload}
+        onPress={props.fileHandler}
+        accessibilityRole="button"
+        testID="skuList.upload"
+      >
+        <Text style={styles.buttonText}>UPLOAD</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+/** The invoice's number and value. */
+const InvoiceFields = memo(function InvoiceFields(
+  props: Pick<HeaderProps, 'invoiceNumber' | 'onChangeInvoiceNumber' | 'invoiceValue' | 'onChangeInvoiceValue'>,
+) {
+  return (
+    <View style={styles.pairRow}>
+      <View style={styles.half}>
+        <Text style={styles.fieldLabel}>Invoice No.</Text>
+        <ScanTextInput
+          style={styles.field}
+          placeholder="Invoice No."
+          placeholderTextColor={colors.grayBlue}
+          value={props.invoiceNumber}
+          onChangeText={props.onChangeInvoiceNumber}
+          testID="skuList.invoiceNumber"
+        />
+      </View>
+      <View style={styles.half}>
+        <Text style={styles.fieldLabel}>Invoice Value</Text>
+        <ScanTextInput
+          style={styles.field}
+          placeholder="Invoice Value"
+          placeholderTextColor={colors.grayBlue}
+          value={props.invoiceValue}
+          onChangeText={props.onChangeInvoiceValue}
+          testID="skuList.invoiceValue"
+        />
+      </View>
+    </View>
+  );
+});
+
+/** The invoice's day: a button that shows it (or what to pick) and opens the calendar. */
+const InvoiceDay = memo(function InvoiceDay(props: Pick<HeaderProps, 'invoice_date' | 'invoiceDate'>) {
+  return (
+    <View style={styles.half}>
+      <Text style={styles.fieldLabel}>Invoice Date :</Text>
+      <Pressable
+        style={styles.field}
+        onPress={props.invoiceDate}
+        accessibilityRole="button"
+        accessibilityLabel={props.invoice_date ? `${props.invoice_date}, invoice date` : 'Invc. date'}
+        testID="skuList.invoiceDate"
+      >
+        <Text style={props.invoice_date ? styles.value : styles.placeholder}>
+          {props.invoice_date || 'Invc. date'}
+        </Text>
+      </Pressable>
+    </View>
+  );
+});
+
 /**
  * The header above the lines. Drawn again only when its own inputs change,
- * not for a key typed into a line (a purchase order may have a thousand).
+ * not for a key typed into a line (a purchase order may have a thousand);
+ * its parts each only when theirs do (the order's reply changes its data, not the invoice's fields).
  */
 const ReceiptHeader = memo(function ReceiptHeader(model: HeaderProps) {
-  const { poInfo, pickTime } = model;
-  const time = (name: TimeName, label: string, placeholder: string) => (
-    <TimeButton
-      label={label}
-      placeholder={placeholder}
-      shown={model.times[name].shown}
-      onPress={() => pickTime(name)}
-      testID={`skuList.time.${name}`}
-    />
-  );
+  const { poInfo, pickTime, times } = model;
   return (
     <View style={styles.card}>
       <Text style={styles.info} testID="skuList.barcode">
@@ -100,63 +165,38 @@ const ReceiptHeader = memo(function ReceiptHeader(model: HeaderProps) {
           {model.externalOrderId}
         </Text>
       </View>
-      <View style={styles.uploadRow}>
-        <Text style={styles.fileName} testID="skuList.invoiceFile">
-          {model.selectInvoiceFile}
-        </Text>
-        <Pressable
-          style={styles.upload}
-          onPress={model.fileHandler}
-          accessibilityRole="button"
-          testID="skuList.upload"
-        >
-          <Text style={styles.buttonText}>UPLOAD</Text>
-        </Pressable>
+      <InvoiceFile selectInvoiceFile={model.selectInvoiceFile} fileHandler={model.fileHandler} />
+      <InvoiceFields
+        invoiceNumber={model.invoiceNumber}
+        onChangeInvoiceNumber={model.onChangeInvoiceNumber}
+        invoiceValue={model.invoiceValue}
+        onChangeInvoiceValue={model.onChangeInvoiceValue}
+      />
+      <View style={styles.pairRow}>
+        <InvoiceDay invoice_date={model.invoice_date} invoiceDate={model.invoiceDate} />
+        <TimeButton
+          name="reporting"
+          label="Reporting Time :"
+          placeholder="reporting time"
+          shown={times.reporting.shown}
+          pickTime={pickTime}
+        />
       </View>
       <View style={styles.pairRow}>
-        <View style={styles.half}>
-          <Text style={styles.fieldLabel}>Invoice No.</Text>
-          <ScanTextInput
-            style={styles.field}
-            placeholder="Invoice No."
-            placeholderTextColor={colors.grayBlue}
-            value={model.invoiceNumber}
-            onChangeText={model.onChangeInvoiceNumber}
-            testID="skuList.invoiceNumber"
-          />
-        </View>
-        <View style={styles.half}>
-          <Text style={styles.fieldLabel}>Invoice Value</Text>
-          <ScanTextInput
-            style={styles.field}
-            placeholder="Invoice Value"
-            placeholderTextColor={colors.grayBlue}
-            value={model.invoiceValue}
-            onChangeText={model.onChangeInvoiceValue}
-            testID="skuList.invoiceValue"
-          />
-        </View>
-      </View>
-      <View style={styles.pairRow}>
-        <View style={styles.half}>
-          <Text style={styles.fieldLabel}>Invoice Date :</Text>
-          <Pressable
-            style={styles.field}
-            onPress={model.invoiceDate}
-            accessibilityRole="button"
-            accessibilityLabel={model.invoice_date ? `${model.invoice_date}, invoice date` : 'Invc. date'}
-            testID="skuList.invoiceDate"
-          >
-            <Text style={model.invoice_date ? styles.value : styles.placeholder}>
-              {model.invoice_date || 'Invc. date'}
-            </Text>
-          </Pressable>
-        </View>
-        {time('reporting', 'Reporting Time :', 'reporting time')}
-      </View>
-      <View style={styles.pairRow}>
-        {time('docking', 'Docking Time :', 'Docking time')}
-        {time('handover', 'Handover Time :', 'Handover time')}
+        <TimeButton
+          name="docking"
+          label="Docking Time :"
+          placeholder="Docking time"
+          shown={times.docking.shown}
+          pickTime={pickTime}
+        />
+        <TimeButton
+          name="handover"
+          label="Handover Time :"
+          placeholder="Handover time"
+          shown={times.handover.shown}
+          pickTime={pickTime}
+        />
       </View>
       <View style={styles.pairRow}>
         <Info label="V. Name : " value={poInfo.vendor_name} />
