@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../components/colors';
 import { style, touch } from '../../../components/styles';
@@ -15,8 +15,12 @@ export interface ReckonerHomeViewProps {
   refreshStatus: () => void;
 }
 
-/** The greeting, "Start Counting" or the count's status, and "Read Instruction". */
-export function ReckonerHomeView({
+/**
+ * The greeting, "Start Counting" or the count's status, and "Read Instruction".
+ * Drawn again only when what it shows changes: a status reply that says the same
+ * (the counting screen asks again while the home waits behind it) draws nothing.
+ */
+export const ReckonerHomeView = memo(function ReckonerHomeView({
   userName,
   countingAssigned,
   waiting = false,
@@ -65,7 +69,7 @@ export function ReckonerHomeView({
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   waiting: { backgroundColor: colors.yellowTLight, padding: 12, borderRadius: 4, marginBottom: 10 },
