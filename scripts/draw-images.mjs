@@ -94,6 +94,13 @@ const DARK = [29, 36, 50];
 const GREEN = [16, 107, 25];
 const PI = Math.PI;
 
+/** A magnifying glass: its ring and its handle, drawn `width` wide. */
+const glass = (width) => ({
+  arcs: [{ cx: 0.42, cy: 0.42, r: 0.24, from: 0, to: 2 * PI }],
+  strokes: [[0.6, 0.6, 0.85, 0.85]],
+  width,
+});
+
 const icons = {
   menu: [
     WHITE,
@@ -183,14 +190,7 @@ const icons = {
       ],
     },
   ],
-  search: [
-    DARK,
-    {
-      arcs: [{ cx: 0.42, cy: 0.42, r: 0.24, from: 0, to: 2 * PI }],
-      strokes: [[0.6, 0.6, 0.85, 0.85]],
-      width: 0.1,
-    },
-  ],
+  search: [DARK, glass(0.1)],
   camera: [
     DARK,
     {
@@ -236,15 +236,8 @@ const icons = {
       width: 0.4,
     },
   ],
-  // The search glass on a dark button.
-  searchLight: [
-    WHITE,
-    {
-      arcs: [{ cx: 0.42, cy: 0.42, r: 0.24, from: 0, to: 2 * PI }],
-      strokes: [[0.6, 0.6, 0.85, 0.85]],
-      width: 0.13,
-    },
-  ],
+  // The search glass on a dark button, a little bolder.
+  searchLight: [WHITE, glass(0.13)],
   // A day's sheet: its frame, its top band and the two rings it hangs by.
   calendar: [
     GREEN,

@@ -69,7 +69,10 @@ type ResolvedStyle = [className: string | undefined, inline: object | null | und
  * The browser build's own resolver of a style to class names and an inline
  * style, the one its elements call: a plain element's classes are a View's.
  */
-const resolveStyle = StyleSheet as unknown as (style: unknown, options: { writingDirection: 'ltr' }) => ResolvedStyle;
+const resolveStyle = StyleSheet as unknown as (
+  style: unknown,
+  options: { writingDirection: 'ltr' },
+) => ResolvedStyle;
 const LEFT_TO_RIGHT = { writingDirection: 'ltr' } as const;
 
 /**

@@ -94,34 +94,49 @@ const InvoiceFile = memo(function InvoiceFile(props: Pick<HeaderProps, 'selectIn
   );
 });
 
+/** One of the invoice's text fields, its label and placeholder the same words. */
+function InvoiceField(props: {
+  name: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.half}>
+      <Text style={styles.fieldLabel}>{props.name}</Text>
+      <ScanTextInput
+        style={styles.field}
+        placeholder={props.name}
+        placeholderTextColor={colors.grayBlue}
+        value={props.value}
+        onChangeText={props.onChangeText}
+        testID={props.testID}
+      />
+    </View>
+  );
+}
+
 /** The invoice's number and value. */
 const InvoiceFields = memo(function InvoiceFields(
-  props: Pick<HeaderProps, 'invoiceNumber' | 'onChangeInvoiceNumber' | 'invoiceValue' | 'onChangeInvoiceValue'>,
+  props: Pick<
+    HeaderProps,
+    'invoiceNumber' | 'onChangeInvoiceNumber' | 'invoiceValue' | 'onChangeInvoiceValue'
+  >,
 ) {
   return (
     <View style={styles.pairRow}>
-      <View style={styles.half}>
-        <Text style={styles.fieldLabel}>Invoice No.</Text>
-        <ScanTextInput
-          style={styles.field}
-          placeholder="Invoice No."
-          placeholderTextColor={colors.grayBlue}
-          value={props.invoiceNumber}
-          onChangeText={props.onChangeInvoiceNumber}
-          testID="skuList.invoiceNumber"
-        />
-      </View>
-      <View style={styles.half}>
-        <Text style={styles.fieldLabel}>Invoice Value</Text>
-        <ScanTextInput
-          style={styles.field}
-          placeholder="Invoice Value"
-          placeholderTextColor={colors.grayBlue}
-          value={props.invoiceValue}
-          onChangeText={props.onChangeInvoiceValue}
-          testID="skuList.invoiceValue"
-        />
-      </View>
+      <InvoiceField
+        name="Invoice No."
+        value={props.invoiceNumber}
+        onChangeText={props.onChangeInvoiceNumber}
+        testID="skuList.invoiceNumber"
+      />
+      <InvoiceField
+        name="Invoice Value"
+        value={props.invoiceValue}
+        onChangeText={props.onChangeInvoiceValue}
+        testID="skuList.invoiceValue"
+      />
     </View>
   );
 });
