@@ -6,6 +6,7 @@ import { colors } from '../../../components/colors';
 import { asText } from '../../../network/reply';
 import { ScanTextInput } from '../../../platform/scanTextInput';
 import type { RowField, SkuRow } from './grnForm';
+import { fieldStyles } from './fieldStyles';
 import { BATCH_FIELD } from './labelFill';
 
 export interface SkuRowViewProps {
@@ -44,7 +45,7 @@ const Pair = memo(function Pair({
 /** A field's label, with "from label" while a label's value is in it. */
 function FieldLabel({ label, fromLabel, testID }: { label: string; fromLabel?: boolean; testID: string }) {
   return (
-    <PlainText style={styles.inputLabel}>
+    <PlainText style={fieldStyles.label}>
       {label}
       {fromLabel ? (
         <PlainSpan style={styles.fromLabel} testID={`${testID}.fromLabel`}>
@@ -70,7 +71,7 @@ const NumberInput = memo(function NumberInput(props: {
     <PlainView style={styles.inputBox}>
       <FieldLabel label={label} fromLabel={marked} testID={`${testID}.${field}`} />
       <ScanTextInput
-        style={styles.input}
+        style={fieldStyles.box}
         placeholder={label}
         placeholderTextColor={colors.grayBlue}
         keyboardType="numeric"
@@ -97,13 +98,15 @@ const DateField = memo(function DateField(props: {
     <PlainView style={styles.inputBox}>
       <FieldLabel label={props.label} fromLabel={props.fromLabel} testID={props.testID} />
       <ListPressable
-        style={styles.input}
+        style={fieldStyles.box}
         onPress={() => props.onPick(props.index)}
         accessibilityRole="button"
         accessibilityLabel={`${text || 'YYYY-MM-DD'}, ${props.label}${props.fromLabel ? ', from label' : ''}`}
         testID={props.testID}
       >
-        <PlainText style={text ? styles.value : styles.placeholder}>{text || 'YYYY-MM-DD'}</PlainText>
+        <PlainText style={text ? fieldStyles.value : fieldStyles.placeholder}>
+          {text || 'YYYY-MM-DD'}
+        </PlainText>
       </ListPressable>
     </PlainView>
   );
@@ -230,20 +233,7 @@ const styles = StyleSheet.create({
   label: { fontWeight: '700' },
   inputs: { flexDirection: 'row', paddingHorizontal: 6, paddingTop: 6 },
   inputBox: { flex: 1, marginHorizontal: 4, marginBottom: 6 },
-  inputLabel: { fontSize: 12, color: colors.blackMildLight, marginBottom: 2 },
   fromLabel: { color: colors.greenBlueDark, fontWeight: '700' },
-  input: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: '#d6d6d6',
-    borderRadius: 7,
-    paddingHorizontal: 8,
-    fontSize: 15,
-    color: colors.black,
-    justifyContent: 'center',
-  },
-  value: { fontSize: 15, color: colors.black },
-  placeholder: { fontSize: 15, color: colors.grayBlue },
   shelfLife: { justifyContent: 'flex-end' },
   shelfText: {
     fontSize: 14,
