@@ -183,7 +183,7 @@ describe('narrowing the list', () => {
     ['the last SKU of the list', 'zz0001', ['ZZ0001']],
     ['a text across two fields of one SKU', '1234skua', []],
     ['a text across the end of one SKU and the start of the next', '1234ab12', []],
-    ['a text holding a NUL', 'ab12\u0000sku', []],
+    ['a text holding a NUL (it would span two fields)', '1234\u0000sku', []],
   ])('the search for %s (%s) finds %j in the full list', (_name, text, expected) => {
     const narrowed = applyFilter(master, 'counted');
     expect(ids(searchSkus(master, narrowed, text))).toEqual(expected);

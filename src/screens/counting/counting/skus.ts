@@ -91,25 +91,17 @@ const SEARCHED_FIELDS = ['sku_id', 'sku', 'product_name'] as const;
 /** Between two searched fields, and between two records' fields, in the search text: no typed text holds it. */
 const APART = '\u0000';
 
-/**
- * A record's searched fields in small letters, apart by `APART` (so a search
- * never spans two fields), made at its first search: the device never changes
- * them, and a search of a large count then does no case-folding per keystroke.
- */
-const searchTexts = new WeakMap<SkuRecord, string>();
+/** A record's searched fields in small letters, apart by `APART` (so a search never spans two fields). */
 function searchTextOf(record: SkuRecord): string {
-  let text = searchTexts.get(record);
-  if (text === undefined) {
-    text = SEARCHED_FIELDS.map((field) => asText(record[field]).toLowerCase()).join(APART);
-    searchTexts.set(record, text);
-  }
-  return text;
+  return SEARCHED_FIELDS.map((field) => asText(record[field]).toLowerCase()).join(APART);
 }
 
 /**
  * A full list's searched texts in one string, each record's after an `APART`,
  * with where each record's text starts: a search is then the browser's own
- * string scan from one hit to the next, not a test of every record.
+ * string scan from one hit to the next, not a test of every record. Made at
+ * the list's first search and kept with it: the device never changes the
+ * searched fields, so a search does no case-folding per keystroke.
  */
 interface SearchIndex {
   text: string;
