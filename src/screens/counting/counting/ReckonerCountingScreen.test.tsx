@@ -11,6 +11,7 @@ import {
   USER_ID,
   type TestStore,
 } from '../../../testing/harness';
+import { drafts } from '../../../drafts';
 import { draftStorageKey, INDEX_KEY } from '../../../drafts/draftStore';
 import { SERVER_WINS } from '../../../drafts/notices';
 import { countJob } from './countDraft';
@@ -532,6 +533,25 @@ describe('the counts kept on the device', () => {
     expect(toast).toHaveBeenCalledWith(SERVER_WINS.otherCount, 'long');
     expect(screen.getByTestId('counting.row.1001.finalCount').props.value).toBe('');
     expect(storage.map.has(key)).toBe(false);
+  });
+
+  it('of another count are dropped with a notice as the list opens', async () => {
+    const other = countJob(SNAPSHOT + 1, 0);
+    await drafts.save(USER_ID, other, { entries: [['1001', '3', false]] });
+    await loaded();
+    await inAct(() => undefined);
+    expect(toast).toHaveBeenCalledWith(SERVER_WINS.otherCount, 'long');
+    expect(storage.map.has(draftStorageKey(USER_ID, other))).toBe(false);
+    expect(screen.getByTestId('counting.row.1001.count').props.value).toBe('');
+  });
+
+  it('typed a moment before the list is loaded again are in the list loaded', async () => {
+    const { store } = await loaded();
+    await type('counting.row.1003.count', '5');
+    await store.reply('INV_SKU_DETAIL', details(FIRST));
+    await inAct(() => undefined);
+    expect(screen.getByTestId('counting.row.1003.count').props.value).toBe('5');
+    expect(kept()?.entries).toEqual([['1003', '5', false]]);
   });
 
   it('are kept apart from the stored login', async () => {

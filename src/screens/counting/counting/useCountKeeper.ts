@@ -19,11 +19,17 @@ const log = createLogger('ReckonerCountingScreen : ');
 
 export interface CountKeeper {
   /**
-   * Opens the draft of the count the server names (`job`), once drafts of any
-   * other count (the server has moved on) are dropped and one an earlier
-   * version kept is taken over; answers what it holds.
+   * Starts reading the draft of the count the screen opens for while its SKUs are asked for.
+   * Nothing is dropped until the server has named its count.
    */
-  open(job: string): Promise<{ kept: CountDraft | null; otherDropped: boolean }>;
+  preload(job: string): void;
+  /**
+   * Opens the draft of the count the server names (`job`), once one an earlier version kept is
+   * taken over, and hands what it holds to `onRead`: at once when `preload` has read it already
+   * (so the list is drawn with the reply that brought it), else when it is read. Then drops the
+   * drafts of any other count (the server has moved on) and answers whether there were any.
+   */
+  open(job: string, onRead: (kept: CountDraft | null) => void): Promise<boolean>;
   /** Puts the kept counts back onto the records just loaded; answers the records it changed. */
   resume(records: readonly SkuRecord[], kept: CountDraft | null): SkuRecord[];
   /** A record's counts changed: they go into the draft. */
@@ -42,6 +48,7 @@ export interface CountKeeper {
 export function useCountKeeper(userId: unknown): CountKeeper {
   const keeper = useRef<JobDraft<CountDraft> | null>(null);
   const touched = useRef(new Map<string, SkuRecord>());
+  const preloaded = useRef<{ job: string; read: boolean; kept: CountDraft | null } | null>(null);
 
   const openDraft = useCallback(
     (job: string) => {
@@ -64,20 +71,43 @@ export function useCountKeeper(userId: unknown): CountKeeper {
   // Counts typed a moment ago are written when the screen goes (a submitted count's draft is gone already).
   useEffect(() => () => void keeper.current?.flush(), []);
 
+  const adoptLegacy = useCallback(
+    () =>
+      adoptLegacyDraft(secureStorage, drafts, userId).catch((error: unknown) =>
+        log.warn('could not take over the counts an earlier version kept:', error),
+      ),
+    [userId],
+  );
+
   return useMemo<CountKeeper>(
     () => ({
-      async open(job) {
+      preload(job) {
         const draft = openDraft(job);
-        let otherDropped = false;
-        try {
-          await adoptLegacyDraft(secureStorage, drafts, userId);
-          otherDropped = await dropOtherCounts(drafts, userId, job);
-        } catch (error) {
-          log.warn('could not tidy the counts kept on the device:', error);
+        const early = { job, read: false, kept: null as CountDraft | null };
+        preloaded.current = early;
+        void adoptLegacy()
+          .then(() => draft.load())
+          .then((kept) => {
+            early.kept = kept;
+            early.read = true;
+          });
+      },
+      async open(job, onRead) {
+        const draft = openDraft(job);
+        const early = preloaded.current;
+        preloaded.current = null;
+        if (early?.job === job && early.read) {
+          onRead(early.kept);
+        } else {
+          await adoptLegacy();
+          // A reload of the same count reads what was typed before it.
+          await draft.flush();
+          onRead(await draft.load());
         }
-        // A reload of the same count reads what was typed before it.
-        await draft.flush();
-        return { kept: await draft.load(), otherDropped };
+        return dropOtherCounts(drafts, userId, job).catch((error: unknown) => {
+          log.warn('could not tidy the counts kept on the device:', error);
+          return false;
+        });
       },
       resume(records, kept) {
         const restored = kept ? restoreDraft(records, kept) : [];
@@ -92,6 +122,6 @@ export function useCountKeeper(userId: unknown): CountKeeper {
       flush: () => void keeper.current?.flush(),
       drop: () => void keeper.current?.drop(),
     }),
-    [openDraft, userId],
+    [adoptLegacy, openDraft, userId],
   );
 }

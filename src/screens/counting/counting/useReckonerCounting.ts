@@ -194,6 +194,7 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
   }, [dispatch, count]);
 
   useEffect(() => {
+    keeper.preload(countJob(count.snapshotId, count.step));
     refreshSkus();
     const release = onBackPress(handelBackPress);
     return release;
@@ -223,9 +224,10 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
     snapDetails.current = details.snapDetails;
     const load = ++loads.current;
     const job = countJob(count.snapshotId, details.snapDetails.step ?? count.step);
-    void keeper.open(job).then(({ kept, otherDropped }) => {
+    let restored: SkuRecord[] = [];
+    const dropped = keeper.open(job, (kept) => {
       if (load !== loads.current) return;
-      const restored = keeper.resume(records, kept);
+      restored = keeper.resume(records, kept);
       let completed = 0;
       for (const record of records) if (isCounted(record)) completed += 1;
       const next = {
@@ -239,7 +241,10 @@ export function useReckonerCounting(navigation: CountingNavigation): ReckonerCou
       setLists(next);
       setCompletedSkus(completed);
       if (restored.length > 0) showToast(RESTORED_NOTICE(restored.length), 'short');
-      else if (otherDropped) showToast(SERVER_WINS.otherCount, 'long');
+    });
+    void dropped.then((otherDropped) => {
+      if (otherDropped && load === loads.current && restored.length === 0)
+        showToast(SERVER_WINS.otherCount, 'long');
     });
   });
 
