@@ -230,9 +230,9 @@ export function ReckonerCountingRowViewInner(props: ReckonerCountingRowViewProps
 
 export const ReckonerCountingRowView = memo(ReckonerCountingRowViewInner);
 
-/** The usual height of a row of each step, for the list's estimated layout. */
+/** The usual height of a row of each step with the space between rows, for the list's estimated layout. */
 export function countingRowHeight(step: unknown): number {
-  return isFirstStep(step) ? 118 : 160;
+  return isFirstStep(step) ? 152 : 185;
 }
 
 // Fixed sheets, not a style made at each draw: the browser build resolves a sheet's style once.
