@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ServerRecord } from '../../../app/navigation/types';
 import { useLoadFailed } from '../../../components/useLoadFailed';
 import { useOnChange } from '../../../components/useOnChange';
@@ -255,6 +255,15 @@ export function useSkuList(
     handleLogout();
   });
 
+  // The match list is made again when its entries change, or the order's own rows it shows (a
+  // barcode attached to one), not at each keystroke in the form: on a large order it is a thousand entries.
+  const { allScanSkuList } = attachment;
+  const matchedRows = allScanSkuList.source === 'rows' ? form.allSkuList : null;
+  const matches = useMemo(
+    () => matchEntries(allScanSkuList, matchedRows ?? []),
+    [allScanSkuList, matchedRows],
+  );
+
   return {
     allSkuList: form.allSkuList,
     fromLabel: form.fromLabel,
@@ -272,7 +281,7 @@ export function useSkuList(
     showCamera: attachment.showCamera,
     barCodeStatus: attachment.barCodeStatus,
     searchFlag: attachment.searchFlag,
-    matches: matchEntries(attachment.allScanSkuList, form.allSkuList),
+    matches,
     isListShow: attachment.isListShow,
     selectProduct: attachment.selectProduct,
     onChangeRow: grn.onChangeRow,
