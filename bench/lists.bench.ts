@@ -274,8 +274,7 @@ async function userPage(
   return { context, page, cdp };
 }
 
-/** One tap on `target` (at its `tapPoint`), timed from its pointerdown to the paint showing `until`. */
-/** One tap on `target`: the time from its pointerdown to the paint after each of `until` is first shown. */
+/** One tap on `target` (at its `tapPoint`): the time from its pointerdown to the paint after each of `until` is first shown. */
 async function timedMarks(page: Page, target: string, until: string[]): Promise<number[]> {
   const at = await tapPoint(page, visibleTestId(page, target));
   await page.evaluate((ids) => {
