@@ -62,32 +62,4 @@ describe('measuredLayout', () => {
     const next = measuredLayout([...rows], keyOf, estimate, heights);
     expect(next.getItemLayout(rows, 1)).toEqual({ length: 100, offset: 60, index: 1 });
   });
-
-  describe('made from the layout before a change', () => {
-    type Line = { id: string; lines: number };
-    const byLines = (row: Line) => 20 + row.lines * 10;
-    const flat = () => 50;
-    const [a, b, c] = [
-      { id: 'a', lines: 1 },
-      { id: 'b', lines: 1 },
-      { id: 'c', lines: 1 },
-    ];
-    const edited = { id: 'b', lines: 1 };
-    const taller = { id: 'b', lines: 3 };
-
-    it.each<[string, Line[], (row: Line) => number, number[]]>([
-      ['a row edited: the rows stay where they were', [a, edited, c], byLines, [0, 60, 90, 120]],
-      ['a row edited taller: the rows after it move', [a, taller, c], byLines, [0, 60, 110, 140]],
-      ['the rows in another order: each takes its own height', [b, a, c], byLines, [0, 30, 90, 120]],
-      ['another estimate: every row takes it', [a, b, c], flat, [0, 60, 110, 160]],
-    ])('%s', (_name, next, estimate, expected) => {
-      const heights = fresh();
-      const before = measuredLayout([a, b, c], keyOf, byLines, heights);
-      before.getItemLayout(null, 0);
-      before.measure('a', 60);
-      before.getItemLayout(null, 0);
-      const after = measuredLayout(next, keyOf, estimate, heights, before.basis);
-      expect([0, 1, 2, 3].map((index) => after.getItemLayout(next, index).offset)).toEqual(expected);
-    });
-  });
 });

@@ -54,21 +54,6 @@ export interface MeasuredLayout<T> {
   measure: (key: string, height: number) => boolean;
   /** The header's height: whether it moved the rows. */
   measureHeader: (height: number) => boolean;
-  /** What the next layout of these rows, a row or two changed, takes over (`measuredLayout`'s `previous`). */
-  readonly basis: LayoutBasis<T>;
-}
-
-/** A measured layout's rows, their keys and where each key is, and the offsets summed so far. */
-export interface LayoutBasis<T> {
-  readonly list: readonly T[];
-  /** The key and the estimate it was made with: a layout made with others starts afresh. */
-  readonly keyOf: (row: T, index: number) => string;
-  readonly estimate: (row: T) => number;
-  readonly keys: readonly string[];
-  readonly indexOf: ReadonlyMap<string, number>;
-  readonly offsets: Float64Array;
-  /** The first row whose offset after it is stale; past the end when none is. */
-  readonly staleFrom: number;
 }
 
 /** What a measured layout has learnt, kept by key across the lists it is given. */
@@ -81,60 +66,30 @@ export interface MeasuredHeights {
 const SAME_PX = 0.5;
 
 /**
- * The basis of a layout of `list` taken over from `previous` when the rows keep
- * their keys, in order (a row edited is a new row of the same key): its keys
- * and index as they are, its offsets up to the first replaced row whose height
- * is no longer the one summed. Undefined when the keys are not the same.
- */
-function carriedBasis<T>(
-  list: readonly T[],
-  keyOf: (row: T, index: number) => string,
-  lengthOf: (row: T, key: string) => number,
-  previous: LayoutBasis<T> | undefined,
-): LayoutBasis<T> | undefined {
-  if (!previous || previous.list.length !== list.length || previous.keyOf !== keyOf) return undefined;
-  const { keys, offsets } = previous;
-  let staleFrom = previous.staleFrom;
-  for (let i = 0; i < list.length; i += 1) {
-    if (list[i] === previous.list[i]) continue;
-    if (keyOf(list[i], i) !== keys[i]) return undefined;
-    if (i < staleFrom && lengthOf(list[i], keys[i]) !== offsets[i + 1] - offsets[i]) staleFrom = i;
-  }
-  return { ...previous, list, offsets: offsets.slice(), staleFrom };
-}
-
-/**
  * A layout that measures and estimates: each row's height is what its cell
  * measured when it was drawn or, until then, `estimate`; the header's is
  * measured too. Offsets are summed again, from the first row that moved,
- * when the list next asks. Given the layout of the rows before a change
- * (`previous`), one that keeps every key where it was takes over its keys and
- * offsets: a quantity typed on a thousand lines looks again at the line typed in only.
+ * when the list next asks.
  */
 export function measuredLayout<T>(
   rows: readonly T[] | null | undefined,
   keyOf: (row: T, index: number) => string,
   estimate: (row: T) => number,
   heights: MeasuredHeights,
-  previous?: LayoutBasis<T>,
 ): MeasuredLayout<T> {
   const list = rows ?? [];
-  const lengthOf = (row: T, key: string) => heights.byKey.get(key) ?? estimate(row);
-  const carried = previous?.estimate === estimate ? carriedBasis(list, keyOf, lengthOf, previous) : undefined;
-  const keys = carried?.keys ?? list.map(keyOf);
-  const indexOf = carried?.indexOf ?? new Map(keys.map((key, index) => [key, index]));
-  const offsets = carried?.offsets ?? new Float64Array(list.length + 1);
+  const keys = list.map(keyOf);
+  const indexOf = new Map(keys.map((key, index) => [key, index]));
+  const offsets = new Float64Array(list.length + 1);
   /** The first row whose offset after it is stale; past the end when none is. */
-  let staleFrom = carried?.staleFrom ?? 0;
+  let staleFrom = 0;
   const sum = () => {
     offsets[0] = heights.header;
-    for (let i = staleFrom; i < list.length; i += 1) offsets[i + 1] = offsets[i] + lengthOf(list[i], keys[i]);
+    for (let i = staleFrom; i < list.length; i += 1)
+      offsets[i + 1] = offsets[i] + (heights.byKey.get(keys[i]) ?? estimate(list[i]));
     staleFrom = list.length + 1;
   };
   return {
-    get basis() {
-      return { list, keyOf, estimate, keys, indexOf, offsets, staleFrom };
-    },
     getItemLayout: (_data, index) => {
       if (staleFrom <= list.length) sum();
       const at = Math.max(0, Math.min(index, list.length));
@@ -179,11 +134,11 @@ export function useMeasuredLayout<T>(
   onMoved?: () => void,
 ) {
   const [heights] = useState<MeasuredHeights>(() => ({ byKey: new Map(), header: 0 }));
-  const current = useRef<MeasuredLayout<T> | null>(null);
   const layout = useMemo(
-    () => measuredLayout(rows, keyOf, estimate, heights, current.current?.basis),
+    () => measuredLayout(rows, keyOf, estimate, heights),
     [rows, keyOf, estimate, heights],
   );
+  const current = useRef(layout);
   current.current = layout;
   const told = useRef(onMoved);
   told.current = onMoved;
@@ -198,13 +153,13 @@ export function useMeasuredLayout<T>(
   }, []);
   const measure = useCallback(
     (key: string, height: number) => {
-      if (current.current?.measure(key, height)) moved();
+      if (current.current.measure(key, height)) moved();
     },
     [moved],
   );
   const onHeaderLayout = useCallback(
     (event: LayoutChangeEvent) => {
-      if (current.current?.measureHeader(event.nativeEvent.layout.height)) moved();
+      if (current.current.measureHeader(event.nativeEvent.layout.height)) moved();
     },
     [moved],
   );
