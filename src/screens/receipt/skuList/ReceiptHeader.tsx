@@ -10,27 +10,33 @@ import type { TimeName } from './grnForm';
 import type { SkuListModel } from './useSkuList';
 
 /** A time field: its label, and a button that shows the time picked (or what to pick) and opens the picker. */
+/** Each time button's label and the words it shows until a time is picked. */
+const TIME_WORDS: Record<TimeName, { label: string; placeholder: string }> = {
+  reporting: { label: 'Reporting Time :', placeholder: 'reporting time' },
+  docking: { label: 'Docking Time :', placeholder: 'Docking time' },
+  handover: { label: 'Handover Time :', placeholder: 'Handover time' },
+};
+
 const TimeButton = memo(function TimeButton(props: {
   name: TimeName;
-  label: string;
-  placeholder: string;
   shown: string;
   pickTime: (name: TimeName) => void;
 }) {
   const { name, pickTime } = props;
+  const { label, placeholder } = TIME_WORDS[name];
   return (
     <View style={styles.half}>
-      <Text style={fieldStyles.label}>{props.label}</Text>
+      <Text style={fieldStyles.label}>{label}</Text>
       <Pressable
         style={[fieldStyles.box, styles.timeField]}
         onPress={() => pickTime(name)}
         accessibilityRole="button"
         // Named by what it shows first, then what it is.
-        accessibilityLabel={props.shown ? `${props.shown}, ${props.placeholder}` : props.placeholder}
+        accessibilityLabel={props.shown ? `${props.shown}, ${placeholder}` : placeholder}
         testID={`skuList.time.${name}`}
       >
         <Text style={props.shown ? fieldStyles.value : fieldStyles.placeholder}>
-          {props.shown || props.placeholder}
+          {props.shown || placeholder}
         </Text>
         <Icon source={images.clock} style={styles.clock} />
       </Pressable>
@@ -179,29 +185,11 @@ export const ReceiptHeader = memo(function ReceiptHeader(model: HeaderProps) {
       />
       <View style={styles.pairRow}>
         <InvoiceDay invoice_date={model.invoice_date} invoiceDate={model.invoiceDate} />
-        <TimeButton
-          name="reporting"
-          label="Reporting Time :"
-          placeholder="reporting time"
-          shown={times.reporting.shown}
-          pickTime={pickTime}
-        />
+        <TimeButton name="reporting" shown={times.reporting.shown} pickTime={pickTime} />
       </View>
       <View style={styles.pairRow}>
-        <TimeButton
-          name="docking"
-          label="Docking Time :"
-          placeholder="Docking time"
-          shown={times.docking.shown}
-          pickTime={pickTime}
-        />
-        <TimeButton
-          name="handover"
-          label="Handover Time :"
-          placeholder="Handover time"
-          shown={times.handover.shown}
-          pickTime={pickTime}
-        />
+        <TimeButton name="docking" shown={times.docking.shown} pickTime={pickTime} />
+        <TimeButton name="handover" shown={times.handover.shown} pickTime={pickTime} />
       </View>
       <View style={styles.pairRow}>
         <Info label="V. Name : " value={poInfo.vendor_name} />
