@@ -5,8 +5,14 @@ import { rowKey, type SkuRow } from './grnForm';
 
 /** How long after a change the list scrolls to a line again, so that a list drawn anew is laid out. */
 const SCROLL_AFTER_MS = 80;
-/** How long after a scan the list keeps the scanned line at the top while the lines around it are measured. */
-const PIN_MS = 1000;
+/**
+ * How long after a scan the list waits for the lines around the scanned one
+ * to be drawn and measured (a slow handheld takes seconds to draw them the
+ * first time), and how long after each measurement that moved the lines it
+ * keeps the scanned line at the top for the next.
+ */
+export const FIRST_MOVE_MS = 5000;
+export const PIN_MS = 2000;
 /** A scroll further than this from where the list was put is someone scrolling. */
 const MOVED_PX = 4;
 /**
@@ -21,8 +27,9 @@ const estimateLine = () => LINE_ESTIMATE;
  * The lines' measured layout, and the line a scan (or a label, or the
  * opening of the list) went to brought to the top of the list. A line
  * drawn is placed by its measured height, which moves the lines after it;
- * so for a short while after the scan the list goes to the line again
- * wherever the lines drawn around it put it, until someone scrolls.
+ * so after the scan, until the lines have stopped moving for a while or
+ * someone scrolls, the list goes to the line again wherever the lines drawn
+ * around it put it.
  */
 export function useLineInView(
   rows: SkuRow[],
@@ -49,15 +56,20 @@ export function useLineInView(
   const layout = useMeasuredLayout(rows, rowKey, estimateLine, () => {
     const pin = pinned.current;
     if (!pin) return;
-    if (Date.now() > pin.until) pinned.current = null;
-    else scrollTo(pin.key);
+    const now = Date.now();
+    if (now > pin.until) {
+      pinned.current = null;
+      return;
+    }
+    pin.until = now + PIN_MS;
+    scrollTo(pin.key);
   });
   getItemLayout.current = layout.getItemLayout;
 
   useEffect(() => {
     if (!shown || hidden) return undefined;
     const { key } = shown;
-    pinned.current = { key, until: Date.now() + PIN_MS, offset: NaN };
+    pinned.current = { key, until: Date.now() + FIRST_MOVE_MS, offset: NaN };
     // At once, and again when a list drawn anew has been laid out.
     scrollTo(key);
     const timer = setTimeout(() => scrollTo(key), SCROLL_AFTER_MS);
