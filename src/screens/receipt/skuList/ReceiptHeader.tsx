@@ -9,7 +9,41 @@ import { fieldStyles } from './fieldStyles';
 import type { TimeName } from './grnForm';
 import type { SkuListModel } from './useSkuList';
 
-/** A time field: its label, and a button that shows the time picked (or what to pick) and opens the picker. */
+/**
+ * A field picked from a picker (a day, a time): its label, and a button that shows
+ * what was picked, or what to pick, and opens the picker.
+ */
+function PickedField(props: {
+  label: string;
+  placeholder: string;
+  /** What a screen reader calls the field, after what it shows. */
+  spoken: string;
+  shown: string;
+  onPress: () => void;
+  /** A clock at the button's end: the field is a time. */
+  clock?: boolean;
+  testID: string;
+}) {
+  return (
+    <View style={styles.half}>
+      <Text style={fieldStyles.label}>{props.label}</Text>
+      <Pressable
+        style={[fieldStyles.box, props.clock && styles.timeField]}
+        onPress={props.onPress}
+        accessibilityRole="button"
+        // Named by what it shows first, then what it is.
+        accessibilityLabel={props.shown ? `${props.shown}, ${props.spoken}` : props.placeholder}
+        testID={props.testID}
+      >
+        <Text style={props.shown ? fieldStyles.value : fieldStyles.placeholder}>
+          {props.shown || props.placeholder}
+        </Text>
+        {props.clock ? <Icon source={images.clock} style={styles.clock} /> : null}
+      </Pressable>
+    </View>
+  );
+}
+
 /** Each time button's label and the words it shows until a time is picked. */
 const TIME_WORDS: Record<TimeName, { label: string; placeholder: string }> = {
   reporting: { label: 'Reporting Time :', placeholder: 'reporting time' },
@@ -25,22 +59,15 @@ const TimeButton = memo(function TimeButton(props: {
   const { name, pickTime } = props;
   const { label, placeholder } = TIME_WORDS[name];
   return (
-    <View style={styles.half}>
-      <Text style={fieldStyles.label}>{label}</Text>
-      <Pressable
-        style={[fieldStyles.box, styles.timeField]}
-        onPress={() => pickTime(name)}
-        accessibilityRole="button"
-        // Named by what it shows first, then what it is.
-        accessibilityLabel={props.shown ? `${props.shown}, ${placeholder}` : placeholder}
-        testID={`skuList.time.${name}`}
-      >
-        <Text style={props.shown ? fieldStyles.value : fieldStyles.placeholder}>
-          {props.shown || placeholder}
-        </Text>
-        <Icon source={images.clock} style={styles.clock} />
-      </Pressable>
-    </View>
+    <PickedField
+      label={label}
+      placeholder={placeholder}
+      spoken={placeholder}
+      shown={props.shown}
+      onPress={() => pickTime(name)}
+      clock
+      testID={`skuList.time.${name}`}
+    />
   );
 });
 
@@ -140,20 +167,14 @@ const InvoiceFields = memo(function InvoiceFields(
 /** The invoice's day: a button that shows it (or what to pick) and opens the calendar. */
 const InvoiceDay = memo(function InvoiceDay(props: Pick<HeaderProps, 'invoice_date' | 'invoiceDate'>) {
   return (
-    <View style={styles.half}>
-      <Text style={fieldStyles.label}>Invoice Date :</Text>
-      <Pressable
-        style={fieldStyles.box}
-        onPress={props.invoiceDate}
-        accessibilityRole="button"
-        accessibilityLabel={props.invoice_date ? `${props.invoice_date}, invoice date` : 'Invc. date'}
-        testID="skuList.invoiceDate"
-      >
-        <Text style={props.invoice_date ? fieldStyles.value : fieldStyles.placeholder}>
-          {props.invoice_date || 'Invc. date'}
-        </Text>
-      </Pressable>
-    </View>
+    <PickedField
+      label="Invoice Date :"
+      placeholder="Invc. date"
+      spoken="invoice date"
+      shown={props.invoice_date}
+      onPress={props.invoiceDate}
+      testID="skuList.invoiceDate"
+    />
   );
 });
 
