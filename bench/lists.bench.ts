@@ -357,7 +357,8 @@ async function main() {
       // and to its first order (the reply drawn). Then the 5 000 orders.
       const toScreen: number[] = [];
       const toOrders: number[] = [];
-      for (let i = 0; i < Math.max(3, Math.floor(TAPS / 4)); i += 1) {
+      // As many taps as on the rows: the p95 of a handful of taps is only the slowest of them.
+      for (let i = 0; i < TAPS; i += 1) {
         await page.evaluate(() => window.scrollTo(0, 0));
         await page.goto(`${server.url}/picker/shipments`);
         await visibleTestId(page, 'shipments.plan').selectOption({
@@ -450,7 +451,7 @@ async function main() {
       await openMenu(aPage);
       await menuItem(aPage, 'Goods Receipt').click();
       const toLines: number[] = [];
-      for (let i = 0; i < Math.max(3, Math.floor(TAPS / 4)); i += 1) {
+      for (let i = 0; i < TAPS; i += 1) {
         if (i > 0) await aPage.goBack();
         await visibleTestId(aPage, 'poList.poId').fill(seeded.purchaseOrder.number);
         await visibleTestId(aPage, 'poList.search').click();
