@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { Icon } from '../../../components/Icon';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
@@ -13,7 +13,7 @@ import { style, touch } from '../../../components/styles';
 import { asText } from '../../../network/reply';
 import { ScanTextInput } from '../../../platform/scanTextInput';
 import { isFirstStep } from '../common/countTitle';
-import { countingRowHeight, ReckonerCountingRowView } from './ReckonerCountingRowView';
+import { countingRowHeight, countingRowsToFill, ReckonerCountingRowView } from './ReckonerCountingRowView';
 import { ReckonerSkuDetailDialog } from './ReckonerSkuDetailDialog';
 import type { RecordChanges } from './recordChanges';
 import { isCounted, type FilterItem, type ProductDetail, type SkuRecord } from './skus';
@@ -104,6 +104,7 @@ const CountingList = memo(function CountingList({
   onRefresh,
 }: CountingListProps) {
   const getItemLayout = useEstimatedLayout(skus, heightOf);
+  const { height } = useWindowDimensions();
   const renderItem = useCallback<ListRenderItem<SkuRecord>>(
     ({ item, index }) => <LiveRow record={item} index={index} changes={changes} rows={rows} />,
     [changes, rows],
@@ -116,7 +117,7 @@ const CountingList = memo(function CountingList({
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemLayout={getItemLayout}
-      initialNumToRender={5}
+      initialNumToRender={countingRowsToFill(height)}
       maxToRenderPerBatch={4}
       windowSize={5}
       keyboardShouldPersistTaps="handled"
