@@ -235,18 +235,6 @@ export function countingRowHeight(step: unknown): number {
   return isFirstStep(step) ? 152 : 185;
 }
 
-/** The least room the counting screen's toolbar, counters, tools and SUBMIT take from the window. */
-const SCREEN_CHROME = 200;
-
-/**
- * How many rows fill the list in a window this high (of the lower kind, so either kind fills
- * it): a new list of SKUs draws these at once and the rest a moment later, so a search
- * keystroke draws no row below the screen before the narrowed list is shown.
- */
-export function countingRowsToFill(windowHeight: number): number {
-  return Math.max(1, Math.ceil((windowHeight - SCREEN_CHROME) / countingRowHeight(0)));
-}
-
 // Fixed sheets, not a style made at each draw: the browser build resolves a sheet's style once.
 const widths = StyleSheet.create({
   narrow: { flex: 1 },

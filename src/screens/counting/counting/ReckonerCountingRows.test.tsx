@@ -1,9 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import {
-  countingRowHeight,
-  countingRowsToFill,
-  type ReckonerCountingRowViewProps,
-} from './ReckonerCountingRowView';
+import type { ReckonerCountingRowViewProps } from './ReckonerCountingRowView';
 import { signedInStore as countingStore, renderCounting } from '../../../testing/harness';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -86,23 +82,4 @@ it('names each count field and button with its product and SKU, and Enter in the
   expect(
     screen.getByRole('button', { name: 'Saved, reset the count of Product 2, SKU SKU2' }),
   ).toBeOnTheScreen();
-});
-
-describe('rows a new list draws at once', () => {
-  // The list's height on the 360x740 handheld: the window less the toolbar, counters, tools and
-  // SUBMIT (239 px with the usual text). A window of another height keeps them as they are.
-  const listIn = (windowHeight: number) => Math.max(0, windowHeight - 239);
-
-  it.each([
-    ['the 360x740 handheld (a fifth row would start below the screen)', 740, 4],
-    ['a 640-high scanner', 640, 3],
-    ['a 915-high phone', 915, 5],
-    ['a tablet', 1280, 8],
-    ['a browser zoomed to 200%', 370, 2],
-    ['a window hardly taller than the tools', 150, 1],
-  ])('on %s', (_name, windowHeight, rows) => {
-    expect(countingRowsToFill(windowHeight)).toBe(rows);
-    // Enough to fill the list, whichever step its rows are at (the first step's are the lower).
-    expect(rows * countingRowHeight(0)).toBeGreaterThanOrEqual(listIn(windowHeight));
-  });
 });

@@ -7,13 +7,13 @@ import { ConformationDialog } from '../../../components/ConformationDialog';
 import { DropDown } from '../../../components/DropDown';
 import { LoadFailed } from '../../../components/LoadFailed';
 import { LongList } from '../../../components/LongList';
-import { useEstimatedLayout } from '../../../components/rowLayout';
+import { rowsToFill, useEstimatedLayout } from '../../../components/rowLayout';
 import { SkipLink } from '../../../components/SkipLink';
 import { style, touch } from '../../../components/styles';
 import { asText } from '../../../network/reply';
 import { ScanTextInput } from '../../../platform/scanTextInput';
 import { isFirstStep } from '../common/countTitle';
-import { countingRowHeight, countingRowsToFill, ReckonerCountingRowView } from './ReckonerCountingRowView';
+import { countingRowHeight, ReckonerCountingRowView } from './ReckonerCountingRowView';
 import { ReckonerSkuDetailDialog } from './ReckonerSkuDetailDialog';
 import type { RecordChanges } from './recordChanges';
 import { isCounted, type FilterItem, type ProductDetail, type SkuRecord } from './skus';
@@ -84,6 +84,13 @@ const LiveRow = memo(function LiveRow({ record, index, changes, rows }: LiveRowP
 
 const keyOf = (record: SkuRecord) => asText(record.sku_id) || `#${record.masterIndex}`;
 const heightOf = (record: SkuRecord) => countingRowHeight(record.step);
+/**
+ * What the toolbar, counters, tools and SUBMIT take from the window at the least (239 px on a
+ * 360x740 handheld), and the lower of the two rows' heights: a new list draws the rows that fill
+ * what is left (four there), so a search keystroke draws none below the screen.
+ */
+const AROUND_LIST = 200;
+const LOWEST_ROW = countingRowHeight(0);
 
 interface CountingListProps {
   skus: readonly SkuRecord[];
@@ -117,7 +124,7 @@ const CountingList = memo(function CountingList({
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemLayout={getItemLayout}
-      initialNumToRender={countingRowsToFill(height)}
+      initialNumToRender={rowsToFill(height, AROUND_LIST, LOWEST_ROW)}
       maxToRenderPerBatch={4}
       windowSize={5}
       keyboardShouldPersistTaps="handled"
