@@ -5,6 +5,7 @@ import { ConformationDialog, type ConformationDialogProps } from '../../../compo
 import { LoadFailed } from '../../../components/LoadFailed';
 import { SkipLink } from '../../../components/SkipLink';
 import { isArray } from '../../../components/predicates';
+import { keptStyle } from '../../../components/keptStyle';
 import { LongList } from '../../../components/LongList';
 import { useEstimatedLayout } from '../../../components/rowLayout';
 import { useRowKeys } from '../../../components/rowKeys';
@@ -111,12 +112,13 @@ const BottomButtons = memo(function BottomButtons({
   onClickSubmit?: () => void;
   firstActionRef: React.RefObject<View | null>;
 }) {
+  const colour = keptStyle(`bottom ${buttonColor}`, () => ({ backgroundColor: buttonColor }));
   return (
     <View style={styles.bottom}>
       {liveDeliveryMode ? null : (
         <Pressable
           ref={firstActionRef}
-          style={[styles.bottomButton, { backgroundColor: buttonColor }]}
+          style={[styles.bottomButton, colour]}
           onPress={() => onClickAssignCaretID?.()}
           accessibilityRole="button"
           testID={`${prefix}.assignCrate`}
@@ -126,7 +128,7 @@ const BottomButtons = memo(function BottomButtons({
       )}
       <Pressable
         ref={liveDeliveryMode ? firstActionRef : undefined}
-        style={[styles.bottomButton, { backgroundColor: buttonColor }]}
+        style={[styles.bottomButton, colour]}
         onPress={() => onClickSubmit?.()}
         accessibilityRole="button"
         testID={`${prefix}.submit`}
