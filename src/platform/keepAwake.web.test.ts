@@ -25,9 +25,12 @@ Object.defineProperty(document, 'visibilityState', { get: () => visibility, conf
 
 type Held = Awaited<ReturnType<typeof renderHook>>;
 let held: Held[] = [];
+/** The lock is asked for after the task that drew the screen. */
+const drawn = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 async function hold(active = true): Promise<Held> {
   const screen = await renderHook(() => useKeepScreenOn(active));
   held.push(screen);
+  await drawn();
   return screen;
 }
 const drop = (screen: Held) => act(async () => screen.unmount());
@@ -57,6 +60,20 @@ describe('keeping the screen on in the browser', () => {
     const { api } = fakeWakeLock();
     await hold(false);
     expect(api.request).not.toHaveBeenCalled();
+  });
+
+  it('asks for no lock for a screen gone before the task that drew it has ended', async () => {
+    // The clock held still, so that the screen goes before the lock is asked for.
+    jest.useFakeTimers();
+    try {
+      const { api } = fakeWakeLock();
+      const screen = await renderHook(() => useKeepScreenOn(true));
+      await drop(screen);
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(api.request).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('lets go of a lock granted after the screen has gone', async () => {

@@ -29,7 +29,22 @@ function take(): void {
   });
 }
 
+/**
+ * The lock is asked for after the task that draws the screen wanting it: asking takes the page
+ * a moment (some 2 ms on a slow handheld) that the screen's first paint need not wait for.
+ */
+let asking: ReturnType<typeof setTimeout> | null = null;
+
+function takeSoon(): void {
+  asking = setTimeout(() => {
+    asking = null;
+    take();
+  }, 0);
+}
+
 function letGo(): void {
+  if (asking !== null) clearTimeout(asking);
+  asking = null;
   const current = held;
   held = null;
   void current?.then((sentinel) => sentinel?.release()).catch(() => undefined);
@@ -52,7 +67,7 @@ export function useKeepScreenOn(active: boolean): void {
     holders += 1;
     if (holders === 1) {
       document.addEventListener('visibilitychange', onVisibility);
-      take();
+      takeSoon();
     }
     return () => {
       holders -= 1;
