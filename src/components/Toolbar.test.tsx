@@ -1,7 +1,11 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContext } from '@react-navigation/native';
 import { reportServerAnswered } from '../network/reachability';
+import { announceScreen } from '../platform/screenFocus';
 import { Toolbar, type ToolbarProps } from './Toolbar';
+
+jest.mock('../platform/screenFocus', () => ({ announceScreen: jest.fn() }));
 
 const ICON = { uri: 'menu.png' };
 const QR = { uri: 'qr.png' };
@@ -88,5 +92,68 @@ describe('Toolbar', () => {
     await fireEvent.press(screen.getByLabelText('Scan'));
     expect(openCamera).toHaveBeenCalledTimes(1);
     expect(nav.goBack).not.toHaveBeenCalled();
+  });
+
+  describe('coming into view', () => {
+    /** The screen the toolbar heads, in view or not, and its focus and blur events. */
+    function screenInView() {
+      const listeners = new Map<string, Set<() => void>>([
+        ['focus', new Set()],
+        ['blur', new Set()],
+      ]);
+      let focused = true;
+      return {
+        isFocused: () => focused,
+        addListener: (event: string, listener: () => void) => {
+          listeners.get(event)?.add(listener);
+          return () => listeners.get(event)?.delete(listener);
+        },
+        emit: (event: 'focus' | 'blur') => {
+          focused = event === 'focus';
+          listeners.get(event)?.forEach((listener) => listener());
+        },
+      };
+    }
+    type Screen = React.ContextType<typeof NavigationContext>;
+    const heading = (inView: ReturnType<typeof screenInView>, title: string) => (
+      <NavigationContext.Provider value={inView as unknown as Screen}>
+        <Toolbar title={title} icon={ICON} />
+      </NavigationContext.Provider>
+    );
+    const announced = jest.mocked(announceScreen);
+    beforeEach(() => announced.mockClear());
+    /** Each announcement: with the title to take the focus to, or naming the page only. */
+    const announcements = () =>
+      announced.mock.calls.map(([title, name]) => [title === null ? 'page' : 'focus', name]);
+
+    it('names the page and takes the focus to the title once each time the screen comes into view', async () => {
+      const inView = screenInView();
+      await render(heading(inView, 'Routes'));
+      // A screen that opens in view is also told so by its focus event.
+      await act(async () => inView.emit('focus'));
+      expect(announcements()).toEqual([['focus', 'Routes']]);
+      await act(async () => {
+        inView.emit('blur');
+        inView.emit('focus');
+      });
+      expect(announcements()).toEqual([
+        ['focus', 'Routes'],
+        ['focus', 'Routes'],
+      ]);
+    });
+
+    it('names the page again when the title changes in view, and not while out of view', async () => {
+      const inView = screenInView();
+      const view = await render(heading(inView, 'Routes'));
+      await view.rerender(heading(inView, 'Routes of 3 May'));
+      await act(async () => inView.emit('blur'));
+      await view.rerender(heading(inView, 'Routes of 4 May'));
+      await act(async () => inView.emit('focus'));
+      expect(announcements()).toEqual([
+        ['focus', 'Routes'],
+        ['page', 'Routes of 3 May'],
+        ['focus', 'Routes of 4 May'],
+      ]);
+    });
   });
 });

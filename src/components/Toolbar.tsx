@@ -51,15 +51,31 @@ function ToolbarInner({
   // The screen this header heads: each time it comes into view, the page is
   // named after it and the focus goes to its title.
   const screen = useContext(NavigationContext);
+  /** The title the page was named with this time the screen is in view; null while it is not. */
+  const announced = useRef<string | null>(null);
   useEffect(() => {
     if (!screen) return undefined;
-    const announce = () => announceScreen(titleRef.current, titleText.current);
+    // Once each time in view: a screen that opens in view is told so again by its focus event.
+    const announce = () => {
+      if (announced.current !== null) return;
+      announced.current = titleText.current;
+      announceScreen(titleRef.current, titleText.current);
+    };
     if (screen.isFocused()) announce();
-    return screen.addListener('focus', announce);
+    const offFocus = screen.addListener('focus', announce);
+    const offBlur = screen.addListener('blur', () => (announced.current = null));
+    return () => {
+      offFocus();
+      offBlur();
+      announced.current = null;
+    };
   }, [screen]);
   useEffect(() => {
-    if (screen?.isFocused()) announceScreen(null, title);
-  }, [screen, title]);
+    // A new title while in view names the page again.
+    if (announced.current === null || announced.current === title) return;
+    announced.current = title;
+    announceScreen(null, title);
+  }, [title]);
 
   const onLeftPress = () => {
     if (!navigation) return;
