@@ -1,4 +1,4 @@
-import { estimatedLayout, measuredLayout, rowsToFill } from './rowLayout';
+import { estimatedLayout, measuredLayout } from './rowLayout';
 
 describe('estimatedLayout', () => {
   const rows = [{ lines: 1 }, { lines: 3 }, { lines: 2 }];
@@ -61,16 +61,5 @@ describe('measuredLayout', () => {
     measuredLayout(rows, keyOf, estimate, heights).measure('a', 60);
     const next = measuredLayout([...rows], keyOf, estimate, heights);
     expect(next.getItemLayout(rows, 1)).toEqual({ length: 100, offset: 60, index: 1 });
-  });
-});
-
-describe('rowsToFill', () => {
-  it.each([
-    ['a list of three and a half rows takes a fourth, cut by the bottom', 740, 200, 152, 4],
-    ['a list exactly four rows high takes four', 808, 200, 152, 4],
-    ['a list shorter than one row takes one', 740, 512, 360, 1],
-    ['a window shorter than the screen around the list still takes one', 150, 200, 152, 1],
-  ])('%s', (_name, windowHeight, around, rowHeight, rows) => {
-    expect(rowsToFill(windowHeight, around, rowHeight)).toBe(rows);
   });
 });

@@ -9,16 +9,6 @@ export interface RowLayout {
 }
 
 /**
- * How many rows fill a list in a window `windowHeight` high, the screen taking at least `around`
- * of it above and below the list, with rows at least `rowHeight` high: one at the least. A new
- * list draws these at once and the rest a moment later (FlatList's `initialNumToRender`), so its
- * first paint waits on no row below the screen.
- */
-export function rowsToFill(windowHeight: number, around: number, rowHeight: number): number {
-  return Math.max(1, Math.ceil((windowHeight - around) / rowHeight));
-}
-
-/**
  * A FlatList `getItemLayout` from estimated row heights, so that the list
  * has its full scroll height from the first paint and a fling can reach its
  * end. With a `getItemLayout` the list measures no row: it takes these

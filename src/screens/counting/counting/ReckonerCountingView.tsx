@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Icon } from '../../../components/Icon';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
@@ -7,7 +7,7 @@ import { ConformationDialog } from '../../../components/ConformationDialog';
 import { DropDown } from '../../../components/DropDown';
 import { LoadFailed } from '../../../components/LoadFailed';
 import { LongList } from '../../../components/LongList';
-import { rowsToFill, useEstimatedLayout } from '../../../components/rowLayout';
+import { useEstimatedLayout } from '../../../components/rowLayout';
 import { SkipLink } from '../../../components/SkipLink';
 import { style, touch } from '../../../components/styles';
 import { asText } from '../../../network/reply';
@@ -84,13 +84,6 @@ const LiveRow = memo(function LiveRow({ record, index, changes, rows }: LiveRowP
 
 const keyOf = (record: SkuRecord) => asText(record.sku_id) || `#${record.masterIndex}`;
 const heightOf = (record: SkuRecord) => countingRowHeight(record.step);
-/**
- * What the toolbar, counters, tools and SUBMIT take from the window at the least (239 px on a
- * 360x740 handheld), and the lower of the two rows' heights: a new list draws the rows that fill
- * what is left (four there), so a search keystroke draws none below the screen.
- */
-const AROUND_LIST = 200;
-const LOWEST_ROW = countingRowHeight(0);
 
 interface CountingListProps {
   skus: readonly SkuRecord[];
@@ -111,7 +104,6 @@ const CountingList = memo(function CountingList({
   onRefresh,
 }: CountingListProps) {
   const getItemLayout = useEstimatedLayout(skus, heightOf);
-  const { height } = useWindowDimensions();
   const renderItem = useCallback<ListRenderItem<SkuRecord>>(
     ({ item, index }) => <LiveRow record={item} index={index} changes={changes} rows={rows} />,
     [changes, rows],
@@ -124,7 +116,10 @@ const CountingList = memo(function CountingList({
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemLayout={getItemLayout}
-      initialNumToRender={rowsToFill(height, AROUND_LIST, LOWEST_ROW)}
+      // The last row drawn at first must start below the list's bottom (on a 360x740 handheld
+      // the list is 501 px high, the fifth row starts 613 px down), or the list draws the next rows
+      // at once rather than a moment later, and the screen opens later for it.
+      initialNumToRender={5}
       maxToRenderPerBatch={4}
       windowSize={5}
       keyboardShouldPersistTaps="handled"

@@ -1,22 +1,14 @@
 import React, { useCallback, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { colors } from '../../../components/colors';
 import { LoadFailed } from '../../../components/LoadFailed';
 import { LongList } from '../../../components/LongList';
-import { rowsToFill } from '../../../components/rowLayout';
 import { rowKey, type SkuRow } from './grnForm';
 import { ReceiptHeader } from './ReceiptHeader';
 import { SearchSection } from './SearchSection';
 import { SkuRowView } from './SkuRowView';
-import { LINE_ESTIMATE, useLineInView } from './useLineInView';
+import { useLineInView } from './useLineInView';
 import type { SkuListModel } from './useSkuList';
-
-/**
- * What the screen puts around the lines at the least: the toolbar and the form above the first
- * line (463 px on a 360x740 handheld), CREATE GRN below. There one line shows under the form at
- * first, on a taller screen more: a new list draws those at once, the rest a moment later.
- */
-const AROUND_LINES = 512;
 
 export interface SkuListViewProps {
   model: SkuListModel;
@@ -44,7 +36,6 @@ export function SkuListView({ model, camera }: SkuListViewProps) {
     [onChangeRow, MfgDate, ExpiryDate, scannedKey, fromLabel],
   );
   const lines = useLineInView(allSkuList, shownLine, model.showCamera);
-  const { height } = useWindowDimensions();
 
   if (model.showCamera) return <View style={styles.body}>{camera}</View>;
 
@@ -119,7 +110,10 @@ export function SkuListView({ model, camera }: SkuListViewProps) {
           ) : null
         }
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={rowsToFill(height, AROUND_LINES, LINE_ESTIMATE)}
+        // Under the form a phone shows one line at first (a line is some 350 px high); the rest
+        // follow. The second is drawn too: the last line drawn at first must start below the
+        // screen, or the list draws the next lines at once rather than a moment later.
+        initialNumToRender={2}
         windowSize={5}
         maxToRenderPerBatch={3}
         updateCellsBatchingPeriod={16}

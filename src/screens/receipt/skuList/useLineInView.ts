@@ -20,7 +20,7 @@ const MOVED_PX = 4;
  * 352 px, 368 with its product name on two lines. A drawn line's measured
  * height replaces it.
  */
-export const LINE_ESTIMATE = 360;
+const LINE_ESTIMATE = 360;
 const estimateLine = () => LINE_ESTIMATE;
 
 /**
