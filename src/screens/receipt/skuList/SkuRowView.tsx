@@ -134,7 +134,7 @@ function SkuRowViewInner(props: SkuRowViewProps) {
         </PlainText>
       ) : null}
       <PlainView
-        style={[styles.band, attached ? styles.bandAttached : styles.bandPlain]}
+        style={[styles.band, attached ? styles.bandAttached : styles.bandPlain, !scanned && styles.topInside]}
         testID={`${testID}.band`}
       >
         <PlainText style={[styles.bandText, attached && styles.bandTextAttached]}>
@@ -199,18 +199,29 @@ function SkuRowViewInner(props: SkuRowViewProps) {
 
 export const SkuRowView = memo(SkuRowViewInner);
 
+const CARD_RADIUS = 6;
+const CARD_BORDER = 1;
+const SCANNED_BORDER = 3;
+
 const styles = StyleSheet.create({
+  // The card does not clip its lines to its round corners (a clip of every line drawn costs a
+  // flung list its frames): the one line at its top rounds its own corners to fit inside the border.
   card: {
     marginHorizontal: 6,
     marginVertical: 6,
-    borderRadius: 6,
-    borderWidth: 1,
+    borderRadius: CARD_RADIUS,
+    borderWidth: CARD_BORDER,
     borderColor: colors.grayLight,
     backgroundColor: colors.white,
-    overflow: 'hidden',
   },
-  cardScanned: { borderWidth: 3, borderColor: colors.primary },
+  cardScanned: { borderWidth: SCANNED_BORDER, borderColor: colors.primary },
+  topInside: {
+    borderTopLeftRadius: CARD_RADIUS - CARD_BORDER,
+    borderTopRightRadius: CARD_RADIUS - CARD_BORDER,
+  },
   scanned: {
+    borderTopLeftRadius: CARD_RADIUS - SCANNED_BORDER,
+    borderTopRightRadius: CARD_RADIUS - SCANNED_BORDER,
     backgroundColor: colors.primary,
     color: colors.white,
     fontSize: 14,
