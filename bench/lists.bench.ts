@@ -7,7 +7,8 @@
  *
  * - reach: the list's scroll height at its first paint, as a share of the
  *   height all its rows take, and whether flinging reaches its last row;
- * - frames while flinging (p50 / p95 / worst of the frame times), beside
+ * - frames while flinging (p50 / p95 / worst of the frame times, and the
+ *   share of frames over two frames' time, which a p95 of 33 ms holds under 5%), beside
  *   the same page left still for as long (the machine's own jitter: the
  *   baseline on a busy machine);
  * - tap to visible feedback on each row action (p50 / p95): PICK, OOS,
@@ -489,9 +490,11 @@ async function main() {
         `${FLINGS} flicks went ${(reach.flung / 1000).toFixed(0)}k px; ` +
         `at the end of the scroll height the last row is drawn: ${reach.reachedEnd ? 'yes' : 'no'}`,
     );
+    // Frame times come in whole frames, so p95 jumps from 33 to 50 ms as this share passes 5%: it shows the margin.
+    const over = frames.filter((frame) => frame > FRAME_GOAL_MS).length / Math.max(1, frames.length);
     console.log(
       `    frames flinging: p50 ${ms(percentile(frames, 50))}  p95 ${ms(percentile(frames, 95))}  ` +
-        `worst ${ms(Math.max(...frames))}  (${frames.length} frames)`,
+        `worst ${ms(Math.max(...frames))}  (${frames.length} frames, ${(over * 100).toFixed(1)}% over 33 ms)`,
     );
     console.log(
       `    still (baseline): p50 ${ms(percentile(still, 50))}  p95 ${ms(percentile(still, 95))}  ` +
