@@ -204,8 +204,9 @@ const CARD_BORDER = 1;
 const SCANNED_BORDER = 3;
 
 const styles = StyleSheet.create({
-  // The card does not clip its lines to its round corners (a clip of every line drawn costs a
-  // flung list its frames): the one line at its top rounds its own corners to fit inside the border.
+  // The card does not clip what it holds to its round corners (a clip for every card drawn costs a
+  // flung list its frames): whatever is drawn at its top (the band, or the scanned mark above it)
+  // rounds its own top corners to fit inside the border, and anything put above them must too.
   card: {
     marginHorizontal: 6,
     marginVertical: 6,
