@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { keptStyle } from './keptStyle';
+import { keptBackground, keptStyle } from './keptStyle';
 
 describe('keptStyle', () => {
   it('makes the style of a value once and hands the same style back for it', () => {
@@ -15,5 +15,11 @@ describe('keptStyle', () => {
     const green = keptStyle('test green', () => ({ backgroundColor: 'green' }));
     expect(StyleSheet.flatten([red, green])).toEqual({ backgroundColor: 'green' });
     expect(StyleSheet.flatten(red)).toEqual({ backgroundColor: 'red' });
+  });
+
+  it('hands every caller of a background colour the one style of that colour', () => {
+    expect(keptBackground('#654321')).toBe(keptBackground('#654321'));
+    expect(StyleSheet.flatten(keptBackground('#654321'))).toEqual({ backgroundColor: '#654321' });
+    expect(keptBackground('#654321')).not.toBe(keptBackground('#654322'));
   });
 });

@@ -19,3 +19,8 @@ export function keptStyle<S extends AnyStyle>(key: string, make: () => S): S {
   }
   return style;
 }
+
+/** A background of one colour, kept: the one sheet of that colour for every button that takes it. */
+export function keptBackground(colour: string): ViewStyle {
+  return keptStyle(`background ${colour}`, () => ({ backgroundColor: colour }));
+}

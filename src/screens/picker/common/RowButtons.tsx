@@ -5,7 +5,7 @@ import { PlainText } from '../../../components/Plain';
 import { Icon } from '../../../components/Icon';
 import { images } from '../../../assets/images';
 import { colors } from '../../../components/colors';
-import { keptStyle } from '../../../components/keptStyle';
+import { keptBackground } from '../../../components/keptStyle';
 import { touch } from '../../../components/styles';
 
 export interface RowButtonProps {
@@ -42,12 +42,7 @@ function markState(on: boolean | undefined): object {
 export function RowButton({ title, color, onPress, testID, style, primary, label, on }: RowButtonProps) {
   return (
     <ListPressable
-      style={[
-        styles.button,
-        primary && styles.primary,
-        style,
-        keptStyle(`button ${color}`, () => ({ backgroundColor: color })),
-      ]}
+      style={[styles.button, primary && styles.primary, style, keptBackground(color)]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}

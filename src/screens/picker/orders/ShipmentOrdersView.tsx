@@ -5,7 +5,7 @@ import { ConformationDialog, type ConformationDialogProps } from '../../../compo
 import { LoadFailed } from '../../../components/LoadFailed';
 import { SkipLink } from '../../../components/SkipLink';
 import { isArray } from '../../../components/predicates';
-import { keptStyle } from '../../../components/keptStyle';
+import { keptBackground } from '../../../components/keptStyle';
 import { LongList } from '../../../components/LongList';
 import { useEstimatedLayout } from '../../../components/rowLayout';
 import { useRowKeys } from '../../../components/rowKeys';
@@ -112,7 +112,7 @@ const BottomButtons = memo(function BottomButtons({
   onClickSubmit?: () => void;
   firstActionRef: React.RefObject<View | null>;
 }) {
-  const colour = keptStyle(`bottom ${buttonColor}`, () => ({ backgroundColor: buttonColor }));
+  const colour = keptBackground(buttonColor);
   return (
     <View style={styles.bottom}>
       {liveDeliveryMode ? null : (
